@@ -1,0 +1,66 @@
+import { argbFromHex, hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
+import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+/** Material 3 seed colour: deep purple. */
+export const SEED_COLOR = '#673AB7';
+
+function withAlpha(hex: string, alpha: number): string {
+  const a = Math.round(alpha * 255)
+    .toString(16)
+    .padStart(2, '0');
+  return `${hex}${a}`;
+}
+
+/** The light scheme generated from the seed, in Paper's colour slots. */
+export function buildTheme(seed: string = SEED_COLOR): MD3Theme {
+  const s = themeFromSourceColor(argbFromHex(seed)).schemes.light.toJSON();
+  const c = Object.fromEntries(Object.entries(s).map(([k, v]) => [k, hexFromArgb(v)])) as Record<keyof typeof s, string>;
+  return {
+    ...MD3LightTheme,
+    colors: {
+      ...MD3LightTheme.colors,
+      primary: c.primary,
+      onPrimary: c.onPrimary,
+      primaryContainer: c.primaryContainer,
+      onPrimaryContainer: c.onPrimaryContainer,
+      secondary: c.secondary,
+      onSecondary: c.onSecondary,
+      secondaryContainer: c.secondaryContainer,
+      onSecondaryContainer: c.onSecondaryContainer,
+      tertiary: c.tertiary,
+      onTertiary: c.onTertiary,
+      tertiaryContainer: c.tertiaryContainer,
+      onTertiaryContainer: c.onTertiaryContainer,
+      error: c.error,
+      onError: c.onError,
+      errorContainer: c.errorContainer,
+      onErrorContainer: c.onErrorContainer,
+      background: c.background,
+      onBackground: c.onBackground,
+      surface: c.surface,
+      onSurface: c.onSurface,
+      surfaceVariant: c.surfaceVariant,
+      onSurfaceVariant: c.onSurfaceVariant,
+      outline: c.outline,
+      outlineVariant: c.outlineVariant,
+      shadow: c.shadow,
+      scrim: c.scrim,
+      inverseSurface: c.inverseSurface,
+      inverseOnSurface: c.inverseOnSurface,
+      inversePrimary: c.inversePrimary,
+      surfaceDisabled: withAlpha(c.onSurface, 0.12),
+      onSurfaceDisabled: withAlpha(c.onSurface, 0.38),
+      backdrop: withAlpha(c.scrim, 0.4),
+      elevation: {
+        level0: 'transparent',
+        level1: withAlpha(c.primary, 0.05),
+        level2: withAlpha(c.primary, 0.08),
+        level3: withAlpha(c.primary, 0.11),
+        level4: withAlpha(c.primary, 0.12),
+        level5: withAlpha(c.primary, 0.14),
+      },
+    },
+  };
+}
+
+export const appTheme = buildTheme();

@@ -1,0 +1,13 @@
+import { Toaster, toast } from 'sonner-native';
+
+import { NoticeView } from './notice_view';
+import type { Notice } from './toast';
+
+export function showPlatformNotice(notice: Notice): void {
+  toast.custom(<NoticeView notice={notice} />, { duration: notice.durationMs, dismissible: true });
+}
+
+/** Hosted once at the root so notices show above every route. */
+export function ToastHost() {
+  return <Toaster position="top-center" swipeToDismissDirection="up" visibleToasts={5} offset={8} />;
+}

@@ -1,0 +1,21 @@
+import { Toaster, toast } from 'sonner';
+
+import { NoticeView } from './notice_view';
+import type { Notice } from './toast';
+
+export function showPlatformNotice(notice: Notice): void {
+  toast.custom(() => <NoticeView notice={notice} />, { duration: notice.durationMs, dismissible: true });
+}
+
+/** Hosted once at the root so notices show above every route. */
+export function ToastHost() {
+  return (
+    <Toaster
+      position="top-center"
+      visibleToasts={5}
+      offset={8}
+      swipeDirections={['left', 'right', 'top']}
+      toastOptions={{ unstyled: true, style: { width: '100%' } }}
+    />
+  );
+}
