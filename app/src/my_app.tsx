@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppRouter, RootNavigator } from './core/config/app_router';
 import { NavigatorKey } from './core/config/navigator_key';
+import { appQueryClient } from './core/config/query_client';
 import { appTheme } from './core/shared/helpers/app_theme';
 import { LoadingOverlay } from './core/shared/widgets/loader';
 import { ToastHost } from './core/shared/widgets/toast_host';
@@ -20,20 +21,10 @@ const rootNavigationRef = NavigatorKey.rootNavigatorKey;
 export const APP_TITLE = 'velantika App';
 export const APP_LOCALE = 'en-US';
 
-export function createQueryClient(): QueryClient {
-  return new QueryClient({
-    defaultOptions: {
-      // Requests go out and fail visibly when offline instead of waiting for the network.
-      queries: { networkMode: 'always', retry: false, refetchOnWindowFocus: false, gcTime: 0 },
-      mutations: { networkMode: 'always', retry: false },
-    },
-  });
-}
-
 /** The root view: theme, data container, routes, notices above every route. */
 export function MyApp({ queryClient }: { queryClient?: QueryClient }) {
   const [router] = useState(() => new AppRouter());
-  const [client] = useState(() => queryClient ?? createQueryClient());
+  const client = queryClient ?? appQueryClient;
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
