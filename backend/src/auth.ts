@@ -1,0 +1,97 @@
+import crypto from 'node:crypto';
+import type { Db } from './db.js';
+
+export function hashPassword(password: string): string {
+  const salt = crypto.randomBytes(16);
+  const hash = crypto.scryptSync(password, salt, 32);
+  return `scrypt$${salt.toString('base64')}$${hash.toString('base64')}`;
+}
+
+export function verifyPassword(password: string, stored: string): boolean {
+  const [scheme, salt, hash] = stored.split('$');
+  if (scheme !== 'scrypt' || !salt || !hash) return false;
+  const expected = Buffer.from(hash, 'base64');
+  const actual = crypto.scryptSync(password, Buffer.from(salt, 'base64'), expected.length);
+  return crypto.timingSafeEqual(expected, actual);
+}
+
+const sha256 = (text: string) => crypto.createHash('sha256').update(text).digest('hex');
+
+export class Sessions {
+  constructor(
+    private readonly db: Db,
+    private readonly ttlSeconds: number,
+    private readonly now: () => number,
+  ) {}
+
+  /** A fresh random token; only its hash is kept. */
+  issue(): { token: string; expiresAt: number } {
+    const token = crypto.randomBytes(32).toString('base64url');
+    const created = this.now();
+    const expiresAt = created + this.ttlSeconds * 1000;
+    this.db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(created);
+    this.db.prepare('INSERT INTO sessions (token_hash, created_at, expires_at) VALUES (?, ?, ?)').run(sha256(token), created, expiresAt);
+    return { token, expiresAt };
+  }
+
+  isValid(token: string | undefined): boolean {
+    if (!token) return false;
+    const row = this.db.prepare('SELECT expires_at FROM sessions WHERE token_hash = ?').get(sha256(token)) as
+      | { expires_at: number }
+      | undefined;
+    return row !== undefined && row.expires_at > this.now();
+  }
+}
+
+/** Where one-time passwords go. The default has no gateway and writes to the console. */
+export interface SmsSender {
+  send(mobile: string, text: string): void | Promise<void>;
+}
+
+export const consoleSmsSender: SmsSender = {
+  send(mobile, text) {
+    console.log(`[sms to ${mobile}] ${text}`);
+  },
+};
+
+export type OtpResult = { ok: true; code: string } | { ok: false; retryAfterSeconds: number };
+
+export class Otps {
+  constructor(
+    private readonly db: Db,
+    private readonly opts: { ttlSeconds: number; rateLimit: number; rateWindowSeconds: number },
+    private readonly now: () => number,
+  ) {}
+
+  /**
+   * While a code is valid, asking again sends the same code, so the SMS on the phone and the
+   * answer the app compares with always agree. Requests per number are limited in a sliding window.
+   */
+  request(mobile: string): OtpResult {
+    const now = this.now();
+    return this.db.transaction((): OtpResult => {
+      const windowStart = now - this.opts.rateWindowSeconds * 1000;
+      this.db.prepare('DELETE FROM otp_requests WHERE requested_at <= ?').run(windowStart);
+      const recent = this.db
+        .prepare('SELECT requested_at FROM otp_requests WHERE mobile = ? ORDER BY requested_at')
+        .all(mobile) as { requested_at: number }[];
+      if (recent.length >= this.opts.rateLimit) {
+        const freeAt = recent[recent.length - this.opts.rateLimit].requested_at + this.opts.rateWindowSeconds * 1000;
+        return { ok: false, retryAfterSeconds: Math.max(1, Math.ceil((freeAt - now) / 1000)) };
+      }
+      this.db.prepare('INSERT INTO otp_requests (mobile, requested_at) VALUES (?, ?)').run(mobile, now);
+      const current = this.db.prepare('SELECT code, expires_at FROM otps WHERE mobile = ?').get(mobile) as
+        | { code: string; expires_at: number }
+        | undefined;
+      if (current && current.expires_at > now) return { ok: true, code: current.code };
+      let code: string;
+      // No leading zero: JSON-minded clients read an all-digit body as a number and would drop it.
+      do code = String(crypto.randomInt(100000, 1000000));
+      while (code === current?.code);
+      this.db
+        .prepare('INSERT INTO otps (mobile, code, expires_at) VALUES (?, ?, ?) ON CONFLICT(mobile) DO UPDATE SET code = excluded.code, expires_at = excluded.expires_at')
+        .run(mobile, code, now + this.opts.ttlSeconds * 1000);
+      return { ok: true, code };
+    })();
+  }
+}

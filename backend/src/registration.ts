@@ -1,0 +1,319 @@
+import { today } from './dates.js';
+import type { Db } from './db.js';
+import { BadInput, checkObject, isPlainObject, type Kind } from './validate.js';
+
+/** Top-level keys 2..53 of the registration record (IdNo is the row id). */
+export const REG_FIELDS: readonly (readonly [string, Kind])[] = [
+  ['UserId', 'text'], ['PMWINNo', 'text'], ['MWINNo', 'text'], ['Name', 'text'], ['Mobile', 'text'],
+  ['FatherHusbandName', 'text'], ['Gender', 'text'], ['Religion', 'text'], ['ReligionName', 'text'], ['Caste', 'text'],
+  ['DOB', 'text'], ['EmergencyPhoneNo', 'text'], ['AadhaarNo', 'text'], ['RationCardNo', 'text'], ['EPICNo', 'text'],
+  ['PMAddress', 'text'], ['DistrictIdNo', 'text'], ['DistrictName', 'text'], ['SubDivisionIdNo', 'text'],
+  ['SubDivisionName', 'text'], ['IsBlockMunicipalityCorp', 'text'], ['CorporationIdNo', 'idtext'],
+  ['CorporationName', 'text'], ['MunicipalityIdNo', 'text'], ['MunicipalityName', 'text'], ['BlockIdNo', 'idtext'],
+  ['BlockName', 'text'], ['wardidno', 'int'], ['WardName', 'text'], ['gpidno', 'int'], ['GPName', 'text'],
+  ['PoliceStationIdNo', 'idtext'], ['PoliceStationName', 'text'], ['Zip', 'text'], ['DeoMasterIdNo', 'int'],
+  ['ApprovalStatus', 'text'], ['IsActive', 'text'], ['RegistrationDate', 'text'], ['SubmissionDate', 'text'],
+  ['ApproveRejectDate', 'text'], ['MWINPCreatedDate', 'text'], ['ChangeRequestDate', 'text'],
+  ['father_or_husband', 'text'], ['IsDocumentUploaded', 'text'], ['ChangeRequestReasons', 'text'],
+  ['RejectionReasons', 'text'], ['VerifiedByIdNo', 'int'], ['IsFamilyYesNo', 'text'],
+  ['ChangeAfterApprovalStatus', 'text'], ['AfterApprovalSubmissionDate', 'text'],
+  ['AfterApprovalApproveRejectDate', 'text'], ['AfterApprovalApprovedRejectedBy', 'int'],
+];
+
+/** Keys after the nested records, in record order. */
+export const TAIL_FIELDS: readonly (readonly [string, Kind])[] = [
+  ['PhotoPath', 'text'], ['WorkType', 'text'], ['Fromplace', 'digits'], ['Toplace', 'text'],
+  ['Modeofjourney', 'text'], ['Journeydate', 'text'],
+];
+
+/** The eight scheme flags as the registration record names them; the scheme claim spells the fifth "IsSelfEmployment". */
+export const REG_FLAG_KEYS = [
+  'IsTravelAssistance', 'IsRehabilitation', 'IsSkilldevelopment', 'IsEmploymentUnderTulvana',
+  'IsSelfemployment', 'IsLoanMinority', 'IsLoanPoverty', 'IsLoanScstobc',
+] as const;
+export const CLAIM_FLAG_KEYS = [
+  'IsTravelAssistance', 'IsRehabilitation', 'IsSkilldevelopment', 'IsEmploymentUnderTulvana',
+  'IsSelfEmployment', 'IsLoanMinority', 'IsLoanPoverty', 'IsLoanScstobc',
+] as const;
+
+export const JOB_KEYS = [
+  'JobAddressType', 'StateIdNoA', 'StateNameA', 'PSA', 'CountryB', 'CountryBIdNo', 'AddressB', 'PassportB',
+  'StateIdNoC', 'StateNameC', 'PSC', 'CountryD', 'CountryDIdNo', 'AddressD', 'PassportD', 'TypeOfWork',
+  'TypeOfWorkIdNo', 'TentativeDateOfMigration', 'TentativeDailyWages', 'RecruitedBy', 'AgentName', 'AgentMobile',
+  'AgentAddress', 'EmployerName', 'EmployerPhoneMobile', 'EmployerAddress',
+] as const;
+export const BANK_KEYS = [
+  'BankIdNo', 'BankName', 'BranchIdNo', 'BranchName', 'AccountNo', 'IFSC', 'NomineeName', 'RelationshipWithNominee',
+  'NomineeAadhaar', 'NomineeMobile',
+] as const;
+export const FAMILY_KEYS = [
+  'RationCardType', 'RationCardNo', 'Member1Name', 'Member1Gender', 'Member1Age', 'Member1Aadhaar', 'Member1Relation',
+] as const;
+export const DOC_KEYS = [
+  'PhotoPath', 'AadhaarPath', 'BankPassbookPath', 'ApplicationAttachmentAPath', 'SelfAttestedPassportPath',
+  'VoterCardPath',
+] as const;
+
+const textFields = (keys: readonly string[]): [string, Kind][] => [['IdNo', 'int'], ...keys.map((k) => [k, 'text'] as [string, Kind])];
+const JOB_FIELDS = textFields(JOB_KEYS);
+const BANK_FIELDS = textFields(BANK_KEYS);
+const FAMILY_FIELDS = textFields(FAMILY_KEYS);
+const DOC_FIELDS = textFields(DOC_KEYS);
+
+type Json = Record<string, unknown>;
+
+function readJson(text: string | undefined): Json {
+  return text ? (JSON.parse(text) as Json) : {};
+}
+
+/** A stored value as the kind the record promises, so a stored oddity can never break the app's decoder. */
+function asKind(kind: Kind, v: unknown): unknown {
+  if (v === null || v === undefined) return null;
+  switch (kind.replace('!', '')) {
+    case 'int':
+    case 'digits':
+      return typeof v === 'number' && Number.isInteger(v) ? v : null;
+    case 'text':
+      return typeof v === 'string' ? v : null;
+    case 'idtext':
+      return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : null;
+    default:
+      return v;
+  }
+}
+
+function subRecord(id: number, data: Json, keys: readonly string[]): Json {
+  const out: Json = { IdNo: id };
+  for (const k of keys) out[k] = asKind('text', data[k]);
+  return out;
+}
+
+export interface RegistrationRow {
+  id: number;
+  mobile: string;
+  data: Json;
+}
+
+export function getRegistrationRow(db: Db, id: number): RegistrationRow | undefined {
+  const row = db.prepare('SELECT id, mobile, data FROM registrations WHERE id = ?').get(id) as
+    | { id: number; mobile: string; data: string }
+    | undefined;
+  return row && { id: row.id, mobile: row.mobile, data: readJson(row.data) };
+}
+
+/** The whole registration record, keys in the order the app reads them. */
+export function registrationRecord(db: Db, id: number): Json | undefined {
+  const row = getRegistrationRow(db, id);
+  if (!row) return undefined;
+  const d = row.data;
+  const rec: Json = { IdNo: row.id };
+  for (const [k, kind] of REG_FIELDS) rec[k] = asKind(kind, d[k]);
+
+  const one = (table: string) =>
+    db.prepare(`SELECT id, data FROM ${table} WHERE registration_id = ?`).get(id) as { id: number; data: string } | undefined;
+  const jobs = one('registration_jobs');
+  const banks = one('registration_banks');
+  const docs = one('registration_documents');
+  const family = db
+    .prepare('SELECT id, data FROM registration_family WHERE registration_id = ? ORDER BY position, id')
+    .all(id) as { id: number; data: string }[];
+
+  rec.jobs = jobs ? subRecord(jobs.id, readJson(jobs.data), JOB_KEYS) : null;
+  rec.banks = banks ? subRecord(banks.id, readJson(banks.data), BANK_KEYS) : null;
+  rec.others = family.map((f) => subRecord(f.id, readJson(f.data), FAMILY_KEYS));
+  rec.documents = docs ? subRecord(docs.id, readJson(docs.data), DOC_KEYS) : null;
+  for (const [k, kind] of TAIL_FIELDS) rec[k] = asKind(kind, d[k]);
+
+  const flags = db.prepare('SELECT data FROM scheme_claims WHERE registration_id = ?').get(id) as { data: string } | undefined;
+  const flagData = readJson(flags?.data);
+  REG_FLAG_KEYS.forEach((k, i) => {
+    rec[k] = asKind('int', flagData[CLAIM_FLAG_KEYS[i]]);
+  });
+  rec.Regdeedno = asKind('int', d.Regdeedno);
+  return rec;
+}
+
+export interface NewRegistration {
+  mobile: string;
+  fields: Json;
+}
+
+/** Inserts a registration with its empty scheme claim (all eight flags null). Caller holds the transaction. */
+export function insertRegistration(db: Db, reg: NewRegistration, now: string): number {
+  const data: Json = {};
+  for (const [k] of REG_FIELDS) data[k] = null;
+  for (const [k] of TAIL_FIELDS) data[k] = null;
+  Object.assign(data, {
+    IsDocumentUploaded: 'No',
+    ChangeRequestReasons: '',
+    RejectionReasons: '',
+    IsFamilyYesNo: '',
+    ChangeAfterApprovalStatus: '',
+    AfterApprovalSubmissionDate: '',
+    AfterApprovalApproveRejectDate: '',
+    VerifiedByIdNo: 0,
+    DeoMasterIdNo: 0,
+    IsActive: 'Yes',
+    PhotoPath: '',
+    WorkType: '',
+    Regdeedno: null,
+    RegistrationDate: today(new Date(now)),
+  });
+  Object.assign(data, reg.fields);
+  const id = Number(
+    db
+      .prepare('INSERT INTO registrations (mobile, data, created_at, updated_at) VALUES (?, ?, ?, ?)')
+      .run(reg.mobile, JSON.stringify(data), now, now).lastInsertRowid,
+  );
+  const claim: Json = {
+    Claimno: null, Claimamount: null, Status: null, Lat: null, Lng: null, Regddeedno: null, Claimtype: null,
+    Journeydate: null, Fromplace: null, Toplace: null, Modeofjourney: null, Platform: null,
+  };
+  for (const k of CLAIM_FLAG_KEYS) claim[k] = null;
+  db.prepare('INSERT INTO scheme_claims (registration_id, data) VALUES (?, ?)').run(id, JSON.stringify(claim));
+  return id;
+}
+
+/** Approval states the app itself may write; the back office sets the others. */
+const APP_STATUSES = new Set(['Provisional', 'Submitted']);
+
+/** Checks an update body; throws BadInput naming the first fault. */
+export function checkRegistrationUpdate(body: unknown): Json {
+  const top = checkObject(
+    body,
+    [['IdNo', 'int!'], ...REG_FIELDS, ...TAIL_FIELDS, ['Regdeedno', 'digits'], ...REG_FLAG_KEYS.map((k) => [k, 'int'] as [string, Kind])],
+    'Registration',
+  );
+  const nested: [string, [string, Kind][]][] = [
+    ['jobs', JOB_FIELDS],
+    ['banks', BANK_FIELDS],
+    ['documents', DOC_FIELDS],
+  ];
+  for (const [key, fields] of nested) {
+    if (top[key] !== undefined && top[key] !== null) checkObject(top[key], fields, `Registration "${key}"`);
+  }
+  if (top.others !== undefined && top.others !== null) {
+    if (!Array.isArray(top.others)) throw new BadInput('Registration: "others" must be a list');
+    top.others.forEach((m, i) => checkObject(m, FAMILY_FIELDS, `Registration "others" element ${i + 1}`));
+  }
+  return top;
+}
+
+function digitsValue(v: unknown): number | null {
+  if (typeof v === 'number') return v;
+  if (typeof v === 'string' && v.trim() !== '') return Number(v.trim());
+  return null;
+}
+
+function mergeSub(db: Db, table: string, regId: number, body: unknown, keys: readonly string[]): void {
+  if (!isPlainObject(body)) return;
+  const row = db.prepare(`SELECT id, data FROM ${table} WHERE registration_id = ?`).get(regId) as
+    | { id: number; data: string }
+    | undefined;
+  const data = readJson(row?.data);
+  for (const k of keys) if (k in body) data[k] = body[k];
+  if (row) db.prepare(`UPDATE ${table} SET data = ? WHERE id = ?`).run(JSON.stringify(data), row.id);
+  else db.prepare(`INSERT INTO ${table} (registration_id, data) VALUES (?, ?)`).run(regId, JSON.stringify(data));
+}
+
+/**
+ * Stores every key the body carries and keeps the stored value of every key it omits.
+ * Runs in one transaction across the registration and its sub-records.
+ */
+export function applyRegistrationUpdate(db: Db, body: Json, today: string): void {
+  const id = body.IdNo as number;
+  db.transaction(() => {
+    const row = getRegistrationRow(db, id);
+    if (!row) throw new BadInput(`There is no registration with IdNo ${id}`, 404);
+    const data = row.data;
+    const before = { status: data.ApprovalStatus, mwin: data.MWINNo, pmwin: data.PMWINNo };
+
+    const status = body.ApprovalStatus;
+    if (status !== undefined && status !== null && status !== before.status && !APP_STATUSES.has(status as string)) {
+      throw new BadInput(`ApprovalStatus "${String(status)}" is set by the back office only`, 403);
+    }
+
+    for (const [k, kind] of [...REG_FIELDS, ...TAIL_FIELDS]) {
+      if (!(k in body)) continue;
+      const v = body[k];
+      data[k] = kind === 'idtext' && typeof v === 'number' ? String(v) : kind === 'digits' ? digitsValue(v) : v;
+    }
+    if ('Regdeedno' in body) data.Regdeedno = digitsValue(body.Regdeedno);
+
+    for (const key of ['MWINNo', 'PMWINNo'] as const) {
+      const v = data[key];
+      if (typeof v !== 'string' || v === '' || v === before[key === 'MWINNo' ? 'mwin' : 'pmwin']) continue;
+      const issued = db.prepare('SELECT registration_id FROM mwins WHERE mwin = ?').get(v) as
+        | { registration_id: number | null }
+        | undefined;
+      if (!issued) throw new BadInput(`${key} "${v}" was not issued by GenerateMWIN`, 409);
+      if (issued.registration_id !== null && issued.registration_id !== id) {
+        throw new BadInput(`${key} "${v}" belongs to another registration`, 409);
+      }
+      db.prepare('UPDATE mwins SET registration_id = ? WHERE mwin = ?').run(id, v);
+      data.MWINPCreatedDate ??= today;
+    }
+    if (data.ApprovalStatus === 'Submitted' && before.status !== 'Submitted') data.SubmissionDate = today;
+
+    if (isPlainObject(body.documents)) {
+      for (const k of DOC_KEYS) {
+        const p = body.documents[k];
+        if (typeof p === 'string' && p !== '' && !db.prepare('SELECT 1 FROM stored_files WHERE path = ?').get(p)) {
+          throw new BadInput(`documents "${k}" names no stored document`);
+        }
+      }
+    }
+
+    db.prepare('UPDATE registrations SET data = ?, updated_at = ? WHERE id = ?').run(JSON.stringify(data), new Date().toISOString(), id);
+    mergeSub(db, 'registration_jobs', id, body.jobs, JOB_KEYS);
+    mergeSub(db, 'registration_banks', id, body.banks, BANK_KEYS);
+    mergeSub(db, 'registration_documents', id, body.documents, DOC_KEYS);
+
+    if (Array.isArray(body.others)) {
+      const existing = new Set(
+        (db.prepare('SELECT id FROM registration_family WHERE registration_id = ?').all(id) as { id: number }[]).map((r) => r.id),
+      );
+      const kept = new Set<number>();
+      body.others.forEach((m: Json, position: number) => {
+        const member: Json = {};
+        for (const k of FAMILY_KEYS) member[k] = k in m ? m[k] : null;
+        const memberId = typeof m.IdNo === 'number' && existing.has(m.IdNo) && !kept.has(m.IdNo) ? m.IdNo : null;
+        if (memberId !== null) {
+          kept.add(memberId);
+          db.prepare('UPDATE registration_family SET position = ?, data = ? WHERE id = ?').run(position, JSON.stringify(member), memberId);
+        } else {
+          db.prepare('INSERT INTO registration_family (registration_id, position, data) VALUES (?, ?, ?)').run(id, position, JSON.stringify(member));
+        }
+      });
+      for (const old of existing) if (!kept.has(old)) db.prepare('DELETE FROM registration_family WHERE id = ?').run(old);
+    }
+  })();
+}
+
+/** Back-office change of the approval state. */
+export function setApprovalStatus(db: Db, id: number, status: 'Approved' | 'Rejected', today: string, reason = ''): void {
+  db.transaction(() => {
+    const row = getRegistrationRow(db, id);
+    if (!row) throw new BadInput(`There is no registration with IdNo ${id}`, 404);
+    row.data.ApprovalStatus = status;
+    row.data.ApproveRejectDate = today;
+    if (status === 'Rejected') row.data.RejectionReasons = reason;
+    db.prepare('UPDATE registrations SET data = ?, updated_at = ? WHERE id = ?').run(JSON.stringify(row.data), new Date().toISOString(), id);
+  })();
+}
+
+/** Records an uploaded document path on the registration. */
+export function setDocumentPath(db: Db, id: number, key: (typeof DOC_KEYS)[number], path: string): void {
+  const row = db.prepare('SELECT id, data FROM registration_documents WHERE registration_id = ?').get(id) as
+    | { id: number; data: string }
+    | undefined;
+  const data = readJson(row?.data);
+  for (const k of DOC_KEYS) data[k] ??= '';
+  data[key] = path;
+  if (row) db.prepare('UPDATE registration_documents SET data = ? WHERE id = ?').run(JSON.stringify(data), row.id);
+  else db.prepare('INSERT INTO registration_documents (registration_id, data) VALUES (?, ?)').run(id, JSON.stringify(data));
+  const reg = getRegistrationRow(db, id)!;
+  if (key === 'PhotoPath') reg.data.PhotoPath = path;
+  reg.data.IsDocumentUploaded = DOC_KEYS.every((k) => typeof data[k] === 'string' && data[k] !== '') ? 'Yes' : 'No';
+  db.prepare('UPDATE registrations SET data = ?, updated_at = ? WHERE id = ?').run(JSON.stringify(reg.data), new Date().toISOString(), id);
+}
