@@ -72,9 +72,25 @@ function corsOrigin(settings: Settings) {
   };
 }
 
+const CLAIM_MESSAGE_PATH = '/api/GetMessageForGeneratingClaimSubmissionInVelantika/';
+
+/**
+ * The app writes the claim number's "/" as a bare "%" ("CL%2026%7"), which is not valid
+ * percent-encoding. Escape those "%" before routing so the handler sees them as they were sent.
+ */
+function escapeClaimNumber(url: string): string {
+  if (!url.startsWith(CLAIM_MESSAGE_PATH)) return url;
+  const [path, query] = url.split('?', 2);
+  const rest = path.slice(CLAIM_MESSAGE_PATH.length);
+  const cut = rest.indexOf('/');
+  if (cut < 0) return url;
+  const escaped = `${CLAIM_MESSAGE_PATH}${rest.slice(0, cut + 1)}${rest.slice(cut + 1).replace(/%/g, '%25')}`;
+  return query === undefined ? escaped : `${escaped}?${query}`;
+}
+
 async function baseApp(settings: Settings): Promise<FastifyInstance> {
   // The request logger stays off: requests carry tokens in "Authorization".
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, rewriteUrl: (req) => escapeClaimNumber(req.url ?? '/') });
   await app.register(cors, {
     origin: corsOrigin(settings),
     methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
@@ -90,12 +106,6 @@ function registrationId(db: Db, psId: string): number {
   const id = wholeNumber(psId, 'The PSId');
   if (!getRegistrationRow(db, id)) throw new BadInput(`There is no registration with PSId ${id}`, 404);
   return id;
-}
-
-/** The last path segment exactly as sent: claim numbers arrive with "/" written as a bare "%". */
-function rawLastSegment(url: string): string {
-  const path = url.split('?')[0];
-  return path.slice(path.lastIndexOf('/') + 1);
 }
 
 export async function startServers(options: StartOptions = {}): Promise<RunningServers> {
@@ -224,7 +234,7 @@ export async function startServers(options: StartOptions = {}): Promise<RunningS
 
         auth.get('/GetMessageForGeneratingClaimSubmissionInVelantika/:mobile/*', async (req, reply) => {
           const mobile = (req.params as { mobile: string }).mobile.trim();
-          const claimNo = rawLastSegment(req.url).replace(/%25/gi, '%').replace(/%/g, '/');
+          const claimNo = (req.params as { '*': string })['*'].replace(/%/g, '/');
           const claim = findClaim(db, claimNo);
           if (!claim) throw new BadInput(`There is no claim ${claimNo}`, 404);
           const text = `Your application ${claim.claim_no} under the migrant worker welfare scheme has been submitted. Keep the claim number to follow its status.`;

@@ -1,0 +1,96 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { startServers, type RunningServers, type StartOptions } from '../src/server.js';
+
+export interface Harness extends RunningServers {
+  dataDir: string;
+  sms: { mobile: string; text: string }[];
+  clock: { now: number };
+  token: string;
+  get(p: string, token?: string): Promise<Response>;
+  send(method: 'POST' | 'PUT', p: string, body: unknown, token?: string): Promise<Response>;
+  upload(p: string, form: FormData, token?: string): Promise<Response>;
+  json<T = any>(p: string): Promise<T>;
+  restart(): Promise<void>;
+}
+
+export function tempDir(): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), 'velantika-backend-'));
+}
+
+/** Starts both services on free ports over a fresh (or given) data folder, with a hand-driven clock. */
+export async function start(opts: StartOptions & { dataDir?: string } = {}): Promise<Harness> {
+  const dataDir = opts.dataDir ?? tempDir();
+  const sms: { mobile: string; text: string }[] = [];
+  const clock = { now: Date.now() };
+  const boot = () =>
+    startServers({
+      host: '127.0.0.1',
+      backendPort: 0,
+      notificationPort: 0,
+      corsOrigins: null,
+      tokenTtlSeconds: 3600,
+      otpTtlSeconds: 300,
+      otpRateLimit: 5,
+      otpRateWindowSeconds: 600,
+      ...opts,
+      dataDir,
+      sms: { send: (mobile, text) => void sms.push({ mobile, text }) },
+      now: () => clock.now,
+    });
+  let servers = await boot();
+  const h = {} as Harness;
+  const base = () => servers.backendUrl;
+  const bind = () => Object.assign(h, { ...servers, close: () => servers.close() });
+  bind();
+  Object.assign(h, {
+    dataDir,
+    sms,
+    clock,
+    get: (p: string, token = h.token) => fetch(base() + p, { headers: token ? { Authorization: token } : {} }),
+    send: (method: 'POST' | 'PUT', p: string, body: unknown, token = h.token) =>
+      fetch(base() + p, {
+        method,
+        headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: token } : {}) },
+        body: typeof body === 'string' ? body : JSON.stringify(body),
+      }),
+    upload: (p: string, form: FormData, token = h.token) =>
+      fetch(base() + p, { method: 'POST', headers: token ? { Authorization: token } : {}, body: form }),
+    json: async (p: string) => {
+      const r = await h.get(p);
+      if (r.status !== 200) throw new Error(`${p}: ${r.status} ${await r.text()}`);
+      return r.json();
+    },
+    restart: async () => {
+      await servers.close();
+      servers = await boot();
+      bind();
+    },
+  });
+  h.token = (await (await fetch(base() + 'GetTokenForPSUsers')).json()).Value;
+  return h;
+}
+
+export const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+export const JPG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16]);
+export const PDF = Buffer.from('%PDF-1.4\n%test\n');
+
+export function file(bytes: Buffer, size = bytes.length): Blob {
+  const b = Buffer.alloc(size);
+  bytes.copy(b);
+  return new Blob([b]);
+}
+
+export function signupBody(mobile: string, over: Record<string, unknown> = {}) {
+  return {
+    IdNo: 0, UserName: mobile, Password: 'mw@12', PMWINNo: '', MWINNo: '', Name: 'SONALI BAGDI', Mobile: mobile,
+    FatherHusbandName: 'TAPAN BAGDI', Gender: '', Religion: '', Caste: '', EmergencyPhoneNo: '', AadhaarNo: '112211221122',
+    RationCardNo: '', EPICNo: '', FatherOrHusband: 'Husband', ...over,
+  };
+}
+
+/** PSId of a demo or new worker by mobile number. */
+export async function psIdOf(h: Harness, mobile: string): Promise<string> {
+  return (await h.json(`GetLoginUserAccountsPS/${mobile}`)).PSId;
+}
