@@ -255,7 +255,7 @@ export async function startServers(options: StartOptions = {}): Promise<RunningS
                 recordFile(db, { path: paths[i], type: types[i], size: f.bytes.length, clientName: f.clientName, registrationId: id, purpose: f.field });
                 const key = REGISTRATION_DOC_CODES[f.field];
                 if (key) setDocumentPath(db, id, key, paths[i]);
-                return { Document_Type: f.field, AnotName: key ?? 'RegDeed', Path: paths[i] };
+                return { Document_Type: f.field, DocKey: key ?? 'RegDeedPath', Path: paths[i] };
               }),
             )(),
           );
