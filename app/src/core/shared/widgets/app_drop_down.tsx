@@ -1,0 +1,264 @@
+import { FlashList } from '@shopify/flash-list';
+import { useDeferredValue, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { HelperText, Menu, Modal, Portal, Searchbar, TextInput, TouchableRipple } from 'react-native-paper';
+
+import { fontFamilies } from '../helpers/app_fonts';
+import { AppColors } from '../helpers/app_styles';
+import { useFieldValidation, type Validator } from './app_form';
+
+/** One choice: the value and the text shown for it. */
+export interface DropDownItem<T> {
+  value: T;
+  label: string;
+}
+
+/** Look of the closed field. */
+export interface DropDownDecoration {
+  /** A label floating on the outline; none by default. */
+  label?: string;
+  hintText?: string;
+  /** Lines the error message may take. */
+  errorMaxLines?: number;
+}
+
+/** Longer lists open in a searchable, virtualised dialog instead of a menu. */
+export const SEARCHABLE_LIST_THRESHOLD = 15;
+
+const ROW_HEIGHT = 48;
+
+export interface AppDropDownProps<T> {
+  items: readonly DropDownItem<T>[];
+  value?: T | null;
+  onChanged: (value: T) => void;
+  decoration?: DropDownDecoration;
+  validator?: Validator<T | undefined>;
+  /** Fill the width available (on in every use). */
+  isExpanded?: boolean;
+  hintText?: string;
+  enabled?: boolean;
+  /** Equality of values; `Object.is` by default. */
+  isEqual?: (a: T, b: T) => boolean;
+  testID?: string;
+}
+
+/** Case-insensitive match on any part of the label; blanks around the query are ignored. */
+export function filterItems<T>(items: readonly DropDownItem<T>[], lowerLabels: readonly string[], query: string) {
+  const q = query.trim().toLowerCase();
+  if (!q) return items.map((item, index) => ({ item, index }));
+  const out: { item: DropDownItem<T>; index: number }[] = [];
+  for (let i = 0; i < items.length; i++) if (lowerLabels[i].includes(q)) out.push({ item: items[i], index: i });
+  return out;
+}
+
+/** A drop-down form field; short lists open a menu under the field, long ones a search dialog. */
+export function AppDropDown<T>({
+  items,
+  value,
+  onChanged,
+  decoration,
+  validator,
+  isExpanded = true,
+  hintText,
+  enabled = true,
+  isEqual = Object.is,
+  testID = 'drop-down',
+}: AppDropDownProps<T>) {
+  const [open, setOpen] = useState(false);
+  const [fieldWidth, setFieldWidth] = useState(0);
+
+  const selectedIndex = value == null ? -1 : items.findIndex((item) => isEqual(item.value, value));
+  const selected = selectedIndex >= 0 ? items[selectedIndex] : undefined;
+  const error = useFieldValidation(selected?.value, validator);
+  const hint = decoration?.hintText ?? hintText;
+  const searchable = items.length > SEARCHABLE_LIST_THRESHOLD;
+
+  const pick = (item: DropDownItem<T>) => {
+    setOpen(false);
+    onChanged(item.value);
+  };
+
+  const field = (
+    <Pressable
+      onPress={() => enabled && setOpen(true)}
+      onLayout={(e) => setFieldWidth(e.nativeEvent.layout.width)}
+      accessibilityRole="combobox"
+      accessibilityState={{ expanded: open, disabled: !enabled }}
+      accessibilityLabel={decoration?.label ?? hint}
+      testID={testID}
+      style={isExpanded ? styles.expanded : undefined}
+    >
+      <View pointerEvents="none">
+        <TextInput
+          mode="outlined"
+          dense
+          editable={false}
+          disabled={!enabled}
+          label={decoration?.label}
+          value={selected?.label ?? ''}
+          placeholder={hint}
+          error={error != null}
+          outlineColor={AppColors.outline}
+          style={styles.input}
+          right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} />}
+          testID={`${testID}-value`}
+        />
+      </View>
+    </Pressable>
+  );
+
+  return (
+    <View style={isExpanded ? styles.expanded : undefined}>
+      {searchable ? (
+        <>
+          {field}
+          <SearchDialog
+            visible={open}
+            title={decoration?.label ?? hint ?? 'Select'}
+            items={items}
+            selectedIndex={selectedIndex}
+            onPick={pick}
+            onDismiss={() => setOpen(false)}
+            testID={testID}
+          />
+        </>
+      ) : (
+        <Menu
+          visible={open}
+          onDismiss={() => setOpen(false)}
+          anchor={field}
+          anchorPosition="bottom"
+          contentStyle={[styles.menu, fieldWidth > 0 && { width: fieldWidth }]}
+          style={fieldWidth > 0 ? { width: fieldWidth } : undefined}
+        >
+          {items.map((item, index) => (
+            <Menu.Item
+              key={index}
+              title={item.label}
+              onPress={() => pick(item)}
+              style={[styles.menuItem, index === selectedIndex && styles.selectedRow]}
+              contentStyle={styles.menuItemContent}
+              titleStyle={[styles.rowText, index === selectedIndex && styles.selectedText]}
+              testID={`${testID}-item-${index}`}
+            />
+          ))}
+        </Menu>
+      )}
+      {error ? (
+        <HelperText
+          type="error"
+          visible
+          padding="none"
+          numberOfLines={decoration?.errorMaxLines ?? 3}
+          testID={`${testID}-error`}
+        >
+          {error}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+interface SearchDialogProps<T> {
+  visible: boolean;
+  title: string;
+  items: readonly DropDownItem<T>[];
+  selectedIndex: number;
+  onPick: (item: DropDownItem<T>) => void;
+  onDismiss: () => void;
+  testID: string;
+}
+
+function SearchDialog<T>({ visible, title, items, selectedIndex, onPick, onDismiss, testID }: SearchDialogProps<T>) {
+  const [query, setQuery] = useState('');
+  const deferredQuery = useDeferredValue(query);
+  const { height } = useWindowDimensions();
+  const lowerLabels = useMemo(() => items.map((item) => item.label.toLowerCase()), [items]);
+  const rows = useMemo(() => filterItems(items, lowerLabels, deferredQuery), [items, lowerLabels, deferredQuery]);
+  const listHeight = Math.min(Math.round(height * 0.55), Math.max(rows.length, 1) * ROW_HEIGHT);
+
+  const close = () => {
+    setQuery('');
+    onDismiss();
+  };
+
+  return (
+    <Portal>
+      <Modal visible={visible} onDismiss={close} contentContainerStyle={styles.dialog} testID={`${testID}-dialog`}>
+        <Text style={styles.dialogTitle} numberOfLines={2}>
+          {title}
+        </Text>
+        <Searchbar
+          value={query}
+          onChangeText={setQuery}
+          placeholder="Search"
+          autoCorrect={false}
+          autoCapitalize="none"
+          style={styles.search}
+          inputStyle={styles.searchInput}
+          testID={`${testID}-search`}
+        />
+        <Text style={styles.count}>
+          {rows.length === items.length ? `${items.length} choices` : `${rows.length} of ${items.length}`}
+        </Text>
+        <View style={{ height: listHeight }}>
+          {rows.length === 0 ? (
+            <Text style={styles.empty}>No matches</Text>
+          ) : (
+            <FlashList
+              data={rows}
+              extraData={selectedIndex}
+              keyExtractor={(row) => String(row.index)}
+              keyboardShouldPersistTaps="handled"
+              initialScrollIndex={!deferredQuery && selectedIndex > 0 ? selectedIndex : undefined}
+              renderItem={({ item: row }) => (
+                <TouchableRipple
+                  onPress={() => {
+                    setQuery('');
+                    onPick(row.item);
+                  }}
+                  style={[styles.row, row.index === selectedIndex && styles.selectedRow]}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected: row.index === selectedIndex }}
+                  testID={`${testID}-item-${row.index}`}
+                >
+                  <Text
+                    style={[styles.rowText, row.index === selectedIndex && styles.selectedText]}
+                    numberOfLines={2}
+                  >
+                    {row.item.label}
+                  </Text>
+                </TouchableRipple>
+              )}
+            />
+          )}
+        </View>
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  expanded: { alignSelf: 'stretch' },
+  input: { backgroundColor: AppColors.white, fontFamily: fontFamilies.body },
+  menu: { backgroundColor: AppColors.white },
+  menuItem: { maxWidth: undefined, minWidth: undefined },
+  menuItemContent: { maxWidth: undefined, minWidth: undefined, flex: 1 },
+  row: { minHeight: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
+  rowText: { fontSize: 15, color: AppColors.nearBlack, fontFamily: fontFamilies.body },
+  selectedRow: { backgroundColor: '#E8F0FE' },
+  selectedText: { color: AppColors.blue, fontWeight: '600' },
+  dialog: { backgroundColor: AppColors.white, marginHorizontal: 20, borderRadius: 16, paddingTop: 18, paddingBottom: 8 },
+  dialogTitle: {
+    fontSize: 18,
+    fontWeight: '600',
+    color: AppColors.nearBlack,
+    paddingHorizontal: 20,
+    marginBottom: 12,
+    fontFamily: fontFamilies.body,
+  },
+  search: { marginHorizontal: 16, backgroundColor: '#F1F3F4', elevation: 0 },
+  searchInput: { fontFamily: fontFamilies.body },
+  count: { fontSize: 12, color: AppColors.grey, paddingHorizontal: 20, marginVertical: 6 },
+  empty: { textAlign: 'center', color: AppColors.grey, paddingTop: 12 },
+});

@@ -1,0 +1,101 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, TouchableRipple, useTheme } from 'react-native-paper';
+
+import { fontFamilies } from '../helpers/app_fonts';
+import { AppColors } from '../helpers/app_styles';
+
+/** Kept for callers that pass it; both buttons look and act the same whatever it holds. */
+export enum ButtonState {
+  enabled = 'enabled',
+  disabled = 'disabled',
+}
+
+export interface AppButtonProps {
+  /** Text, or any view. */
+  label: ReactNode;
+  onPress: () => void;
+  state?: ButtonState;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+function labelView(label: ReactNode, color: string) {
+  return typeof label === 'string' || typeof label === 'number' ? (
+    <Text style={[styles.label, { color }]} numberOfLines={2}>
+      {label}
+    </Text>
+  ) : (
+    label
+  );
+}
+
+/** A filled button across the full width, without click sound or vibration. */
+export function AppButton({ label, onPress, testID, style }: AppButtonProps) {
+  const theme = useTheme();
+  return (
+    <View style={[styles.filled, { backgroundColor: theme.colors.primary }, style]}>
+      <TouchableRipple
+        onPress={onPress}
+        android_disableSound
+        accessibilityRole="button"
+        rippleColor="rgba(255,255,255,0.3)"
+        style={styles.filledTouch}
+        testID={testID}
+      >
+        {labelView(label, theme.colors.onPrimary)}
+      </TouchableRipple>
+    </View>
+  );
+}
+
+export interface AppGradientButtonProps extends AppButtonProps {
+  /** A small white spinner replaces the label; the button stays tappable. */
+  busy?: boolean;
+}
+
+/** The main action of a form: a diagonal green-to-blue box with the label in white. */
+export function AppGradientButton({ label, onPress, busy = false, testID, style }: AppGradientButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityState={{ busy }}
+      android_ripple={{ color: 'rgba(255,255,255,0.25)', foreground: true }}
+      style={({ pressed }) => [styles.gradientOuter, pressed && styles.pressed, style]}
+      testID={testID}
+    >
+      <LinearGradient
+        colors={[AppColors.gradientGreen, AppColors.gradientBlue]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.gradient}
+      >
+        {busy ? (
+          <ActivityIndicator size={20} color={AppColors.white} testID={testID ? `${testID}-busy` : undefined} />
+        ) : (
+          labelView(label, AppColors.white)
+        )}
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  filled: { alignSelf: 'stretch', borderRadius: 24, overflow: 'hidden' },
+  filledTouch: { minHeight: 48, paddingHorizontal: 24, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 15, fontWeight: '600', textAlign: 'center', letterSpacing: 0.2, fontFamily: fontFamilies.body },
+  gradientOuter: {
+    alignSelf: 'stretch',
+    borderRadius: 10,
+    overflow: 'hidden',
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  gradient: { minHeight: 50, paddingHorizontal: 20, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.9 },
+});

@@ -1,0 +1,105 @@
+import { endOfDay, format, startOfDay } from 'date-fns';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+
+import { AppColors } from '../helpers/app_styles';
+import { useFieldValidation } from './app_form';
+
+// The calendar needs its English texts even where no root view registered them.
+registerTranslation('en', en);
+
+export const DATE_PATTERN = 'dd/MM/yyyy';
+export const FIRST_SELECTABLE_DATE = new Date(1900, 0, 1);
+
+export function formatDate(date: Date): string {
+  return format(date, DATE_PATTERN);
+}
+
+/** The label followed by a blank and a red "*". */
+export function datePickerInputDecoration(label: string) {
+  return (
+    <Text>
+      {label} <Text style={styles.mark}>*</Text>
+    </Text>
+  );
+}
+
+export interface DatePickerFieldProps {
+  label?: string;
+  initialDate?: Date;
+  /** Today when not given. */
+  lastDate?: Date;
+  onDateSelected: (date: Date) => void;
+  required?: boolean;
+  testID?: string;
+}
+
+/** A read-only date field; a tap opens the calendar dialog. */
+export function DatePickerField({
+  label = 'Select date',
+  initialDate,
+  lastDate,
+  onDateSelected,
+  required = false,
+  testID = 'date-picker',
+}: DatePickerFieldProps) {
+  const [chosen, setChosen] = useState<Date | undefined>(initialDate);
+  const [open, setOpen] = useState(false);
+  const text = chosen ? formatDate(chosen) : '';
+  const error = useFieldValidation(text, (v) => (required && v === '' ? 'Required' : undefined));
+  const [today] = useState(() => startOfDay(new Date()));
+  const last = endOfDay(lastDate ?? today);
+
+  const onConfirm = ({ date }: { date: Date | undefined }) => {
+    setOpen(false);
+    // The dialog's typed entry is checked here too: only days inside the range count.
+    if (!date || date < FIRST_SELECTABLE_DATE || date > last) return;
+    const day = startOfDay(date);
+    setChosen(day);
+    onDateSelected(day);
+  };
+
+  return (
+    <View>
+      <Pressable onPress={() => setOpen(true)} accessibilityRole="button" testID={testID}>
+        <View pointerEvents="none">
+          <TextInput
+            mode="outlined"
+            dense
+            editable={false}
+            label={datePickerInputDecoration(label)}
+            value={text}
+            error={error != null}
+            outlineColor={AppColors.outline}
+            style={styles.input}
+            right={<TextInput.Icon icon="calendar-month" />}
+            testID={`${testID}-value`}
+          />
+        </View>
+      </Pressable>
+      {error ? (
+        <HelperText type="error" visible padding="none" testID={`${testID}-error`}>
+          {error}
+        </HelperText>
+      ) : null}
+      <DatePickerModal
+        locale="en"
+        mode="single"
+        visible={open}
+        date={chosen ?? (today > last ? startOfDay(last) : today)}
+        validRange={{ startDate: FIRST_SELECTABLE_DATE, endDate: last }}
+        startYear={1900}
+        endYear={last.getFullYear()}
+        onDismiss={() => setOpen(false)}
+        onConfirm={onConfirm}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  mark: { color: AppColors.red },
+  input: { backgroundColor: AppColors.white },
+});

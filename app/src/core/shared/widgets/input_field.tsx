@@ -1,0 +1,223 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
+import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
+
+import { fontFamilies } from '../helpers/app_fonts';
+import { AppColors } from '../helpers/app_styles';
+import { useFieldValidation, type Validator } from './app_form';
+import { useControllerText, type TextController } from './text_controller';
+
+export interface TextSelection {
+  start: number;
+  end: number;
+}
+
+/** A field's text with its cursor (or selected range). */
+export interface TextEditingValue {
+  text: string;
+  selection: TextSelection;
+}
+
+/** Capitals only, one code point at a time, so the text keeps its length and the cursor its place. */
+function toUpperSameLength(text: string): string {
+  let out = '';
+  for (const ch of text) {
+    const up = ch.toUpperCase();
+    out += up.length === ch.length ? up : ch;
+  }
+  return out;
+}
+
+/** Turns whatever is typed or pasted into capitals; the selection stays as it was. */
+export class UpperCaseTextFormatter {
+  formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    return { text: toUpperSameLength(newValue.text), selection: newValue.selection };
+  }
+}
+
+/** Where the cursor stands after an edit that turned `before` into `after`: behind the changed part. */
+export function caretAfterEdit(before: string, after: string): number {
+  const max = Math.min(before.length, after.length);
+  let prefix = 0;
+  while (prefix < max && before[prefix] === after[prefix]) prefix++;
+  let suffix = 0;
+  while (
+    suffix < max - prefix &&
+    before[before.length - 1 - suffix] === after[after.length - 1 - suffix]
+  ) {
+    suffix++;
+  }
+  return after.length - suffix;
+}
+
+/** The "Required" check used when a field is given no validator of its own. */
+export const requiredValidator: Validator<string> = (value) => (value === '' ? 'Required' : undefined);
+
+interface LabelProps {
+  label: string;
+  secondaryLabel?: string;
+  mandatory: boolean;
+}
+
+function FieldLabel({ label, secondaryLabel, mandatory }: LabelProps) {
+  return (
+    <View style={styles.labelBlock}>
+      <Text style={styles.label}>
+        {label}
+        {mandatory ? <Text style={styles.mark}>{'  *'}</Text> : null}
+      </Text>
+      {secondaryLabel ? <Text style={styles.secondaryLabel}>{secondaryLabel}</Text> : null}
+    </View>
+  );
+}
+
+/** Bilingual label of a mandatory field: the English line with a red "  *", the translation below. */
+export function customLebel(label: string, secondaryLabel?: string) {
+  return <FieldLabel label={label} secondaryLabel={secondaryLabel} mandatory />;
+}
+
+/** Bilingual label without the mandatory mark. */
+export function CustomLabelNonMandetory({ label, secondaryLabel }: { label: string; secondaryLabel?: string }) {
+  return <FieldLabel label={label} secondaryLabel={secondaryLabel} mandatory={false} />;
+}
+
+type PassThroughInputProps = Omit<
+  TextInputProps,
+  | 'value'
+  | 'onChangeText'
+  | 'keyboardType'
+  | 'multiline'
+  | 'numberOfLines'
+  | 'editable'
+  | 'disabled'
+  | 'selection'
+  | 'mode'
+  | 'label'
+  | 'error'
+  | 'testID'
+>;
+
+export interface BuildTextFieldProps {
+  label: string;
+  secondaryLabel?: string;
+  controller: TextController;
+  keyboardType?: KeyboardTypeOptions;
+  maxLines?: number;
+  enabled?: boolean;
+  /** Replaces the default "Required" check. */
+  validator?: Validator<string>;
+  upperCase?: boolean;
+  /** Shows the label without the mandatory mark. */
+  optional?: boolean;
+  testID?: string;
+  /** Further props for the input itself (max length, return key...). */
+  inputProps?: PassThroughInputProps;
+}
+
+const upperCaseFormatter = new UpperCaseTextFormatter();
+
+/** A labelled text field in an outlined box, checked with its form. */
+export function BuildTextField({
+  label,
+  secondaryLabel,
+  controller,
+  keyboardType = 'default',
+  maxLines = 1,
+  enabled = true,
+  validator = requiredValidator,
+  upperCase = false,
+  optional = false,
+  testID,
+  inputProps,
+}: BuildTextFieldProps) {
+  const text = useControllerText(controller);
+  const error = useFieldValidation(text, validator, () => controller.text);
+  // Set only after the filter rewrote the text, so the cursor does not jump to the end.
+  const [selection, setSelection] = useState<TextSelection | undefined>();
+
+  const onChangeText = (next: string) => {
+    if (!upperCase) {
+      controller.setText(next);
+      return;
+    }
+    const caret = caretAfterEdit(controller.text, next);
+    const formatted = upperCaseFormatter.formatEditUpdate(
+      { text: controller.text, selection: { start: caret, end: caret } },
+      { text: next, selection: { start: caret, end: caret } },
+    );
+    controller.setText(formatted.text);
+    setSelection(formatted.text === next ? undefined : formatted.selection);
+  };
+
+  return (
+    <View style={styles.field}>
+      {optional ? (
+        <CustomLabelNonMandetory label={label} secondaryLabel={secondaryLabel} />
+      ) : (
+        customLebel(label, secondaryLabel)
+      )}
+      <TextInput
+        {...inputProps}
+        mode="outlined"
+        dense
+        value={text}
+        onChangeText={onChangeText}
+        keyboardType={keyboardType}
+        multiline={maxLines > 1}
+        numberOfLines={maxLines > 1 ? maxLines : undefined}
+        editable={enabled}
+        disabled={!enabled}
+        error={error != null}
+        autoCapitalize={upperCase ? 'characters' : inputProps?.autoCapitalize}
+        selection={selection}
+        style={[styles.input, maxLines > 1 && { minHeight: 24 * maxLines + 16 }]}
+        outlineColor={AppColors.outline}
+        testID={testID}
+      />
+      {error ? (
+        <HelperText type="error" visible padding="none" testID={testID ? `${testID}-error` : undefined}>
+          {error}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+export interface BuildStaticFieldProps {
+  label: string;
+  secondaryLabel?: string;
+  value: string;
+  testID?: string;
+}
+
+/** A labelled value in an outlined box that cannot be edited. */
+export function BuildStaticField({ label, secondaryLabel, value, testID }: BuildStaticFieldProps) {
+  return (
+    <View style={styles.field}>
+      {customLebel(label, secondaryLabel)}
+      <View style={styles.staticBox} testID={testID}>
+        <Text style={styles.staticText}>{value}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginBottom: 4 },
+  labelBlock: { marginBottom: 6 },
+  label: { fontSize: 14, fontWeight: '500', color: AppColors.nearBlack, fontFamily: fontFamilies.body },
+  mark: { color: AppColors.red, fontWeight: '700' },
+  secondaryLabel: { fontSize: 12, color: AppColors.grey, marginTop: 2, fontFamily: fontFamilies.body },
+  input: { backgroundColor: AppColors.white, fontFamily: fontFamilies.body },
+  staticBox: {
+    borderWidth: 1,
+    borderColor: AppColors.outline,
+    borderRadius: 4,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    backgroundColor: AppColors.white,
+    minHeight: 48,
+    justifyContent: 'center',
+  },
+  staticText: { fontSize: 16, color: AppColors.nearBlack, fontFamily: fontFamilies.body },
+});

@@ -1,0 +1,96 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon } from 'react-native-paper';
+
+import { AppColors } from '../../helpers/app_styles';
+import { USE_NATIVE_DRIVER } from './animation_driver';
+
+const PULSE_MS = 1600;
+
+function usePulse(delayMs: number): Animated.Value {
+  const [value] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(value, {
+        toValue: 1,
+        duration: PULSE_MS,
+        easing: Easing.out(Easing.quad),
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }),
+    );
+    const timer = setTimeout(() => loop.start(), delayMs);
+    return () => {
+      clearTimeout(timer);
+      loop.stop();
+    };
+  }, [value, delayMs]);
+  return value;
+}
+
+function Ring({ progress, size }: { progress: Animated.Value; size: number }) {
+  return (
+    <Animated.View
+      pointerEvents="none"
+      style={[
+        styles.ring,
+        { width: size, height: size, borderRadius: size / 2 },
+        {
+          opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [0.55, 0] }),
+          transform: [{ scale: progress.interpolate({ inputRange: [0, 1], outputRange: [1, 1.75] }) }],
+        },
+      ]}
+    />
+  );
+}
+
+export interface EmergencyButtonProps {
+  onPress: () => void;
+  size?: number;
+  testID?: string;
+}
+
+/** The red emergency button with two rings pulsing out of it. */
+export function EmergencyButton({ onPress, size = 68, testID = 'emergency-button' }: EmergencyButtonProps) {
+  const first = usePulse(0);
+  const second = usePulse(PULSE_MS / 2);
+  const box = size * 1.8;
+  return (
+    <View style={[styles.box, { width: box, height: box }]} pointerEvents="box-none">
+      <Ring progress={first} size={size} />
+      <Ring progress={second} size={size} />
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel="Emergency notification"
+        style={({ pressed }) => [
+          styles.button,
+          { width: size, height: size, borderRadius: size / 2 },
+          pressed && styles.pressed,
+        ]}
+        testID={testID}
+      >
+        <Icon source="alarm-light" size={size * 0.34} color={AppColors.white} />
+        <Text style={[styles.sos, { fontSize: size * 0.2 }]}>SOS</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center' },
+  ring: { position: 'absolute', backgroundColor: '#E53935' },
+  button: {
+    backgroundColor: '#D32F2F',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 3,
+    borderColor: '#FFCDD2',
+    elevation: 6,
+    shadowColor: '#B71C1C',
+    shadowOpacity: 0.4,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  pressed: { transform: [{ scale: 0.94 }] },
+  sos: { color: AppColors.white, fontWeight: '800', letterSpacing: 1, marginTop: -2 },
+});
