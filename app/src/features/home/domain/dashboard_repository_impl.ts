@@ -1,0 +1,41 @@
+import { lazy } from '../../../core/network/api/api_client';
+import { apiServiceProvider } from '../../../core/network/api/api_service';
+import type { Result } from '../../../core/shared/widgets/failure';
+import { loginAccountFromJson, type GetLoginUserAccountsPSModel } from './get_login_user_accounts_ps_model';
+import { registrationFromJson, type GetMWRegistrationsByIdModel } from './get_mw_registrations_by_id_model';
+import type { RegistrationUpdateBody } from './registration_update_body';
+import { guardTransport } from './repository_guard';
+
+export interface DashboardRepository {
+  getLoginUserDetails(mobileNo: string): Promise<Result<GetLoginUserAccountsPSModel>>;
+  /** PSId "0" means no registration: no request, and no record. */
+  getMWRegistrationById(psId: string): Promise<Result<GetMWRegistrationsByIdModel | null>>;
+  updateMWRegistration(body: RegistrationUpdateBody): Promise<Result<string>>;
+  getMessageForGeneratingMWINP(name: string, mobileNo: string, mwin: string): Promise<Result<string>>;
+}
+
+/** Registration data access. Looks up the service on every call so tests can swap the backend. */
+export class DashboardRepositoryImpl implements DashboardRepository {
+  private get api() {
+    return apiServiceProvider.read();
+  }
+
+  getLoginUserDetails(mobileNo: string) {
+    return guardTransport(async () => loginAccountFromJson(await this.api.loginUserDetails(mobileNo)));
+  }
+
+  async getMWRegistrationById(psId: string): Promise<Result<GetMWRegistrationsByIdModel | null>> {
+    if (psId === '0') return { ok: true, value: null };
+    return guardTransport(async () => registrationFromJson(await this.api.getMWRegistrationById(psId)));
+  }
+
+  updateMWRegistration(body: RegistrationUpdateBody) {
+    return guardTransport(() => this.api.updateMWRegistration(body));
+  }
+
+  getMessageForGeneratingMWINP(name: string, mobileNo: string, mwin: string) {
+    return guardTransport(() => this.api.getMessageForGeneratingMWINP(name, mobileNo, mwin));
+  }
+}
+
+export const dashboardDataProvider = lazy<DashboardRepository>(() => new DashboardRepositoryImpl());

@@ -1,0 +1,33 @@
+import { z } from 'zod';
+
+import { encodeInOrder, integer, text, type JsonObject } from './record_fields';
+
+const schema = z
+  .object({
+    IdNo: integer(),
+    UserName: text(),
+    // Carried as sent; never shown, logged or used.
+    Password: text(),
+    IsAdmin: text(),
+    Role: text(),
+    ModuleName: text(),
+    UserType: text(),
+    PSId: text(),
+    PSName: text(),
+    EmployeeId: text(),
+  })
+  .readonly();
+
+export type GetLoginUserAccountsPSModel = z.infer<typeof schema>;
+
+const KEYS = Object.keys(schema.unwrap().shape) as (keyof GetLoginUserAccountsPSModel)[];
+
+export const LOGIN_ACCOUNT_KEYS = KEYS;
+export const loginAccountFromJson = (json: unknown): GetLoginUserAccountsPSModel => schema.parse(json);
+export const loginAccountToJson = (row: GetLoginUserAccountsPSModel): JsonObject => encodeInOrder(KEYS, row);
+
+/** The worker's account id; no row or no PSId counts as "0". */
+export function psIdOf(row: GetLoginUserAccountsPSModel | null | undefined): string {
+  const id = row?.PSId;
+  return id === null || id === undefined || id === '' ? '0' : id;
+}
