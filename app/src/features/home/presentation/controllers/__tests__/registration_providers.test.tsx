@@ -1,0 +1,208 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, render, screen } from '@testing-library/react-native';
+import { useEffect, type ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { createQueryClient } from '../../../../../core/config/query_client';
+import { json, text } from '../../../../../test_support/http_server';
+import { captureNotices } from '../../../../../test_support/notices';
+import { aRegistrationJson } from '../../../../../test_support/registration_fixture';
+import { loginAccountFromJson } from '../../../domain/get_login_user_accounts_ps_model';
+import { buildRegistrationUpdateBody, type RegistrationUpdateBody } from '../../../domain/registration_update_body';
+import {
+  getLoginUserDetailsProvider,
+  getMWRegistrationByIdProvider,
+  getMessageForGeneratingMWINPProvider,
+  loginDataProvider,
+  useMWRegistrationById,
+  useUpdateMWRegistration,
+  userTypeProvider,
+} from '../dashboard_controller';
+import { startTestBackend } from '../../../../../test_support/test_backend';
+
+const backend = startTestBackend();
+
+let client: QueryClient;
+let notices: ReturnType<typeof captureNotices>;
+beforeEach(() => {
+  client = createQueryClient();
+  notices = captureNotices();
+  loginDataProvider.getState().set(null);
+  // The failure translation writes its diagnostics to the console.
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  notices.stop();
+  client.clear();
+  jest.restoreAllMocks();
+});
+
+const signIn = (PSId: string | null) => loginDataProvider.getState().set(loginAccountFromJson({ IdNo: 1, PSId }));
+
+/** Serves the record, numbering each read so a reload is visible on screen. */
+function serveRecord() {
+  let reads = 0;
+  backend.answer({
+    'GET GetMWRegistrationsById': (_req, res) => json(res, 200, aRegistrationJson({ Name: `read ${++reads}` })),
+  });
+}
+
+function wrap(children: ReactNode) {
+  return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+}
+
+/** A screen that shows the record and hands out its save function. */
+const saver: { current?: (body: RegistrationUpdateBody) => Promise<string | null> } = {};
+function RecordScreen() {
+  const record = useMWRegistrationById();
+  const { mutateAsync } = useUpdateMWRegistration();
+  useEffect(() => {
+    saver.current = mutateAsync;
+  }, [mutateAsync]);
+  if (record.isPending) return <Text>loading</Text>;
+  if (record.isError) return <Text>Error</Text>;
+  return <Text>{record.data ? record.data.Name : 'no record'}</Text>;
+}
+
+/** Saves as a screen would, letting the screen take in the answer before the test looks. */
+async function saveNow(body: RegistrationUpdateBody) {
+  let answer: string | null | undefined;
+  await act(async () => {
+    answer = await saver.current!(body);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  return answer;
+}
+
+describe('getMWRegistrationByIdProvider', () => {
+  it.each([
+    ['no account row', undefined],
+    ['PSId "0"', '0'],
+    ['no PSId', null],
+  ])('with %s gives no record and sends no request', async (_name, psId) => {
+    if (psId !== undefined) signIn(psId);
+    expect(await client.fetchQuery(getMWRegistrationByIdProvider())).toBeNull();
+    render(wrap(<RecordScreen />));
+    expect(await screen.findByText('no record')).toBeTruthy();
+    expect(backend.requests()).toEqual([]);
+  });
+
+  it('follows the account row: signing in loads the record of its PSId', async () => {
+    serveRecord();
+    backend.answer({
+      'GET GetLoginUserAccountsPS': (_req, res) => json(res, 200, { IdNo: 4, UserName: 'u', PSId: '17' }),
+    });
+    render(wrap(<RecordScreen />));
+    expect(await screen.findByText('no record')).toBeTruthy();
+
+    const row = await act(() => client.fetchQuery(getLoginUserDetailsProvider('9000000001')));
+    expect(row?.PSId).toBe('17');
+    expect(loginDataProvider.getState().value).toBe(row);
+    expect(await screen.findByText('read 1')).toBeTruthy();
+    expect(backend.requests()).toEqual(['GET GetLoginUserAccountsPS/9000000001', 'GET GetMWRegistrationsById/17']);
+  });
+
+  it('shares one request among screens and loads again after the last one went away', async () => {
+    signIn('17');
+    serveRecord();
+    const view = render(wrap(<><RecordScreen /><RecordScreen /></>));
+    expect(await screen.findAllByText('read 1')).toHaveLength(2);
+    expect(backend.requests()).toEqual(['GET GetMWRegistrationsById/17']);
+
+    view.unmount();
+    // Released on the next turn of the event loop, as after any navigation.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+    render(wrap(<RecordScreen />));
+    expect(await screen.findByText('read 2')).toBeTruthy();
+  });
+
+  it('ends in error, without a notice, for a record of the wrong types', async () => {
+    signIn('17');
+    backend.answer({ 'GET GetMWRegistrationsById': (_req, res) => json(res, 200, aRegistrationJson({ wardidno: '12' })) });
+    render(wrap(<RecordScreen />));
+    expect(await screen.findByText('Error')).toBeTruthy();
+    expect(notices.notices).toEqual([]);
+  });
+
+  it('turns a transport failure into one notice and no record', async () => {
+    signIn('17');
+    backend.answer({ 'GET GetMWRegistrationsById': (_req, res) => json(res, 500, { message: 'db down' }) });
+    render(wrap(<RecordScreen />));
+    expect(await screen.findByText('no record')).toBeTruthy();
+    expect(notices.titles()).toEqual([['Internal server error', 'db down']]);
+  });
+});
+
+describe('updateMWRegistrationProvider', () => {
+  const bodies = () => backend.seen().filter((r) => r.method === 'PUT').map((r) => r.body);
+
+  it('on "Success" makes a watching screen load the record again before it resolves', async () => {
+    signIn('17');
+    serveRecord();
+    backend.answer({ 'PUT UpdateMWRegistration': (_req, res) => text(res, 200, 'Success') });
+    render(wrap(<RecordScreen />));
+    expect(await screen.findByText('read 1')).toBeTruthy();
+
+    const record = client.getQueryData(getMWRegistrationByIdProvider().queryKey);
+    const body = buildRegistrationUpdateBody(record, 'short', { ApprovalStatus: 'Provisional' });
+    const answer = await saveNow(body);
+    expect(answer).toBe('Success');
+    // Already loaded when the save resolves, so the next step builds on the saved record.
+    expect(client.getQueryData(getMWRegistrationByIdProvider().queryKey)?.Name).toBe('read 2');
+    expect(await screen.findByText('read 2')).toBeTruthy();
+    expect(bodies()).toEqual([JSON.stringify(body)]);
+    expect(backend.requests()).toEqual(['GET GetMWRegistrationsById/17', 'PUT UpdateMWRegistration', 'GET GetMWRegistrationsById/17']);
+  });
+
+  it.each(['Failed', ' Success', 'success', ''])('hands back the refusal %p unchanged and keeps the shown record', async (refusal) => {
+    signIn('17');
+    serveRecord();
+    backend.answer({ 'PUT UpdateMWRegistration': (_req, res) => text(res, 200, refusal) });
+    render(wrap(<RecordScreen />));
+    expect(await screen.findByText('read 1')).toBeTruthy();
+    const answer = await saveNow(buildRegistrationUpdateBody(null, 'full'));
+    expect(answer).toBe(refusal);
+    expect(screen.getByText('read 1')).toBeTruthy();
+    expect(backend.requests().filter((r) => r.startsWith('GET'))).toHaveLength(1);
+  });
+
+  it('sends every call, also for equal bodies, and a failed one gives no answer and one notice', async () => {
+    signIn('17');
+    serveRecord();
+    let puts = 0;
+    backend.answer({
+      'PUT UpdateMWRegistration': (_req, res) => (++puts === 3 ? json(res, 503, {}) : text(res, 200, 'Failed')),
+    });
+    render(wrap(<RecordScreen />));
+    expect(await screen.findByText('read 1')).toBeTruthy();
+    const answers: (string | null | undefined)[] = [];
+    for (let i = 0; i < 3; i++) answers.push(await saveNow(buildRegistrationUpdateBody(null, 'full', { Name: 'same' })));
+    expect(answers).toEqual(['Failed', 'Failed', null]);
+    expect(bodies()).toHaveLength(3);
+    expect(notices.titles()).toEqual([["Opps! We're under maintenance", 'Please try again later.']]);
+    expect(screen.getByText('read 1')).toBeTruthy();
+  });
+});
+
+describe('session values and the MWIN message', () => {
+  it('starts with no account row and user type 1', () => {
+    expect(loginDataProvider.getState().value).toBeNull();
+    expect(userTypeProvider.getState().value).toBe(1);
+  });
+
+  it('asks for the MWIN message with the mobile number before the name', async () => {
+    backend.answer({ 'GET GetMessageForGeneratingMWINP': (_req, res) => text(res, 200, 'Your MWIN is sent') });
+    const answer = await client.fetchQuery(getMessageForGeneratingMWINPProvider('Bikash Das', '9000000001', 'TV-1'));
+    expect(answer).toBe('Your MWIN is sent');
+    expect(backend.requests()).toEqual(['GET GetMessageForGeneratingMWINP/9000000001/Bikash%20Das/TV-1']);
+  });
+
+  it('a failed account-row read leaves the signed-in row as it was', async () => {
+    signIn('17');
+    const before = loginDataProvider.getState().value;
+    backend.answer({ 'GET GetLoginUserAccountsPS': (_req, res) => json(res, 404, {}) });
+    expect(await client.fetchQuery(getLoginUserDetailsProvider('9000000009'))).toBeNull();
+    expect(loginDataProvider.getState().value).toBe(before);
+    expect(notices.titles()).toEqual([['Not Found', 'Please try again.']]);
+  });
+});

@@ -1,0 +1,95 @@
+import { useEffect } from 'react';
+import { create } from 'zustand';
+
+import type { Banks } from '../../domain/get_mw_registrations_by_id_model';
+import type { BankModel, Branches } from '../../domain/option_models';
+import { optionRepositoryProvider } from '../../domain/option_repository_impl';
+import { wholeNumber } from '../../domain/request_json_model';
+import { reportFailure } from '../../domain/repository_guard';
+
+/** Shared by every bank form for the session, selections included. */
+export interface BankState {
+  readonly banks: readonly BankModel[];
+  readonly selectedBank: BankModel | null;
+  readonly selectedBranch: Branches | null;
+  /** True while the bank list is being fetched. */
+  readonly isLoading: boolean;
+}
+
+export interface BankNotifier extends BankState {
+  fetchBanks(): Promise<void>;
+  /** Also selects the bank's first branch, so the IFSC is known before the branch list opens. */
+  selectBank(bank: BankModel | null): void;
+  selectBranch(branch: Branches | null): void;
+  /** Fills the choice from a registration's `banks`: the bank by `BankIdNo`, then its branch by `BranchIdNo`. */
+  selectFromRegistration(banks: Banks | null | undefined): void;
+}
+
+export const initialBankState: BankState = { banks: [], selectedBank: null, selectedBranch: null, isLoading: false };
+
+export const findBankById = (banks: readonly BankModel[], id: number | null) =>
+  id === null ? null : (banks.find((b) => b.IdNo === id) ?? null);
+
+export const findBranchById = (bank: BankModel | null, id: number | null) =>
+  id === null || !bank?.Branches ? null : (bank.Branches.find((b) => b.IdNo === id) ?? null);
+
+function createBankStore() {
+  return create<BankNotifier>((set, get) => ({
+    ...initialBankState,
+
+    async fetchBanks() {
+      set({ isLoading: true });
+      const r = await optionRepositoryProvider.read().getMyBanks();
+      if (r.ok) {
+        set({ banks: r.value, isLoading: false });
+      } else {
+        reportFailure(r.failure);
+        set({ isLoading: false });
+      }
+    },
+
+    selectBank(bank) {
+      set({ selectedBank: bank, selectedBranch: bank?.Branches?.[0] ?? null });
+    },
+
+    selectBranch(branch) {
+      set({ selectedBranch: branch });
+    },
+
+    selectFromRegistration(banks) {
+      const bank = findBankById(get().banks, wholeNumber(banks?.BankIdNo));
+      if (!bank) return;
+      get().selectBank(bank);
+      const branch = findBranchById(bank, wholeNumber(banks?.BranchIdNo));
+      if (branch) get().selectBranch(branch);
+    },
+  }));
+}
+
+let store = createBankStore();
+let fetched = false;
+
+/** The session's bank choice; the first read starts the one bank-list fetch of the session. */
+export const bankNotifierProvider = {
+  read() {
+    if (!fetched) {
+      fetched = true;
+      void store.getState().fetchBanks();
+    }
+    return store;
+  },
+  /** A new session (and tests): a fresh state, fetched again on the next read. */
+  reset() {
+    store = createBankStore();
+    fetched = false;
+  },
+};
+
+/** Selects from the session's `BankState`; redraws only when the selected part changes. */
+export function useBankState<T>(selector: (s: BankNotifier) => T): T {
+  const current = store;
+  useEffect(() => {
+    bankNotifierProvider.read();
+  }, []);
+  return current(selector);
+}
