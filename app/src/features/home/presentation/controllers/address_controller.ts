@@ -119,7 +119,8 @@ interface PendingRecord {
 
 /**
  * Drives the cascading address choice. Nothing is cached: each choice fetches its list again, and
- * answers are published in the order they arrive (nothing is cancelled).
+ * an answer for a parent the worker has since changed away from is dropped, so a list never
+ * shows children of another parent.
  */
 export class AddressController {
   readonly store: StoreApi<AddressState> = createStore<AddressState>()(() => initialAddressState);
@@ -193,11 +194,15 @@ export class AddressController {
       wards: initialAddressState.wards,
     });
     const id = district.IdNo ?? 0;
+    // An answer for a district the worker has since changed away from is dropped.
+    const current = () => this.getState().selectedDistrict === district;
     const subdivisions = await this.attempt(() => this.addressRepo.getSubdivisions(id));
+    if (!current()) return;
     if (subdivisions.ok) this.publish({ subdivisions: subdivisions.value });
     else console.log(`Subdivision fetch failed: ${failureText(subdivisions.failure)}`);
 
     const stations = await this.attempt(() => this.addressRepo.getPoliceStationsByDistrictId(id));
+    if (!current()) return;
     if (stations.ok) this.publish({ policeStations: stations.value });
     else console.log(`Police station fetch failed: ${failureText(stations.failure)}`);
   };
@@ -214,7 +219,8 @@ export class AddressController {
       gps: initialAddressState.gps,
       wards: initialAddressState.wards,
     });
-    this.publish(await this.areaLists(subdivision.IdNo));
+    const lists = await this.areaLists(subdivision.IdNo);
+    if (this.getState().selectedSubdivision === subdivision) this.publish(lists);
   };
 
   /** Blocks, then municipalities, then corporations of a subdivision; a failed list is empty. */
@@ -233,6 +239,7 @@ export class AddressController {
   selectBlock = async (block: Block): Promise<void> => {
     this.publish({ selectedBlock: block, selectedGp: undefined, gps: initialAddressState.gps });
     const gps = await this.attempt(() => this.addressRepo.getGpsByBlockId(block.Id ?? 0));
+    if (this.getState().selectedBlock !== block) return;
     if (gps.ok) this.publish({ gps: gps.value });
     else console.log(`Failed to fetch GPs: ${failureText(gps.failure)}`);
   };
@@ -240,6 +247,7 @@ export class AddressController {
   selectMunicipality = async (municipality: Municipality): Promise<void> => {
     this.publish({ selectedMunicipality: municipality, selectedWard: undefined, wards: initialAddressState.wards });
     const wards = await this.attempt(() => this.addressRepo.getWardsByMunicipalityId(municipality.Id ?? 0));
+    if (this.getState().selectedMunicipality !== municipality) return;
     if (wards.ok) this.publish({ wards: wards.value });
     else console.log(`Failed to fetch wards by municipality: ${failureText(wards.failure)}`);
   };
@@ -247,6 +255,7 @@ export class AddressController {
   selectCorporation = async (corporation: Corporation): Promise<void> => {
     this.publish({ selectedCorporation: corporation, selectedWard: undefined, wards: initialAddressState.wards });
     const wards = await this.attempt(() => this.addressRepo.getWardsByCorporationId(corporation.Id ?? 0));
+    if (this.getState().selectedCorporation !== corporation) return;
     if (wards.ok) this.publish({ wards: wards.value });
     else console.log(`Failed to fetch wards by corporation: ${failureText(wards.failure)}`);
   };

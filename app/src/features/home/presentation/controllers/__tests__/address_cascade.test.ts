@@ -305,7 +305,7 @@ describe('choices without a level below', () => {
 });
 
 describe('answers that arrive out of order', () => {
-  it('are published in arrival order, so the later answer wins even for an earlier choice', async () => {
+  it('drop the late answer for a district the worker has changed away from', async () => {
     const { controller, fake, state, states } = await loaded();
     void controller.selectDistrict(districts[0]);
     void controller.selectDistrict(districts[1]);
@@ -316,8 +316,18 @@ describe('answers that arrive out of order', () => {
     expect(state().subdivisions).toEqual(ofEight);
     await fake.answer('getSubdivisions', ofSeven, 7);
 
-    expect(states.map((s) => s.subdivisions)).toEqual([[], [], ofEight, ofSeven]);
+    expect(states.map((s) => s.subdivisions)).toEqual([[], [], ofEight]);
+    expect(state().subdivisions).toEqual(ofEight);
     expect(state().selectedDistrict).toBe(districts[1]);
+  });
+
+  it('keep the GP list of the block chosen last even when the earlier block answers last', async () => {
+    const { controller, fake, state } = await loaded();
+    void controller.selectBlock(aBlock(31));
+    void controller.selectBlock(aBlock(32));
+    await fake.answer('getGpsByBlockId', [aGp(62, 32)], 32);
+    await fake.answer('getGpsByBlockId', [aGp(61, 31)], 31);
+    expect(state().gps).toEqual([aGp(62, 32)]);
   });
 
   it('of two blocks leave the GP list of whichever answered last', async () => {
