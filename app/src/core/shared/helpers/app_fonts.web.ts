@@ -1,5 +1,6 @@
 import { Ledger_400Regular } from '@expo-google-fonts/ledger';
-import { NotoSansBengali_400Regular } from '@expo-google-fonts/noto-sans-bengali';
+// One weight only: the package index would bundle all nine.
+import { NotoSansBengali_400Regular } from '@expo-google-fonts/noto-sans-bengali/400Regular';
 import { useFonts } from 'expo-font';
 import type { MD3Theme } from 'react-native-paper';
 

@@ -112,19 +112,25 @@ export function AppDropDown<T>({
       {searchable ? (
         <>
           {field}
-          <SearchDialog
-            visible={open}
-            title={decoration?.label ?? hint ?? 'Select'}
-            items={items}
-            selectedIndex={selectedIndex}
-            onPick={pick}
-            onDismiss={() => setOpen(false)}
-            testID={testID}
-          />
+          {/* Mounted only while open, so each opening starts with an empty search. */}
+          {open ? (
+            <SearchDialog
+                title={decoration?.label ?? hint ?? 'Select'}
+              items={items}
+              selectedIndex={selectedIndex}
+              onPick={pick}
+              onDismiss={() => setOpen(false)}
+              testID={testID}
+            />
+          ) : null}
         </>
+      ) : !open ? (
+        // Mounted only while open: a closed menu on the web moves focus to its anchor
+        // (and scrolls the page there) when it first mounts.
+        field
       ) : (
         <Menu
-          visible={open}
+          visible
           onDismiss={() => setOpen(false)}
           anchor={field}
           anchorPosition="bottom"
@@ -160,7 +166,6 @@ export function AppDropDown<T>({
 }
 
 interface SearchDialogProps<T> {
-  visible: boolean;
   title: string;
   items: readonly DropDownItem<T>[];
   selectedIndex: number;
@@ -169,7 +174,7 @@ interface SearchDialogProps<T> {
   testID: string;
 }
 
-function SearchDialog<T>({ visible, title, items, selectedIndex, onPick, onDismiss, testID }: SearchDialogProps<T>) {
+function SearchDialog<T>({ title, items, selectedIndex, onPick, onDismiss, testID }: SearchDialogProps<T>) {
   const [query, setQuery] = useState('');
   const deferredQuery = useDeferredValue(query);
   const { height } = useWindowDimensions();
@@ -177,14 +182,9 @@ function SearchDialog<T>({ visible, title, items, selectedIndex, onPick, onDismi
   const rows = useMemo(() => filterItems(items, lowerLabels, deferredQuery), [items, lowerLabels, deferredQuery]);
   const listHeight = Math.min(Math.round(height * 0.55), Math.max(rows.length, 1) * ROW_HEIGHT);
 
-  const close = () => {
-    setQuery('');
-    onDismiss();
-  };
-
   return (
     <Portal>
-      <Modal visible={visible} onDismiss={close} contentContainerStyle={styles.dialog} testID={`${testID}-dialog`}>
+      <Modal visible onDismiss={onDismiss} contentContainerStyle={styles.dialog} testID={`${testID}-dialog`}>
         <Text style={styles.dialogTitle} numberOfLines={2}>
           {title}
         </Text>
@@ -213,10 +213,7 @@ function SearchDialog<T>({ visible, title, items, selectedIndex, onPick, onDismi
               initialScrollIndex={!deferredQuery && selectedIndex > 0 ? selectedIndex : undefined}
               renderItem={({ item: row }) => (
                 <TouchableRipple
-                  onPress={() => {
-                    setQuery('');
-                    onPick(row.item);
-                  }}
+                  onPress={() => onPick(row.item)}
                   style={[styles.row, row.index === selectedIndex && styles.selectedRow]}
                   accessibilityRole="button"
                   accessibilityState={{ selected: row.index === selectedIndex }}

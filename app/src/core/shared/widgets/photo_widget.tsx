@@ -84,7 +84,7 @@ function ProgressCircle({ fraction }: { fraction: number }) {
   const r = 16;
   const length = 2 * Math.PI * r;
   return (
-    <View accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}>
+    <View accessible accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}>
       <Svg width={40} height={40} viewBox="0 0 40 40">
         <Circle cx={20} cy={20} r={r} stroke="rgba(255,255,255,0.35)" strokeWidth={4} fill="none" />
         <Circle

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, ClipPath, G, LinearGradient, Path, Stop } from 'react-native-svg';
+import Svg, { Circle, ClipPath, G, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 import { SvgDefs } from './svg_defs';
 
 import { fontFamilies } from '../../helpers/app_fonts';
@@ -49,9 +49,10 @@ export function AppEmblem({ size = 96, testID }: { size?: number; testID?: strin
         strokeLinejoin="round"
       />
       {/* worker */}
-      <Circle cx="46" cy="46" r="6" fill={AppColors.nearBlack} />
-      <Path d="M34 72 C34 60 39 54 46 54 C53 54 58 60 58 72 Z" fill={AppColors.nearBlack} />
-      <Path d="M56 58 L62 56 L64 66 L58 68 Z" fill="#E0A100" />
+      <Rect x="53" y="55" width="10" height="13" rx="3" fill="#E0A100" />
+      <Circle cx="46" cy="45" r="6.5" fill="#0D3B66" stroke="#FFFFFF" strokeWidth="1.5" />
+      <Path d="M33 73 C33 61 39 54 46 54 C53 54 59 61 59 73 Z" fill="#0D3B66" stroke="#FFFFFF" strokeWidth="1.5" />
+      <Path d="M52 56 L55 66" stroke="#E0A100" strokeWidth="2.4" strokeLinecap="round" />
     </Svg>
   );
 }
