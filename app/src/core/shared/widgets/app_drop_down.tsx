@@ -91,7 +91,6 @@ export function AppDropDown<T>({
       <View pointerEvents="none">
         <TextInput
           mode="outlined"
-          dense
           editable={false}
           disabled={!enabled}
           label={decoration?.label}

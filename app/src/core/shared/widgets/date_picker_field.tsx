@@ -1,7 +1,7 @@
 import { endOfDay, format, startOfDay } from 'date-fns';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { HelperText, TextInput, ThemeProvider, useTheme } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import { AppColors } from '../helpers/app_styles';
@@ -49,6 +49,12 @@ export function DatePickerField({
   const [open, setOpen] = useState(false);
   const text = chosen ? formatDate(chosen) : '';
   const error = useFieldValidation(text, (v) => (required && v === '' ? 'Required' : undefined));
+  const theme = useTheme();
+  // The calendar paints its sheet with elevation level 3; keep that sheet opaque.
+  const dialogTheme = useMemo(
+    () => ({ ...theme, colors: { ...theme.colors, elevation: { ...theme.colors.elevation, level3: theme.colors.surface } } }),
+    [theme],
+  );
   const [today] = useState(() => startOfDay(new Date()));
   const last = endOfDay(lastDate ?? today);
 
@@ -67,7 +73,6 @@ export function DatePickerField({
         <View pointerEvents="none">
           <TextInput
             mode="outlined"
-            dense
             editable={false}
             label={datePickerInputDecoration(label)}
             value={text}
@@ -84,17 +89,19 @@ export function DatePickerField({
           {error}
         </HelperText>
       ) : null}
-      <DatePickerModal
-        locale="en"
-        mode="single"
-        visible={open}
-        date={chosen ?? (today > last ? startOfDay(last) : today)}
-        validRange={{ startDate: FIRST_SELECTABLE_DATE, endDate: last }}
-        startYear={1900}
-        endYear={last.getFullYear()}
-        onDismiss={() => setOpen(false)}
-        onConfirm={onConfirm}
-      />
+      <ThemeProvider theme={dialogTheme}>
+        <DatePickerModal
+          locale="en"
+          mode="single"
+          visible={open}
+          date={chosen ?? (today > last ? startOfDay(last) : today)}
+          validRange={{ startDate: FIRST_SELECTABLE_DATE, endDate: last }}
+          startYear={1900}
+          endYear={last.getFullYear()}
+          onDismiss={() => setOpen(false)}
+          onConfirm={onConfirm}
+        />
+      </ThemeProvider>
     </View>
   );
 }

@@ -159,7 +159,6 @@ export function BuildTextField({
       <TextInput
         {...inputProps}
         mode="outlined"
-        dense
         value={text}
         onChangeText={onChangeText}
         keyboardType={keyboardType}
