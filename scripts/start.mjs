@@ -12,6 +12,8 @@ function run(name, command, args, cwd, extraEnv = {}) {
     cwd,
     env: { ...process.env, ...extraEnv },
     stdio: ['inherit', 'pipe', 'pipe'],
+    // Own process group, so stopping reaches the grandchildren too.
+    detached: process.platform !== 'win32',
   });
   const prefix = `[${name}] `;
   for (const stream of [child.stdout, child.stderr]) {
@@ -33,7 +35,15 @@ let stopping = false;
 function stop(code) {
   if (stopping) return;
   stopping = true;
-  for (const c of children) if (c.exitCode === null) c.kill('SIGTERM');
+  for (const c of children) {
+    if (c.exitCode !== null) continue;
+    try {
+      if (process.platform !== 'win32') process.kill(-c.pid, 'SIGTERM');
+      else c.kill('SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
   setTimeout(() => process.exit(code), 500);
 }
 process.on('SIGINT', () => stop(0));
@@ -43,7 +53,7 @@ const backendPort = process.env.BACKEND_PORT ?? '5080';
 const notificationPort = process.env.NOTIFICATION_PORT ?? '5081';
 const webPort = process.env.WEB_PORT ?? '8081';
 
-run('backend', 'npm', ['run', 'start', '--workspace', 'backend'], root, {
+run('backend', process.execPath, ['--import', 'tsx', 'src/main.ts'], path.join(root, 'backend'), {
   BACKEND_PORT: backendPort,
   NOTIFICATION_PORT: notificationPort,
 });
@@ -54,7 +64,6 @@ run('app', 'npx', ['expo', 'start', '--port', webPort], path.join(root, 'app'), 
   EXPO_PUBLIC_PORTAL_BASE_URL: process.env.EXPO_PUBLIC_PORTAL_BASE_URL ?? `http://127.0.0.1:${backendPort}/portal/`,
   EXPO_PUBLIC_DOCUMENT_SERVER_BASE_URL:
     process.env.EXPO_PUBLIC_DOCUMENT_SERVER_BASE_URL ?? `http://127.0.0.1:${backendPort}/documents/`,
-  CI: process.env.CI ?? '',
 });
 
 process.stdout.write(

@@ -10,6 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppRouter, RootNavigator } from './core/config/app_router';
 import { NavigatorKey } from './core/config/navigator_key';
 import { appQueryClient } from './core/config/query_client';
+import { useAppFonts, withBengaliFallback } from './core/shared/helpers/app_fonts';
 import { appTheme } from './core/shared/helpers/app_theme';
 import { LoadingOverlay } from './core/shared/widgets/loader';
 import { ToastHost } from './core/shared/widgets/toast_host';
@@ -17,6 +18,7 @@ import { ToastHost } from './core/shared/widgets/toast_host';
 registerTranslation('en', en);
 
 const rootNavigationRef = NavigatorKey.rootNavigatorKey;
+const theme = withBengaliFallback(appTheme);
 
 export const APP_TITLE = 'velantika App';
 export const APP_LOCALE = 'en-US';
@@ -25,11 +27,13 @@ export const APP_LOCALE = 'en-US';
 export function MyApp({ queryClient }: { queryClient?: QueryClient }) {
   const [router] = useState(() => new AppRouter());
   const client = queryClient ?? appQueryClient;
+  const fontsReady = useAppFonts();
+  if (!fontsReady) return null;
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <QueryClientProvider client={client}>
-          <PaperProvider theme={appTheme}>
+          <PaperProvider theme={theme}>
             <NavigationContainer
               ref={rootNavigationRef}
               linking={router.linking}

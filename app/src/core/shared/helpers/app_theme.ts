@@ -4,6 +4,15 @@ import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 /** Material 3 seed colour: deep purple. */
 export const SEED_COLOR = '#673AB7';
 
+/** `over` laid on `base` at the given opacity, as one solid colour. */
+function blend(base: string, over: string, amount: number): string {
+  const parse = (h: string) => [1, 3, 5].map((i) => parseInt(h.slice(i, i + 2), 16));
+  const [a, b] = [parse(base), parse(over)];
+  return `#${a
+    .map((v, i) => Math.round(v + (b[i] - v) * amount).toString(16).padStart(2, '0'))
+    .join('')}`;
+}
+
 function withAlpha(hex: string, alpha: number): string {
   const a = Math.round(alpha * 255)
     .toString(16)
@@ -53,11 +62,12 @@ export function buildTheme(seed: string = SEED_COLOR): MD3Theme {
       backdrop: withAlpha(c.scrim, 0.4),
       elevation: {
         level0: 'transparent',
-        level1: withAlpha(c.primary, 0.05),
-        level2: withAlpha(c.primary, 0.08),
-        level3: withAlpha(c.primary, 0.11),
-        level4: withAlpha(c.primary, 0.12),
-        level5: withAlpha(c.primary, 0.14),
+        // Solid tints: sheets painted with these must not show what lies beneath.
+        level1: blend(c.surface, c.primary, 0.05),
+        level2: blend(c.surface, c.primary, 0.08),
+        level3: blend(c.surface, c.primary, 0.11),
+        level4: blend(c.surface, c.primary, 0.12),
+        level5: blend(c.surface, c.primary, 0.14),
       },
     },
   };
