@@ -1,8 +1,11 @@
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CommonErrorPage } from '../../shared/widgets/common_error_page';
 import { INITIAL_ROUTE, linking, RootNavigator } from '../app_router';
+import { createQueryClient } from '../query_client';
 import { ROUTE_NAMES } from '../routes';
 
 function stateFor(path: string) {
@@ -16,10 +19,15 @@ function lastRoute(path: string) {
 }
 
 function renderAt(path: string) {
+  // Screens read the data container and the safe area, as under the app's root view.
   return render(
-    <NavigationContainer initialState={stateFor(path)}>
-      <RootNavigator />
-    </NavigationContainer>,
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <QueryClientProvider client={createQueryClient()}>
+        <NavigationContainer initialState={stateFor(path)}>
+          <RootNavigator />
+        </NavigationContainer>
+      </QueryClientProvider>
+    </SafeAreaProvider>,
   );
 }
 
@@ -34,10 +42,10 @@ describe('the route table', () => {
     expect(INITIAL_ROUTE).toBe('/splash');
     expect(lastRoute('/').name).toBe('/splash');
     renderAt('/');
-    expect(await screen.findByTestId('placeholder-LoginScreen')).toBeTruthy();
+    expect(await screen.findByTestId('login-screen')).toBeTruthy();
     screen.unmount();
     renderAt('/login');
-    expect(await screen.findByTestId('placeholder-LoginScreen')).toBeTruthy();
+    expect(await screen.findByTestId('login-screen')).toBeTruthy();
   });
 
   it('shows the error page for a path that is not in the table', async () => {

@@ -1,5 +1,69 @@
-import { PlaceholderPage } from '../../../core/shared/widgets/placeholder_page';
+import { useNavigation } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
 
+import { push } from '../../../core/config/navigator_key';
+import { AppButton, AppGradientButton } from '../../../core/shared/widgets/buttons';
+import { Gap } from '../../../core/shared/widgets/gap';
+import { BuildTextField } from '../../../core/shared/widgets/input_field';
+import { useTextController } from '../../../core/shared/widgets/text_controller';
+import { loadingProvider } from '../../home/presentation/controllers/wizard_state';
+import { generateLoginOtp, goToDestination, signInWithOtp } from './auth_controller';
+import { AuthHeading, AuthNote, AuthScaffold } from './auth_scaffold';
+
+/** Sign-in with the registered mobile number and the OTP the backend sends to it. */
 export function LoginScreen() {
-  return <PlaceholderPage name="LoginScreen" />;
+  const navigation = useNavigation();
+  const queryClient = useQueryClient();
+  const mobileNo = useTextController();
+  const otp = useTextController();
+  const busy = loadingProvider((s) => s.value);
+
+  const onValidate = async () => {
+    const destination = await signInWithOtp(queryClient, mobileNo.text, otp.text);
+    if (destination) goToDestination(navigation, destination);
+  };
+
+  return (
+    <AuthScaffold testID="login-screen">
+      <AuthHeading title="Login" translation="লগইন করুন" />
+      <AuthNote>
+        (If Already Registered as Migrant Worker with velantika / যদি মোর্দেনি পোর্টালে ইতিমধ্যেই পরিযায়ী শ্রমিক হিসেবে নিবন্ধিত হন)
+      </AuthNote>
+      <Gap size={8} />
+      <BuildTextField
+        label="User Name (Registered Mobile No.)"
+        secondaryLabel="ব্যবহারকারীর নাম (নিবন্ধিত মোবাইল নম্বর)"
+        controller={mobileNo}
+        keyboardType="numeric"
+        testID="mobileNo"
+        inputProps={{ autoComplete: 'tel', textContentType: 'telephoneNumber' }}
+      />
+      <Gap size={12} />
+      <AppGradientButton
+        label="Generate OTP / ওটিপি জেনারেট করুন"
+        onPress={() => void generateLoginOtp(mobileNo.text)}
+        testID="generate-otp"
+      />
+      <Gap size={20} />
+      <BuildTextField
+        label="Enter OTP / ওটিপি লিখুন"
+        controller={otp}
+        keyboardType="numeric"
+        testID="otp"
+        inputProps={{ autoComplete: 'one-time-code', textContentType: 'oneTimeCode' }}
+      />
+      <Gap size={12} />
+      <AppGradientButton
+        label="Validate Otp / ওটিপি যাচাই করুন"
+        onPress={() => void onValidate()}
+        busy={busy}
+        testID="validate-otp"
+      />
+      <Gap size={20} />
+      <AppButton label="Register / নিবন্ধন করুন" onPress={() => push(navigation, '/signup')} testID="register" />
+      <AuthNote>
+        (If Not Registered as Migrant Worker with velantika / যদি মোর্দেনি পোর্টালে পরিযায়ী শ্রমিক হিসেবে নিবন্ধিত না হন)
+      </AuthNote>
+    </AuthScaffold>
+  );
 }

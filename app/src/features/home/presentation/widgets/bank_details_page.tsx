@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '../../../../core/shared/widgets/placeholder_page';
+import { StepPlaceholder } from './step_placeholder';
 
 export function BankDetailsPage() {
-  return <PlaceholderPage name="BankDetailsPage" />;
+  return <StepPlaceholder title="Bank Details" testID="step-page-6" />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '../../../../core/shared/widgets/placeholder_page';
+import { StepPlaceholder } from './step_placeholder';
 
 export function FinalPreviewPage() {
-  return <PlaceholderPage name="FinalPreviewPage" />;
+  return <StepPlaceholder title="Preview Details (পূর্বরূপ বিবরণ)" testID="step-page-9" />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '../../../../core/shared/widgets/placeholder_page';
+import { StepPlaceholder } from './step_placeholder';
 
 export function PersonalDetailsPage() {
-  return <PlaceholderPage name="PersonalDetailsPage" />;
+  return <StepPlaceholder title="Personal Details" testID="step-page-0" />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '../../../../core/shared/widgets/placeholder_page';
+import { StepPlaceholder } from './step_placeholder';
 
 export function WorkLocationPage() {
-  return <PlaceholderPage name="WorkLocationPage" />;
+  return <StepPlaceholder title="Work Location Details" translation="কর্মস্থলের বিবরণ" testID="step-page-2" />;
 }

@@ -1,0 +1,128 @@
+import type { NavigationProp } from '@react-navigation/native';
+import { mutationOptions, useMutation, type QueryClient } from '@tanstack/react-query';
+
+import { go } from '../../../core/config/navigator_key';
+import type { RootStackParamList, RouteExtra } from '../../../core/config/routes';
+import { apiServiceProvider } from '../../../core/network/api/api_service';
+import { ApiError } from '../../../core/network/api/error_handler';
+import { otpProvider } from '../../../core/network/api/session_values';
+import { isTransportError } from '../../../core/network/api/transport_error';
+import { successToast } from '../../../core/shared/widgets/toast';
+import { psIdOf } from '../../home/domain/get_login_user_accounts_ps_model';
+import {
+  getLoginUserDetailsProvider,
+  getMWRegistrationByIdProvider,
+  loginDataProvider,
+} from '../../home/presentation/controllers/dashboard_controller';
+import { activeStepProvider, loadingProvider } from '../../home/presentation/controllers/wizard_state';
+import { authRepository } from '../domain/auth_repository';
+import type { SignUpBody } from '../domain/sign_up_body';
+
+/** A console line for a failure; transport failures by kind and status only, so no answer body is printed. */
+export function describeFailure(e: unknown): string {
+  if (isTransportError(e)) return `${e.name} (${e.kind}${e.response ? ` ${e.response.status}` : ''})`;
+  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+}
+
+function otpSentNotice(): void {
+  successToast('OTP sent successfully.', ' Please check your phone for the verification code');
+}
+
+/**
+ * Asks the backend to send an OTP to the number; the OTP it returns is kept in `otpProvider`.
+ * Says whether the request went through; a failed one shows nothing and is only written to the console.
+ */
+export async function requestOtp(mobileEntry: string): Promise<boolean> {
+  try {
+    await apiServiceProvider.read().sendOtp(mobileEntry.trim());
+  } catch (e) {
+    console.log(`OTP request failed: ${describeFailure(e)}`);
+    return false;
+  }
+  otpSentNotice();
+  return true;
+}
+
+/** "Generate OTP" of the login: the OTP, then the session token. A failed token fetch leaves the OTP valid. */
+export async function generateLoginOtp(mobileEntry: string): Promise<void> {
+  if (!(await requestOtp(mobileEntry))) return;
+  try {
+    await apiServiceProvider.read().fetchAndStoreToken();
+  } catch {
+    // Already written to the console by the service.
+  }
+}
+
+/** True when an OTP has been generated and the entry equals it exactly (no trimming). */
+export function otpMatches(entry: string): boolean {
+  const kept = otpProvider.getState().value;
+  return kept !== null && kept !== '' && entry === kept;
+}
+
+export type SignInDestination =
+  | { route: '/schemeList'; extra: Required<RouteExtra> }
+  | { route: '/registrationPage'; step: number };
+
+/** Where a signed-in worker goes, by the record's "ApprovalStatus" (compared exactly). */
+export function destinationFor(approvalStatus: string | null | undefined, mobileEntry: string): SignInDestination {
+  switch (approvalStatus) {
+    case 'Submitted':
+    case 'Approved':
+      return { route: '/schemeList', extra: { mobileNo: mobileEntry, userType: 1 } };
+    case 'Provisional':
+      return { route: '/registrationPage', step: 6 };
+    default:
+      return { route: '/registrationPage', step: 0 };
+  }
+}
+
+/**
+ * "Validate Otp": with a matching OTP, loads the account row and then the registration record
+ * (fresh, not from an earlier sign-in) and decides where the worker goes. Null means stay on the
+ * login screen: a wrong OTP, or a failure other than a transport failure (written to the console).
+ */
+export async function signInWithOtp(
+  queryClient: QueryClient,
+  mobileEntry: string,
+  otpEntry: string,
+): Promise<SignInDestination | null> {
+  if (!otpMatches(otpEntry)) return null;
+  loadingProvider.getState().set(true);
+  try {
+    const row = await queryClient.fetchQuery({ ...getLoginUserDetailsProvider(mobileEntry), staleTime: 0 });
+    // Without a row of its own this sign-in must not go on with an earlier worker's row.
+    if (!row) loginDataProvider.getState().set(null);
+    const record = await queryClient.fetchQuery({ ...getMWRegistrationByIdProvider(psIdOf(row)), staleTime: 0 });
+    loadingProvider.getState().set(false);
+    return destinationFor(record?.ApprovalStatus, mobileEntry);
+  } catch (e) {
+    console.log(`Error during login flow: ${describeFailure(e)}`);
+    loadingProvider.getState().set(false);
+    return null;
+  }
+}
+
+type Nav = Pick<NavigationProp<RootStackParamList>, 'dispatch'>;
+
+/** Sets the wizard step where needed and goes there, replacing the history. */
+export function goToDestination(navigation: Nav, destination: SignInDestination): void {
+  if (destination.route === '/schemeList') {
+    go(navigation, '/schemeList', destination.extra);
+    return;
+  }
+  activeStepProvider.getState().set(destination.step);
+  go(navigation, '/registrationPage');
+}
+
+/** Creates an account; yields the answer text, or null when the request failed (already told). */
+export const createPSuserProvider = () =>
+  mutationOptions({
+    mutationFn: async (body: SignUpBody): Promise<string | null> => {
+      const result = await authRepository.read().createPSuser(body);
+      if (result.ok) return result.value;
+      ApiError.commonErrorHandler(result.failure);
+      return null;
+    },
+  });
+
+export const useCreatePSuser = () => useMutation(createPSuserProvider());
