@@ -1,0 +1,299 @@
+import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { createQueryClient } from '../../../../core/config/query_client';
+import type { RootStackParamList } from '../../../../core/config/routes';
+import { authTokenProvider } from '../../../../core/network/api/auth_token_provider';
+import { otpProvider } from '../../../../core/network/api/session_values';
+import { json, text } from '../../../../test_support/http_server';
+import { captureNotices } from '../../../../test_support/notices';
+import { aRegistrationJson } from '../../../../test_support/registration_fixture';
+import { startTestBackend } from '../../../../test_support/test_backend';
+import { loginAccountFromJson } from '../../../home/domain/get_login_user_accounts_ps_model';
+import { loginDataProvider } from '../../../home/presentation/controllers/dashboard_controller';
+import { activeStepProvider, loadingProvider } from '../../../home/presentation/controllers/wizard_state';
+import { LoginScreen } from '../login_screen';
+
+const backend = startTestBackend();
+const OTP = '482913';
+const MOBILE = '9000000007';
+
+let client: QueryClient;
+let notices: ReturnType<typeof captureNotices>;
+let consoleLines: string[];
+
+beforeEach(() => {
+  client = createQueryClient();
+  notices = captureNotices();
+  consoleLines = [];
+  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    consoleLines.push(args.map(String).join(' '));
+  });
+  otpProvider.getState().set(null);
+  loginDataProvider.getState().set(null);
+  loadingProvider.getState().set(false);
+  // A value the sign-in must leave alone or replace, never keep by accident.
+  activeStepProvider.getState().set(3);
+});
+afterEach(() => {
+  notices.stop();
+  client.clear();
+  jest.restoreAllMocks();
+});
+
+const anAccountRow = (o: Record<string, unknown> = {}) => ({
+  IdNo: 7,
+  UserName: MOBILE,
+  Password: '',
+  IsAdmin: 'No',
+  Role: 'Migrant Worker',
+  ModuleName: 'MW',
+  UserType: '1',
+  PSId: '7',
+  PSName: 'RINA BISWAS',
+  EmployeeId: '',
+  ...o,
+});
+
+/** A backend that sends the OTP, a token, the account row and a record with the given status. */
+function serveWorker(status: unknown = 'Pending') {
+  backend.answer({
+    'GET GetSmsForApplicantLogin': (_req, res) => text(res, 200, OTP),
+    'GET GetTokenForPSUsers': (_req, res) => json(res, 200, { Value: 'session-token' }),
+    'GET GetLoginUserAccountsPS': (_req, res) => json(res, 200, anAccountRow()),
+    'GET GetMWRegistrationsById': (_req, res) => json(res, 200, aRegistrationJson({ IdNo: 7, ApprovalStatus: status })),
+  });
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function Landed() {
+  const route = useRoute();
+  return (
+    <Text testID="landed">
+      {route.name} {JSON.stringify(route.params ?? null)} step {activeStepProvider.getState().value}
+    </Text>
+  );
+}
+
+function renderLogin() {
+  return render(
+    <SafeAreaProvider
+      initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
+    >
+      <QueryClientProvider client={client}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="/login" component={LoginScreen} />
+            <Stack.Screen name="/schemeList" component={Landed} />
+            <Stack.Screen name="/registrationPage" component={Landed} />
+            <Stack.Screen name="/signup" component={Landed} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </QueryClientProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+async function generateOtp(mobileNo = MOBILE) {
+  fireEvent.changeText(screen.getByTestId('mobileNo'), mobileNo);
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('generate-otp'));
+  });
+  await waitFor(() => expect(backend.requests().some((r) => r.startsWith('GET GetTokenForPSUsers'))).toBe(true));
+  // Let the token write finish.
+  await act(() => new Promise((r) => setTimeout(r, 20)));
+}
+
+async function validate(otp: string) {
+  fireEvent.changeText(screen.getByTestId('otp'), otp);
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('validate-otp'));
+    await new Promise((r) => setTimeout(r, 50));
+  });
+}
+
+const landed = () => screen.findByTestId('landed').then((n) => String(n.props.children.join('')));
+
+describe('Validate Otp: where a signed-in worker goes', () => {
+  it.each([
+    ['Submitted', `/schemeList {"mobileNo":"${MOBILE}","userType":1} step 3`],
+    ['Approved', `/schemeList {"mobileNo":"${MOBILE}","userType":1} step 3`],
+    ['Provisional', '/registrationPage null step 6'],
+    ['approved', '/registrationPage null step 0'],
+    ['Pending', '/registrationPage null step 0'],
+    ['', '/registrationPage null step 0'],
+  ])('ApprovalStatus %j → %s', async (status, expected) => {
+    serveWorker(status);
+    renderLogin();
+    await generateOtp();
+    await validate(OTP);
+
+    expect(await landed()).toBe(expected);
+    expect(loadingProvider.getState().value).toBe(false);
+    expect(backend.requests()).toEqual([
+      `GET GetSmsForApplicantLogin/${MOBILE}`,
+      'GET GetTokenForPSUsers',
+      `GET GetLoginUserAccountsPS/${MOBILE}`,
+      'GET GetMWRegistrationsById/7',
+    ]);
+    expect(loginDataProvider.getState().value?.PSId).toBe('7');
+  });
+
+  it('replaces the history: the login screen is not behind the next screen', async () => {
+    serveWorker('Approved');
+    renderLogin();
+    await generateOtp();
+    await validate(OTP);
+    await landed();
+    expect(screen.queryByTestId('login-screen')).toBeNull();
+  });
+
+  it('trims the number for the OTP request only; the account row and the route get it as typed', async () => {
+    serveWorker('Submitted');
+    renderLogin();
+    await generateOtp(` ${MOBILE} `);
+    await validate(OTP);
+
+    expect(await landed()).toContain(`"mobileNo":" ${MOBILE} "`);
+    expect(backend.requests()[0]).toBe(`GET GetSmsForApplicantLogin/${MOBILE}`);
+    expect(backend.requests()).toContain(`GET GetLoginUserAccountsPS/%20${MOBILE}%20`);
+  });
+});
+
+describe('Validate Otp: nothing happens without the right OTP', () => {
+  it.each([
+    ['a different OTP', '111111'],
+    ['the OTP with a trailing blank', `${OTP} `],
+    ['an empty entry', ''],
+  ])('%s: no request, no notice, still on the login screen', async (_case, entry) => {
+    serveWorker('Approved');
+    renderLogin();
+    await generateOtp();
+    const before = notices.notices.length;
+    await validate(entry);
+
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
+    expect(notices.notices.length).toBe(before);
+    expect(backend.requests().filter((r) => r.includes('GetLoginUserAccountsPS'))).toEqual([]);
+  });
+
+  it('before any OTP was generated', async () => {
+    serveWorker('Approved');
+    renderLogin();
+    await validate('');
+    await validate(OTP);
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
+    expect(backend.requests()).toEqual([]);
+    expect(notices.notices).toEqual([]);
+  });
+});
+
+describe('Generate OTP', () => {
+  it('keeps the OTP, tells the worker and stores the session token; the OTP is never shown or logged', async () => {
+    serveWorker();
+    renderLogin();
+    await generateOtp();
+
+    expect(otpProvider.getState().value).toBe(OTP);
+    expect(notices.titles()).toEqual([['OTP sent successfully.', ' Please check your phone for the verification code']]);
+    expect(await authTokenProvider.read().getToken()).toBe('session-token');
+    await validate(OTP);
+    await landed();
+    const shown = JSON.stringify(notices.notices) + consoleLines.join('\n');
+    expect(shown).not.toContain(OTP);
+    expect(shown).not.toContain('session-token');
+  });
+
+  it('a failed OTP request shows nothing, keeps no OTP and fetches no token', async () => {
+    backend.answer({
+      'GET GetSmsForApplicantLogin': (_req, res) => json(res, 500, { message: 'SMS gateway down' }),
+      'GET GetTokenForPSUsers': (_req, res) => json(res, 200, { Value: 'session-token' }),
+    });
+    renderLogin();
+    fireEvent.changeText(screen.getByTestId('mobileNo'), MOBILE);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('generate-otp'));
+      await new Promise((r) => setTimeout(r, 100));
+    });
+
+    expect(backend.requests()).toEqual([`GET GetSmsForApplicantLogin/${MOBILE}`]);
+    expect(otpProvider.getState().value).toBeNull();
+    expect(notices.notices).toEqual([]);
+    expect(consoleLines.some((l) => l.startsWith('OTP request failed'))).toBe(true);
+  });
+
+  it.each([
+    ['a failed token request', (res: Parameters<typeof text>[0]) => json(res, 500, {})],
+    ['an answer without a token', (res: Parameters<typeof text>[0]) => json(res, 200, { Value: '' })],
+  ])('%s leaves the OTP valid for Validate Otp', async (_case, tokenAnswer) => {
+    serveWorker('Provisional');
+    backend.answer({ 'GET GetTokenForPSUsers': (_req, res) => tokenAnswer(res) });
+    renderLogin();
+    await generateOtp();
+    await validate(OTP);
+    expect(await landed()).toBe('/registrationPage null step 6');
+  });
+});
+
+describe('Validate Otp: failures while loading the account and the record', () => {
+  it('an account row that fails to load: its notice, no record request, the wizard at step 0', async () => {
+    serveWorker('Approved');
+    // An earlier sign-in in the same process must not lend its row to this one.
+    loginDataProvider.getState().set(loginAccountFromJson(anAccountRow({ PSId: '99' })));
+    backend.answer({ 'GET GetLoginUserAccountsPS': (_req, res) => json(res, 500, { message: 'db down' }) });
+    renderLogin();
+    await generateOtp();
+    await validate(OTP);
+
+    expect(await landed()).toBe('/registrationPage null step 0');
+    expect(notices.titles()).toContainEqual(['Internal server error', 'db down']);
+    expect(backend.requests().some((r) => r.includes('GetMWRegistrationsById'))).toBe(false);
+    expect(loginDataProvider.getState().value).toBeNull();
+  });
+
+  it.each([
+    ['no PSId', null],
+    ['PSId "0"', '0'],
+  ])('an account row with %s: the wizard at step 0 without a record request', async (_case, PSId) => {
+    serveWorker('Approved');
+    backend.answer({ 'GET GetLoginUserAccountsPS': (_req, res) => json(res, 200, anAccountRow({ PSId })) });
+    renderLogin();
+    await generateOtp();
+    await validate(OTP);
+
+    expect(await landed()).toBe('/registrationPage null step 0');
+    expect(backend.requests().some((r) => r.includes('GetMWRegistrationsById'))).toBe(false);
+  });
+
+  it('a record that fails to load: its notice, then the wizard at step 0', async () => {
+    serveWorker('Approved');
+    backend.answer({ 'GET GetMWRegistrationsById': (_req, res) => json(res, 404, { message: 'No record' }) });
+    renderLogin();
+    await generateOtp();
+    await validate(OTP);
+
+    expect(await landed()).toBe('/registrationPage null step 0');
+    expect(notices.titles()).toContainEqual(['Not Found', 'No record']);
+  });
+
+  it.each([
+    ['an account row', 'GET GetLoginUserAccountsPS'],
+    ['a record', 'GET GetMWRegistrationsById'],
+  ])('%s that cannot be decoded: a console line, the busy flag cleared, still on the login screen', async (_c, op) => {
+    serveWorker('Approved');
+    backend.answer({ [op]: (_req, res) => json(res, 200, { IdNo: 'not a number' }) });
+    renderLogin();
+    await generateOtp();
+    await validate(OTP);
+
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
+    expect(loadingProvider.getState().value).toBe(false);
+    expect(consoleLines.some((l) => l.startsWith('Error during login flow: '))).toBe(true);
+    expect(activeStepProvider.getState().value).toBe(3);
+  });
+});
