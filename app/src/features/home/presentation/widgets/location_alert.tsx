@@ -13,9 +13,11 @@ const close = () => alertStore.setState({ visible: false });
 /** The dialog itself; the dashboard mounts it. */
 export function LocationAlertHost() {
   const visible = alertStore((s) => s.visible);
+  // Unmounted when closed: the dialog's fade-out must not leave it tappable.
+  if (!visible) return null;
   return (
     <Portal>
-      <Dialog visible={visible} dismissable={false} dismissableBackButton={false} testID="location-alert">
+      <Dialog visible dismissable={false} dismissableBackButton={false} testID="location-alert">
         <Dialog.Title>Notification</Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyLarge">Your location notified</Text>

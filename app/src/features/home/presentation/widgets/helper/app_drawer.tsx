@@ -1,9 +1,10 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   Animated,
+  BackHandler,
   PanResponder,
   Pressable,
   ScrollView,
@@ -70,7 +71,8 @@ export function AppDrawer() {
   const { close } = useAppDrawer();
   const userType = userTypeProvider((s) => s.value);
   const psId = useCurrentPsId();
-  const claims = useQuery(getClaimStatusByPSIDProvider(psId));
+  // Every opening loads the list again, even one that comes before the last list is released.
+  const claims = useQuery({ ...getClaimStatusByPSIDProvider(psId), refetchOnMount: 'always' });
   // The claim list first, then the record.
   const registration = useQuery({ ...getMWRegistrationByIdProvider(psId), enabled: !claims.isPending });
   const insets = useContext(SafeAreaInsetsContext);
@@ -234,6 +236,16 @@ export function WithAppDrawer({ children, menuButton = true }: { children: React
       }),
     [offset, animateTo, width],
   );
+
+  // The back button closes an open menu before it leaves the screen.
+  useEffect(() => {
+    if (!shown) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      control.close();
+      return true;
+    });
+    return () => sub.remove();
+  }, [shown, control]);
 
   const translateX = offset.interpolate({ inputRange: [0, width], outputRange: [-width, 0], extrapolate: 'clamp' });
   const shade = offset.interpolate({ inputRange: [0, width], outputRange: [0, 0.45], extrapolate: 'clamp' });
