@@ -1,0 +1,225 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { createQueryClient } from '../../../../core/config/query_client';
+import type { RootStackParamList } from '../../../../core/config/routes';
+import { settings } from '../../../../core/config/settings';
+import { otpProvider } from '../../../../core/network/api/session_values';
+import { json, text, type SeenRequest } from '../../../../test_support/http_server';
+import { captureNotices } from '../../../../test_support/notices';
+import { startTestBackend } from '../../../../test_support/test_backend';
+import { loadingProvider } from '../../../home/presentation/controllers/wizard_state';
+import { SignupScreen1 } from '../signup_screen1';
+import { SignupScreen2 } from '../signup_screen2';
+
+const backend = startTestBackend();
+const MOBILE = '7000000123';
+
+let client: QueryClient;
+let notices: ReturnType<typeof captureNotices>;
+let consoleLines: string[];
+const savedPassword = settings.defaultAccountPassword;
+
+beforeEach(() => {
+  client = createQueryClient();
+  notices = captureNotices();
+  consoleLines = [];
+  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    consoleLines.push(args.map(String).join(' '));
+  });
+  otpProvider.getState().set(null);
+  loadingProvider.getState().set(false);
+  settings.defaultAccountPassword = 'Pw#42';
+});
+afterEach(() => {
+  settings.defaultAccountPassword = savedPassword;
+  notices.stop();
+  client.clear();
+  jest.restoreAllMocks();
+});
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const Login = () => <Text testID="landed">login</Text>;
+const Signup2 = () => <SignupScreen2 mobileNo={MOBILE} />;
+
+function renderFrom(first: '/signup' | '/signup2') {
+  return render(
+    <SafeAreaProvider
+      initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
+    >
+      <QueryClientProvider client={client}>
+        <NavigationContainer>
+          <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="/signup" component={SignupScreen1} />
+            <Stack.Screen name="/signup2" component={Signup2} />
+            <Stack.Screen name="/login" component={Login} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </QueryClientProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+const press = async (testID: string) =>
+  act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+    await new Promise((r) => setTimeout(r, 50));
+  });
+
+function fill(entries: { name?: string; aadhaar?: string; guardian?: string }) {
+  if (entries.name !== undefined) fireEvent.changeText(screen.getByTestId('signup-name'), entries.name);
+  if (entries.aadhaar !== undefined) fireEvent.changeText(screen.getByTestId('signup-aadhaar'), entries.aadhaar);
+  if (entries.guardian !== undefined) fireEvent.changeText(screen.getByTestId('signup-guardian-name'), entries.guardian);
+}
+
+const createRequests = () => backend.seen().filter((r: SeenRequest) => r.url.includes('CreatePsUsers'));
+
+describe('SignupScreen1', () => {
+  it('sends the OTP without fetching a token and opens the second screen for the right OTP', async () => {
+    backend.answer({ 'GET GetSmsForApplicantLogin': (_req, res) => text(res, 200, '731904') });
+    renderFrom('/signup');
+    fireEvent.changeText(screen.getByTestId('signup-mobileNo'), MOBILE);
+    await press('signup-generate-otp');
+
+    expect(backend.requests()).toEqual([`GET GetSmsForApplicantLogin/${MOBILE}`]);
+    expect(notices.titles()).toEqual([['OTP sent successfully.', ' Please check your phone for the verification code']]);
+    fireEvent.changeText(screen.getByTestId('signup-otp'), '731904');
+    await press('signup-validate-otp');
+    expect(await screen.findByTestId('signup2-mobileNo')).toHaveTextContent(MOBILE);
+  });
+
+  it.each([
+    ['before any OTP was generated', null, ''],
+    ['with a wrong OTP', '731904', '731905'],
+    ['with a trailing blank', '731904', '731904 '],
+  ])('"Validate OTP" %s shows "type valid otp" and stays', async (_case, kept, entry) => {
+    otpProvider.getState().set(kept);
+    renderFrom('/signup');
+    fireEvent.changeText(screen.getByTestId('signup-otp'), entry);
+    await press('signup-validate-otp');
+
+    expect(screen.getByText('type valid otp')).toBeTruthy();
+    expect(screen.queryByTestId('signup2-mobileNo')).toBeNull();
+  });
+
+  it('a failed OTP request shows no notice', async () => {
+    backend.answer({ 'GET GetSmsForApplicantLogin': (_req, res) => json(res, 429, { message: 'Too many' }) });
+    renderFrom('/signup');
+    fireEvent.changeText(screen.getByTestId('signup-mobileNo'), MOBILE);
+    await press('signup-generate-otp');
+    expect(notices.notices).toEqual([]);
+    expect(otpProvider.getState().value).toBeNull();
+  });
+});
+
+describe('SignupScreen2 checks', () => {
+  it.each([
+    [{ name: '', aadhaar: '', guardian: '' }, ['Name is required', 'Aadhaar No is required', 'Guardian Name is required']],
+    [{ name: '   ', aadhaar: '   ', guardian: ' ' }, ['Name is required', 'Aadhaar No is required', 'Guardian Name is required']],
+    [{ name: 'A', aadhaar: '12345678901', guardian: 'B' }, ['Aadhaar must be 12 digits']],
+    [{ name: 'A', aadhaar: '1234567890123', guardian: 'B' }, ['Aadhaar must be 12 digits']],
+  ])('%j shows %j under the fields and sends nothing', async (entries, messages) => {
+    renderFrom('/signup2');
+    fill(entries);
+    await press('signup-submit');
+
+    for (const m of messages) expect(screen.getByText(m)).toBeTruthy();
+    expect(createRequests()).toEqual([]);
+    // The worker's entries stay.
+    expect(screen.getByTestId('signup-aadhaar').props.value).toBe(entries.aadhaar);
+  });
+
+  it('twelve characters pass the Aadhaar check whatever they are', async () => {
+    backend.answer({ 'POST CreatePsUsers': (_req, res) => text(res, 200, 'Success') });
+    renderFrom('/signup2');
+    fill({ name: 'A', aadhaar: 'abcd-efgh-ij', guardian: 'B' });
+    await press('signup-submit');
+    await waitFor(() => expect(createRequests()).toHaveLength(1));
+  });
+});
+
+describe('SignupScreen2 "Sign Up"', () => {
+  it.each([
+    ['Father', undefined, 'Father'],
+    ['Husband', 'guardian-Husband', 'Husband'],
+  ])('sends the sixteen keys in order (%s), names in capitals, the default password', async (_c, tap, choice) => {
+    backend.answer({ 'POST CreatePsUsers': (_req, res) => text(res, 200, 'Success') });
+    renderFrom('/signup2');
+    fill({ name: 'rina biswas', aadhaar: '123456789012', guardian: 'amal biswas' });
+    if (tap) fireEvent.press(screen.getByTestId(tap));
+    await press('signup-submit');
+
+    await waitFor(() => expect(createRequests()).toHaveLength(1));
+    const sent = createRequests()[0]!;
+    expect(sent.method).toBe('POST');
+    expect(sent.body).toBe(
+      JSON.stringify({
+        IdNo: 0,
+        UserName: MOBILE,
+        Password: 'Pw#42',
+        PMWINNo: '',
+        MWINNo: '',
+        Name: 'RINA BISWAS',
+        Mobile: MOBILE,
+        FatherHusbandName: 'AMAL BISWAS',
+        Gender: '',
+        Religion: '',
+        Caste: '',
+        EmergencyPhoneNo: '',
+        AadhaarNo: '123456789012',
+        RationCardNo: '',
+        EPICNo: '',
+        FatherOrHusband: choice,
+      }),
+    );
+    expect(await screen.findByTestId('landed')).toBeTruthy();
+    expect(notices.titles()).toEqual([['Done!', 'Signed up Successfully']]);
+    expect(loadingProvider.getState().value).toBe(false);
+    expect(consoleLines.join('\n')).not.toContain('Pw#42');
+  });
+
+  it('another answer becomes the error notice, then the login screen', async () => {
+    const refusal = 'An account for this mobile number already exists. Please sign in with it.';
+    backend.answer({ 'POST CreatePsUsers': (_req, res) => text(res, 200, refusal) });
+    renderFrom('/signup2');
+    fill({ name: 'A', aadhaar: '123456789012', guardian: 'B' });
+    await press('signup-submit');
+
+    expect(await screen.findByTestId('landed')).toBeTruthy();
+    expect(notices.titles()).toEqual([[refusal, undefined]]);
+    expect(loadingProvider.getState().value).toBe(false);
+  });
+
+  it('a transport failure: "Wrong credential", the failure twice, "Try again to Register!", then the login screen', async () => {
+    backend.answer({ 'POST CreatePsUsers': (_req, res) => json(res, 500, { message: 'db down' }) });
+    renderFrom('/signup2');
+    fill({ name: 'A', aadhaar: '123456789012', guardian: 'B' });
+    await press('signup-submit');
+
+    expect(await screen.findByTestId('landed')).toBeTruthy();
+    expect(notices.titles()).toEqual([
+      ['Error!', 'Wrong credential'],
+      ['Internal server error', 'db down'],
+      ['Internal server error', 'db down'],
+      ['Try again to Register!', undefined],
+    ]);
+    expect(loadingProvider.getState().value).toBe(false);
+  });
+
+  it('an answer that is not text: its failure as a notice, then "Try again to Register!"', async () => {
+    backend.answer({ 'POST CreatePsUsers': (_req, res) => json(res, 200, { ok: true }) });
+    renderFrom('/signup2');
+    fill({ name: 'A', aadhaar: '123456789012', guardian: 'B' });
+    await press('signup-submit');
+
+    expect(await screen.findByTestId('landed')).toBeTruthy();
+    const titles = notices.titles();
+    expect(titles).toHaveLength(2);
+    expect(titles[0]![0]).toMatch(/^DecodingError: CreatePsUsers/);
+    expect(titles[1]).toEqual(['Try again to Register!', undefined]);
+  });
+});

@@ -1,0 +1,165 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type http from 'node:http';
+import { Pressable, Text, TextInput } from 'react-native';
+
+import { createQueryClient } from '../../../../../core/config/query_client';
+import { PAGE_NO_KEY, SecureLocalStorage } from '../../../../../core/shared/helpers/local_storage';
+import { useControllerText, useTextController } from '../../../../../core/shared/widgets/text_controller';
+import { json, text } from '../../../../../test_support/http_server';
+import { captureNotices } from '../../../../../test_support/notices';
+import { aRegistration, aRegistrationJson } from '../../../../../test_support/registration_fixture';
+import { startTestBackend } from '../../../../../test_support/test_backend';
+import { loginAccountFromJson } from '../../../domain/get_login_user_accounts_ps_model';
+import { buildRegistrationUpdateBody } from '../../../domain/registration_update_body';
+import { loginDataProvider, useMWRegistrationById } from '../dashboard_controller';
+import { useStepSave, type StepSave, type StepSaveOutcome } from '../step_save';
+import { activeStepProvider, loadingProvider } from '../wizard_state';
+
+const backend = startTestBackend();
+
+let client: QueryClient;
+let notices: ReturnType<typeof captureNotices>;
+beforeEach(() => {
+  client = createQueryClient();
+  notices = captureNotices();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  loginDataProvider.getState().set(loginAccountFromJson({ IdNo: 1, PSId: '1' }));
+  activeStepProvider.getState().set(2);
+  loadingProvider.getState().set(false);
+  backend.answer({
+    'GET GetMWRegistrationsById': (_req, res) => json(res, 200, aRegistrationJson({ Name: 'Bikash Das' })),
+  });
+});
+afterEach(() => {
+  notices.stop();
+  client.clear();
+  jest.restoreAllMocks();
+});
+
+let outcome: StepSaveOutcome | undefined;
+
+/** A step with one entry; the save replaces the record's "Name" with it. */
+function NameStep({ request }: { request: Omit<StepSave, 'overrides'> }) {
+  const record = useMWRegistrationById();
+  const name = useTextController('');
+  const entry = useControllerText(name);
+  const save = useStepSave();
+  if (record.isPending) return <Text>loading</Text>;
+  return (
+    <>
+      <TextInput testID="name" value={entry} onChangeText={(t) => name.setText(t)} />
+      <Pressable
+        testID="save"
+        onPress={async () => {
+          outcome = await save({ ...request, overrides: { Name: name.text } });
+        }}
+      />
+    </>
+  );
+}
+
+async function renderStep(request: Omit<StepSave, 'overrides'> = { nextStep: 3, pageNo: '3' }) {
+  outcome = undefined;
+  render(
+    <QueryClientProvider client={client}>
+      <NameStep request={request} />
+    </QueryClientProvider>,
+  );
+  fireEvent.changeText(await screen.findByTestId('name'), 'RINA DAS');
+}
+
+async function pressSave() {
+  // Inside act until the save and the record reload after it have settled.
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('save'));
+    for (let i = 0; i < 200 && outcome === undefined; i++) await new Promise((r) => setTimeout(r, 10));
+    await new Promise((r) => setTimeout(r, 30));
+  });
+  expect(outcome).toBeDefined();
+}
+
+const updates = () => backend.seen().filter((r) => r.url.endsWith('/UpdateMWRegistration'));
+const storedPageNo = () => SecureLocalStorage.instance.readData(PAGE_NO_KEY);
+
+describe('the step save routine', () => {
+  it('sends the whole loaded record with the step keys replaced, then moves on and writes pageNo', async () => {
+    let busyDuringRequest: boolean | undefined;
+    backend.answer({
+      'PUT UpdateMWRegistration': (_req, res) => {
+        busyDuringRequest = loadingProvider.getState().value;
+        text(res, 200, 'Success');
+      },
+    });
+    await renderStep();
+    await pressSave();
+
+    expect(outcome).toBe('saved');
+    expect(updates()).toHaveLength(1);
+    expect(updates()[0]!.body).toBe(
+      JSON.stringify(buildRegistrationUpdateBody(aRegistration({ Name: 'Bikash Das' }), 'full', { Name: 'RINA DAS' })),
+    );
+    expect(busyDuringRequest).toBe(true);
+    expect(loadingProvider.getState().value).toBe(false);
+    expect(notices.titles()).toEqual([['Success', 'Data saved']]);
+    expect(activeStepProvider.getState().value).toBe(3);
+    expect(await storedPageNo()).toBe('3');
+    // The saved record is read again for the next step.
+    expect(backend.requests().filter((r) => r.startsWith('GET GetMWRegistrationsById'))).toHaveLength(2);
+  });
+
+  it('the next step may depend on the loaded record; a null resume value writes nothing', async () => {
+    backend.answer({ 'PUT UpdateMWRegistration': (_req, res) => text(res, 200, 'Success') });
+    await SecureLocalStorage.instance.writeData(PAGE_NO_KEY, '1');
+    await renderStep({ nextStep: (r) => (r?.Name === 'Bikash Das' ? 7 : 0), pageNo: null });
+    await pressSave();
+
+    expect(activeStepProvider.getState().value).toBe(7);
+    expect(await storedPageNo()).toBe('1');
+  });
+
+  type Answer = (res: http.ServerResponse) => void;
+  it.each<[string, Answer, string[][]]>([
+    ['a refusal', (res) => text(res, 200, 'Record is locked'), [['Error! Try again.']]],
+    ['an empty answer', (res) => text(res, 200, ''), [['Error! Try again.']]],
+    ['"success" in small letters', (res) => text(res, 200, 'success'), [['Error! Try again.']]],
+    [
+      'a transport failure',
+      (res) => json(res, 500, { message: 'db down' }),
+      [['Internal server error', 'db down'], ['Error! Try again.']],
+    ],
+  ])('%s: the notice, the busy flag cleared, the step, pageNo and the entry kept', async (_c, answer, expected) => {
+    backend.answer({ 'PUT UpdateMWRegistration': (_req, res) => answer(res) });
+    await SecureLocalStorage.instance.writeData(PAGE_NO_KEY, '2');
+    await renderStep();
+    await pressSave();
+
+    expect(outcome).toBe('notSaved');
+    expect(notices.titles().map((t) => t.filter((x) => x !== undefined))).toEqual(expected);
+    expect(loadingProvider.getState().value).toBe(false);
+    expect(activeStepProvider.getState().value).toBe(2);
+    expect(await storedPageNo()).toBe('2');
+    expect(screen.getByTestId('name').props.value).toBe('RINA DAS');
+  });
+
+  it('a failed check sends nothing and shows the step own notice', async () => {
+    const onInvalid = jest.fn();
+    await renderStep({ validate: () => false, onInvalid, nextStep: 3, pageNo: '3' });
+    await pressSave();
+
+    expect(outcome).toBe('invalid');
+    expect(onInvalid).toHaveBeenCalledTimes(1);
+    expect(updates()).toEqual([]);
+    expect(loadingProvider.getState().value).toBe(false);
+  });
+
+  it('uses the step own busy flag when it has one', async () => {
+    const seen: boolean[] = [];
+    const ownFlag = { getState: () => ({ set: (v: boolean) => seen.push(v) }) };
+    backend.answer({ 'PUT UpdateMWRegistration': (_req, res) => text(res, 200, 'Success') });
+    await renderStep({ nextStep: 3, pageNo: '3', busy: ownFlag });
+    await pressSave();
+
+    expect(seen).toEqual([true, false]);
+  });
+});
