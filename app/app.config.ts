@@ -57,8 +57,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     ['./plugins/with_cleartext_traffic', { enabled: localHttp }],
   ],
+  // Read by src/core/config/settings.ts; computed afresh on every build, unlike inlined variables.
   extra: {
-    backendBaseUrl,
-    notificationBaseUrl,
+    settings: {
+      backendBaseUrl,
+      notificationBaseUrl,
+      portalBaseUrl: process.env.EXPO_PUBLIC_PORTAL_BASE_URL,
+      documentServerBaseUrl: process.env.EXPO_PUBLIC_DOCUMENT_SERVER_BASE_URL,
+      defaultAccountPassword: process.env.EXPO_PUBLIC_DEFAULT_ACCOUNT_PASSWORD,
+      requestTimeoutMs: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+    },
   },
 });

@@ -70,7 +70,6 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: ['velantika://'],
   config: {
-    initialRouteName: INITIAL_ROUTE,
     screens: {
       ...(Object.fromEntries(ROUTE_NAMES.map((name) => [name, name.slice(1)])) as Record<RouteName, string>),
       '/dashboard': { path: 'dashboard', parse: { userType: Number } },

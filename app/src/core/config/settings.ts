@@ -1,5 +1,8 @@
-// Every deployment-specific value, supplied at build time through EXPO_PUBLIC_* variables
-// (Expo inlines them into the bundle). Defaults point at the local reference backend.
+import Constants from 'expo-constants';
+
+// Every deployment-specific value, supplied at build time through EXPO_PUBLIC_* variables.
+// app.config.ts copies them into the app manifest, which every build writes afresh; the inlined
+// variables are only a fallback. Defaults point at the local reference backend.
 
 export interface Settings {
   /** Backend base URL, path part "/api/". */
@@ -25,16 +28,41 @@ function positiveInt(text: string | undefined, fallback: number): number {
   return Number.isInteger(n) && n > 0 ? n : fallback;
 }
 
+type Given = Partial<Record<keyof Settings, string | undefined>>;
+
+function fromManifest(): Given {
+  const extra = Constants.expoConfig?.extra as { settings?: Given } | undefined;
+  return extra?.settings ?? {};
+}
+
+const given = fromManifest();
+
+function text(value: string | undefined): string | undefined {
+  return value === undefined || value === '' ? undefined : value;
+}
+
 // Each variable is read by its full name so that the bundler can inline it.
 export const settings: Settings = {
-  backendBaseUrl: withSlash(process.env.EXPO_PUBLIC_BACKEND_BASE_URL ?? 'http://127.0.0.1:5080/api/'),
+  backendBaseUrl: withSlash(
+    text(given.backendBaseUrl) ?? process.env.EXPO_PUBLIC_BACKEND_BASE_URL ?? 'http://127.0.0.1:5080/api/',
+  ),
   notificationBaseUrl: withSlash(
-    process.env.EXPO_PUBLIC_NOTIFICATION_BASE_URL ?? 'http://127.0.0.1:5081/api/',
+    text(given.notificationBaseUrl) ??
+      process.env.EXPO_PUBLIC_NOTIFICATION_BASE_URL ??
+      'http://127.0.0.1:5081/api/',
   ),
-  portalBaseUrl: withSlash(process.env.EXPO_PUBLIC_PORTAL_BASE_URL ?? 'http://127.0.0.1:5080/portal/'),
+  portalBaseUrl: withSlash(
+    text(given.portalBaseUrl) ?? process.env.EXPO_PUBLIC_PORTAL_BASE_URL ?? 'http://127.0.0.1:5080/portal/',
+  ),
   documentServerBaseUrl: withSlash(
-    process.env.EXPO_PUBLIC_DOCUMENT_SERVER_BASE_URL ?? 'http://127.0.0.1:5080/documents/',
+    text(given.documentServerBaseUrl) ??
+      process.env.EXPO_PUBLIC_DOCUMENT_SERVER_BASE_URL ??
+      'http://127.0.0.1:5080/documents/',
   ),
-  defaultAccountPassword: process.env.EXPO_PUBLIC_DEFAULT_ACCOUNT_PASSWORD ?? 'Tv@26',
-  requestTimeoutMs: positiveInt(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 35_000),
+  defaultAccountPassword:
+    text(given.defaultAccountPassword) ?? process.env.EXPO_PUBLIC_DEFAULT_ACCOUNT_PASSWORD ?? 'Tv@26',
+  requestTimeoutMs: positiveInt(
+    text(given.requestTimeoutMs) ?? process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+    35_000,
+  ),
 };

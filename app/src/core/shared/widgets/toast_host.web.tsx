@@ -15,7 +15,8 @@ export function ToastHost() {
       visibleToasts={5}
       offset={8}
       swipeDirections={['left', 'right', 'top']}
-      toastOptions={{ unstyled: true, style: { width: '100%' } }}
+      // The library sizes each notice to the screen; a width of our own would overflow it.
+      toastOptions={{ unstyled: true }}
     />
   );
 }
