@@ -7,7 +7,7 @@ import { apiServiceProvider } from '../../../core/network/api/api_service';
 import { ApiError } from '../../../core/network/api/error_handler';
 import { otpProvider } from '../../../core/network/api/session_values';
 import { isTransportError } from '../../../core/network/api/transport_error';
-import { successToast } from '../../../core/shared/widgets/toast';
+import { errorToast, successToast } from '../../../core/shared/widgets/toast';
 import { psIdOf } from '../../home/domain/get_login_user_accounts_ps_model';
 import {
   getLoginUserDetailsProvider,
@@ -30,13 +30,16 @@ function otpSentNotice(): void {
 
 /**
  * Asks the backend to send an OTP to the number; the OTP it returns is kept in `otpProvider`.
- * Says whether the request went through; a failed one shows nothing and is only written to the console.
+ * Says whether the request went through. A failed one is told to the worker (on a weak network a
+ * silent failure would look like an SMS that never came) and written to the console.
  */
 export async function requestOtp(mobileEntry: string): Promise<boolean> {
   try {
     await apiServiceProvider.read().sendOtp(mobileEntry.trim());
   } catch (e) {
     console.log(`OTP request failed: ${describeFailure(e)}`);
+    if (isTransportError(e)) ApiError.fromTransportError(e);
+    else errorToast('Something went wrong', 'Please try again.');
     return false;
   }
   otpSentNotice();
@@ -52,6 +55,9 @@ export async function generateLoginOtp(mobileEntry: string): Promise<void> {
     // Already written to the console by the service.
   }
 }
+
+export const INVALID_OTP_TITLE = 'Invalid OTP';
+export const INVALID_OTP_MESSAGE = 'Please type the OTP sent to your phone.';
 
 /** True when an OTP has been generated and the entry equals it exactly (no trimming). */
 export function otpMatches(entry: string): boolean {
@@ -86,7 +92,11 @@ export async function signInWithOtp(
   mobileEntry: string,
   otpEntry: string,
 ): Promise<SignInDestination | null> {
-  if (!otpMatches(otpEntry)) return null;
+  if (!otpMatches(otpEntry)) {
+    // A wrong entry gets a clear message; nothing is sent and the entries stay.
+    errorToast(INVALID_OTP_TITLE, INVALID_OTP_MESSAGE);
+    return null;
+  }
   loadingProvider.getState().set(true);
   try {
     const row = await queryClient.fetchQuery({ ...getLoginUserDetailsProvider(mobileEntry), staleTime: 0 });

@@ -165,12 +165,12 @@ describe('Validate Otp: where a signed-in worker goes', () => {
   });
 });
 
-describe('Validate Otp: nothing happens without the right OTP', () => {
+describe('Validate Otp: nothing is sent without the right OTP', () => {
   it.each([
     ['a different OTP', '111111'],
     ['the OTP with a trailing blank', `${OTP} `],
     ['an empty entry', ''],
-  ])('%s: no request, no notice, still on the login screen', async (_case, entry) => {
+  ])('%s: no request, an "Invalid OTP" notice, still on the login screen with the entries', async (_case, entry) => {
     serveWorker('Approved');
     renderLogin();
     await generateOtp();
@@ -178,7 +178,8 @@ describe('Validate Otp: nothing happens without the right OTP', () => {
     await validate(entry);
 
     expect(screen.getByTestId('login-screen')).toBeTruthy();
-    expect(notices.notices.length).toBe(before);
+    expect(notices.titles().slice(before)).toEqual([['Invalid OTP', 'Please type the OTP sent to your phone.']]);
+    expect(screen.getByTestId('mobileNo').props.value).toBe(MOBILE);
     expect(backend.requests().filter((r) => r.includes('GetLoginUserAccountsPS'))).toEqual([]);
   });
 
@@ -189,7 +190,7 @@ describe('Validate Otp: nothing happens without the right OTP', () => {
     await validate(OTP);
     expect(screen.getByTestId('login-screen')).toBeTruthy();
     expect(backend.requests()).toEqual([]);
-    expect(notices.notices).toEqual([]);
+    expect(notices.titles().map(([t]) => t)).toEqual(['Invalid OTP', 'Invalid OTP']);
   });
 });
 
@@ -209,7 +210,7 @@ describe('Generate OTP', () => {
     expect(shown).not.toContain('session-token');
   });
 
-  it('a failed OTP request shows nothing, keeps no OTP and fetches no token', async () => {
+  it('a failed OTP request says so, keeps no OTP and fetches no token', async () => {
     backend.answer({
       'GET GetSmsForApplicantLogin': (_req, res) => json(res, 500, { message: 'SMS gateway down' }),
       'GET GetTokenForPSUsers': (_req, res) => json(res, 200, { Value: 'session-token' }),
@@ -223,7 +224,7 @@ describe('Generate OTP', () => {
 
     expect(backend.requests()).toEqual([`GET GetSmsForApplicantLogin/${MOBILE}`]);
     expect(otpProvider.getState().value).toBeNull();
-    expect(notices.notices).toEqual([]);
+    expect(notices.titles()).toEqual([['Internal server error', 'SMS gateway down']]);
     expect(consoleLines.some((l) => l.startsWith('OTP request failed'))).toBe(true);
   });
 

@@ -106,12 +106,12 @@ describe('SignupScreen1', () => {
     expect(screen.queryByTestId('signup2-mobileNo')).toBeNull();
   });
 
-  it('a failed OTP request shows no notice', async () => {
+  it('a refused OTP request shows the backend\'s reason and keeps no OTP', async () => {
     backend.answer({ 'GET GetSmsForApplicantLogin': (_req, res) => json(res, 429, { message: 'Too many' }) });
     renderFrom('/signup');
     fireEvent.changeText(screen.getByTestId('signup-mobileNo'), MOBILE);
     await press('signup-generate-otp');
-    expect(notices.notices).toEqual([]);
+    expect(notices.titles()).toEqual([['Oops something went wrong', 'Too many']]);
     expect(otpProvider.getState().value).toBeNull();
   });
 });
