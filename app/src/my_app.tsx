@@ -13,6 +13,7 @@ import { appQueryClient } from './core/config/query_client';
 import { useAppFonts, withBengaliFallback } from './core/shared/helpers/app_fonts';
 import { appTheme } from './core/shared/helpers/app_theme';
 import { LoadingOverlay } from './core/shared/widgets/loader';
+import { SnackBarHost } from './core/shared/widgets/snack_bar';
 import { ToastHost } from './core/shared/widgets/toast_host';
 
 registerTranslation('en', en);
@@ -43,6 +44,7 @@ export function MyApp({ queryClient }: { queryClient?: QueryClient }) {
             </NavigationContainer>
             <LoadingOverlay />
             <ToastHost />
+            <SnackBarHost />
           </PaperProvider>
         </QueryClientProvider>
       </SafeAreaProvider>

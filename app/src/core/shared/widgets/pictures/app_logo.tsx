@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, ClipPath, G, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
-import { SvgDefs } from './svg_defs';
+import { SvgDefs, useSvgIds } from './svg_defs';
 
 import { fontFamilies } from '../../helpers/app_fonts';
 import { AppColors } from '../../helpers/app_styles';
@@ -10,25 +10,26 @@ import { AppColors } from '../../helpers/app_styles';
  * rising sun, in a green-to-blue ring.
  */
 export function AppEmblem({ size = 96, testID }: { size?: number; testID?: string }) {
+  const ids = useSvgIds(['emblemRing', 'emblemSky', 'emblemInner']);
   return (
     <Svg width={size} height={size} viewBox="0 0 100 100" testID={testID}>
       <SvgDefs>
-        <LinearGradient id="emblemRing" x1="0" y1="0" x2="1" y2="1">
+        <LinearGradient id={ids.emblemRing} x1="0" y1="0" x2="1" y2="1">
           <Stop offset="0" stopColor={AppColors.gradientGreen} />
           <Stop offset="1" stopColor={AppColors.gradientBlue} />
         </LinearGradient>
-        <LinearGradient id="emblemSky" x1="0" y1="0" x2="0" y2="1">
+        <LinearGradient id={ids.emblemSky} x1="0" y1="0" x2="0" y2="1">
           <Stop offset="0" stopColor="#FFFFFF" />
           <Stop offset="1" stopColor="#EAF4FF" />
         </LinearGradient>
-        <ClipPath id="emblemInner">
+        <ClipPath id={ids.emblemInner}>
           <Circle cx="50" cy="50" r="40" />
         </ClipPath>
       </SvgDefs>
-      <Circle cx="50" cy="50" r="49" fill="url(#emblemRing)" />
+      <Circle cx="50" cy="50" r="49" fill={`url(#${ids.emblemRing})`} />
       <Circle cx="50" cy="50" r="41.5" fill="#FFFFFF" />
-      <G clipPath="url(#emblemInner)">
-        <Circle cx="50" cy="50" r="40" fill="url(#emblemSky)" />
+      <G clipPath={`url(#${ids.emblemInner})`}>
+        <Circle cx="50" cy="50" r="40" fill={`url(#${ids.emblemSky})`} />
         {/* rising sun with rays */}
         <Circle cx="70" cy="38" r="9" fill="#FFB300" />
         <Path d="M70 24 V27 M80 28 L78 30 M84 38 H81 M60 28 L62 30" stroke="#FFB300" strokeWidth="2" strokeLinecap="round" />

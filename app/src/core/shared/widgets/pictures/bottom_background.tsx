@@ -1,5 +1,5 @@
 import Svg, { Circle, G, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
-import { SvgDefs } from './svg_defs';
+import { SvgDefs, useSvgIds } from './svg_defs';
 
 import { AppColors } from '../../helpers/app_styles';
 
@@ -7,19 +7,20 @@ export const BOTTOM_BACKGROUND_HEIGHT = 336;
 
 /** Soft hills with a village along the bottom edge of the sign-in screens. */
 export function BottomBackground({ height = BOTTOM_BACKGROUND_HEIGHT, testID }: { height?: number; testID?: string }) {
+  const ids = useSvgIds(['bottomFade', 'bottomHill']);
   return (
     <Svg width="100%" height={height} viewBox="0 0 390 336" preserveAspectRatio="xMidYMax slice" testID={testID}>
       <SvgDefs>
-        <LinearGradient id="bottomFade" x1="0" y1="0" x2="0" y2="1">
+        <LinearGradient id={ids.bottomFade} x1="0" y1="0" x2="0" y2="1">
           <Stop offset="0" stopColor="#FFFFFF" stopOpacity="0" />
           <Stop offset="1" stopColor="#E3F2FD" stopOpacity="0.9" />
         </LinearGradient>
-        <LinearGradient id="bottomHill" x1="0" y1="0" x2="1" y2="0">
+        <LinearGradient id={ids.bottomHill} x1="0" y1="0" x2="1" y2="0">
           <Stop offset="0" stopColor={AppColors.gradientGreen} />
           <Stop offset="1" stopColor={AppColors.gradientBlue} />
         </LinearGradient>
       </SvgDefs>
-      <Rect x="0" y="0" width="390" height="336" fill="url(#bottomFade)" />
+      <Rect x="0" y="0" width="390" height="336" fill={`url(#${ids.bottomFade})`} />
       <Path d="M0 236 C70 200 130 206 200 226 C270 246 330 222 390 196 V336 H0 Z" fill="#2FA84F" opacity="0.14" />
       {/* village on the far hill */}
       <G opacity="0.22" fill={AppColors.gradientBlue}>
@@ -31,8 +32,8 @@ export function BottomBackground({ height = BOTTOM_BACKGROUND_HEIGHT, testID }: 
         <Rect x="70" y="214" width="4" height="24" />
         <Circle cx="72" cy="210" r="9" />
       </G>
-      <Path d="M0 270 C80 240 150 250 220 270 C290 290 340 276 390 256 V336 H0 Z" fill="url(#bottomHill)" opacity="0.22" />
-      <Path d="M0 300 C90 278 170 290 240 306 C300 320 350 312 390 298 V336 H0 Z" fill="url(#bottomHill)" opacity="0.4" />
+      <Path d="M0 270 C80 240 150 250 220 270 C290 290 340 276 390 256 V336 H0 Z" fill={`url(#${ids.bottomHill})`} opacity="0.22" />
+      <Path d="M0 300 C90 278 170 290 240 306 C300 320 350 312 390 298 V336 H0 Z" fill={`url(#${ids.bottomHill})`} opacity="0.4" />
     </Svg>
   );
 }

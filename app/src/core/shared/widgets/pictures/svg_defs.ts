@@ -1,5 +1,16 @@
-import type { ComponentType, ReactNode } from 'react';
+import { useId, type ComponentType, type ReactNode } from 'react';
 import { Defs } from 'react-native-svg';
 
 // The library's web typings leave `children` off Defs; the component itself takes them.
 export const SvgDefs = Defs as unknown as ComponentType<{ children?: ReactNode }>;
+
+/**
+ * Gradient and clip ids unique to one drawn instance. On the web every SVG shares the page's id
+ * space, so a fixed id defined in a screen hidden beneath would win and the picture would vanish.
+ */
+export function useSvgIds<const K extends string>(names: readonly K[]): Record<K, string> {
+  const base = useId().replace(/[^a-zA-Z0-9_-]/g, '');
+  const ids = {} as Record<K, string>;
+  for (const n of names) ids[n] = `${n}-${base}`;
+  return ids;
+}

@@ -1,4 +1,5 @@
 import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { settle } from '../../../../test_support/settle';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
@@ -106,15 +107,15 @@ async function generateOtp(mobileNo = MOBILE) {
   });
   await waitFor(() => expect(backend.requests().some((r) => r.startsWith('GET GetTokenForPSUsers'))).toBe(true));
   // Let the token write finish.
-  await act(() => new Promise((r) => setTimeout(r, 20)));
+  await settle(() => [backend.requests().length, notices.notices.length]);
 }
 
 async function validate(otp: string) {
   fireEvent.changeText(screen.getByTestId('otp'), otp);
   await act(async () => {
     fireEvent.press(screen.getByTestId('validate-otp'));
-    await new Promise((r) => setTimeout(r, 50));
   });
+  await settle(() => [backend.requests().length, notices.notices.length, loadingProvider.getState().value, consoleLines.length]);
 }
 
 const landed = () => screen.findByTestId('landed').then((n) => String(n.props.children.join('')));

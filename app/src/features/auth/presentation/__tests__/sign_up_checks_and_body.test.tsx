@@ -1,4 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { settle } from '../../../../test_support/settle';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
@@ -64,11 +65,12 @@ function renderFrom(first: '/signup' | '/signup2') {
   );
 }
 
-const press = async (testID: string) =>
-  act(async () => {
+const press = async (testID: string) => {
+  await act(async () => {
     fireEvent.press(screen.getByTestId(testID));
-    await new Promise((r) => setTimeout(r, 50));
   });
+  await settle(() => [backend.requests().length, notices.notices.length]);
+};
 
 function fill(entries: { name?: string; aadhaar?: string; guardian?: string }) {
   if (entries.name !== undefined) fireEvent.changeText(screen.getByTestId('signup-name'), entries.name);

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   Animated,
@@ -22,7 +22,7 @@ import { authTokenProvider } from '../../../../../core/network/api/auth_token_pr
 import { AppColors } from '../../../../../core/shared/helpers/app_styles';
 import { USE_NATIVE_DRIVER } from '../../../../../core/shared/widgets/pictures/animation_driver';
 import { showSnackBar } from '../../../../../core/shared/widgets/snack_bar';
-import { getClaimStatusByPSIDProvider } from '../../../../claim/presentation/controllers/claim_controller';
+import { claimStatusKeys, getClaimStatusByPSIDProvider } from '../../../../claim/presentation/controllers/claim_controller';
 import { addressControllerProvider } from '../../controllers/address_controller';
 import { bankNotifierProvider } from '../../controllers/bank_notifier';
 import { getMWRegistrationByIdProvider, useCurrentPsId, userTypeProvider } from '../../controllers/dashboard_controller';
@@ -71,8 +71,8 @@ export function AppDrawer() {
   const { close } = useAppDrawer();
   const userType = userTypeProvider((s) => s.value);
   const psId = useCurrentPsId();
-  // Every opening loads the list again, even one that comes before the last list is released.
-  const claims = useQuery({ ...getClaimStatusByPSIDProvider(psId), refetchOnMount: 'always' });
+  // Closing the menu drops the list (see WithAppDrawer), so every opening loads it once.
+  const claims = useQuery(getClaimStatusByPSIDProvider(psId));
   // The claim list first, then the record.
   const registration = useQuery({ ...getMWRegistrationByIdProvider(psId), enabled: !claims.isPending });
   const insets = useContext(SafeAreaInsetsContext);
@@ -196,6 +196,7 @@ export function WithAppDrawer({ children, menuButton = true }: { children: React
   const insets = useContext(SafeAreaInsetsContext);
   const [shown, setShown] = useState(false);
   const [offset] = useState(() => new Animated.Value(0)); // 0 closed, `width` fully open
+  const queryClient = useQueryClient();
 
   const animateTo = useCallback(
     (open: boolean) => {
@@ -205,10 +206,14 @@ export function WithAppDrawer({ children, menuButton = true }: { children: React
         duration: ANIMATION_MS,
         useNativeDriver: USE_NATIVE_DRIVER,
       }).start(({ finished }) => {
-        if (finished && !open) setShown(false);
+        if (finished && !open) {
+          setShown(false);
+          // The next opening shows the claim list afresh, even before this one is released.
+          queryClient.removeQueries({ queryKey: claimStatusKeys.all });
+        }
       });
     },
-    [offset, width],
+    [offset, width, queryClient],
   );
 
   const control = useMemo<DrawerControl>(() => ({ open: () => animateTo(true), close: () => animateTo(false) }), [animateTo]);

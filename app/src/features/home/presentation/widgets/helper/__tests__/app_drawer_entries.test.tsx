@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Animated, Text } from 'react-native';
 
 import { authTokenProvider } from '../../../../../../core/network/api/auth_token_provider';
 import { PAGE_NO_KEY, SecureLocalStorage } from '../../../../../../core/shared/helpers/local_storage';
@@ -20,6 +20,15 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
 }));
+
+// The menu's slide runs on animation frames, which crawl on a loaded machine: make it instant, and
+// in JavaScript, since the test renderer has no native animation driver to report its end.
+jest.mock('../../../../../../core/shared/widgets/pictures/animation_driver', () => ({ USE_NATIVE_DRIVER: false }));
+const timing = Animated.timing;
+beforeEach(() => {
+  jest.spyOn(Animated, 'timing').mockImplementation((value, config) => timing(value, { ...config, duration: 0 }));
+});
+afterEach(() => jest.restoreAllMocks());
 
 const backend = startTestBackend();
 const PSID = '70';
@@ -184,8 +193,7 @@ describe('the drawer entries', () => {
     await openDrawer();
     // The shade sits behind the modal panel, out of the accessibility tree.
     fireEvent.press(screen.getByTestId('drawer-shade', { includeHiddenElements: true }));
-    // The closing slide runs on animation frames, which are slow under the test renderer.
-    await waitFor(() => expect(screen.queryByTestId('app-drawer', { includeHiddenElements: true })).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByTestId('app-drawer', { includeHiddenElements: true })).toBeNull());
     fireEvent.press(screen.getByTestId('open-drawer'));
     await screen.findByTestId('drawer-content');
 
