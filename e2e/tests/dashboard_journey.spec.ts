@@ -1,0 +1,49 @@
+import type { Page } from '@playwright/test';
+
+import { demoAccounts, expect, otpFromAnswer, screenshot, test } from '../support/fixtures';
+
+async function signIn(page: Page, mobileNo: string) {
+  await page.goto('/');
+  await page.getByTestId('mobileNo').fill(mobileNo);
+  const otp = await otpFromAnswer(page, () => page.getByTestId('generate-otp').click());
+  await page.getByTestId('otp').fill(otp);
+  await page.getByTestId('validate-otp').click();
+}
+
+test.use({ geolocation: { latitude: 22.5726, longitude: 88.3639 }, permissions: ['geolocation'] });
+
+test('an approved worker sees the home tiles and the menu, and raises an emergency notification', async ({ page }) => {
+  await signIn(page, demoAccounts.approvedWorker);
+  await expect(page).toHaveURL(/\/schemeList/);
+
+  await page.goto(`/dashboard?mobileNo=${demoAccounts.approvedWorker}&userType=1`);
+  await expect(page.getByTestId('dashboard-registration-no')).toContainText('Registration No: ');
+  await expect(page.getByText('View Your Profile (আপনার প্রোফাইল দেখুন)')).toBeVisible();
+  await expect(page.getByText('Check Application Status (আবেদনের অবস্থান)')).toBeVisible();
+  await expect(page.getByText('OTP sent successfully.')).toHaveCount(0);
+  await screenshot(page, 'dashboard_approved');
+
+  const sent = page.waitForRequest((r) => r.url().includes('/notify/api/LabourNotification/Insert'));
+  await page.getByTestId('emergency-button').click();
+  const body = (await sent).postDataJSON() as Record<string, unknown>[];
+  expect(body[0]).toMatchObject({ psid: '4', latitude: 22.5726, longitude: 88.3639 });
+  await expect(page.getByText('Your location notified')).toBeVisible();
+  await screenshot(page, 'dashboard_emergency');
+  await page.getByText('OK', { exact: true }).click();
+
+  await page.getByTestId('open-drawer').click();
+  await expect(page.getByTestId('drawer-content')).toBeVisible();
+  await expect(page.getByTestId('drawer-reg-id')).toContainText('Reg. Id: ');
+  await screenshot(page, 'drawer_approved');
+});
+
+test('a worker who has not registered is led to complete the registration', async ({ page }) => {
+  await signIn(page, demoAccounts.newWorker);
+  await expect(page).toHaveURL(/\/registrationPage/);
+  await page.goto(`/dashboard?mobileNo=${demoAccounts.newWorker}&userType=1`);
+  await expect(page.getByText('Complete Your Registration (আপনার নিবন্ধন সম্পূর্ণ করুন)')).toBeVisible();
+  await page.getByText('Check Application Status (আবেদনের অবস্থান)').click();
+  await expect(page.getByText('Complete your Registration first')).toBeVisible();
+  await expect(page.getByTestId('emergency-button')).toHaveCount(0);
+  await screenshot(page, 'dashboard_unregistered');
+});
