@@ -75,16 +75,28 @@ function corsOrigin(settings: Settings) {
 const CLAIM_MESSAGE_PATH = '/api/GetMessageForGeneratingClaimSubmissionInVelantika/';
 
 /**
- * The app writes the claim number's "/" as a bare "%" ("CL%2026%7"), which is not valid
- * percent-encoding. Escape those "%" before routing so the handler sees them as they were sent.
+ * The claim number travels with its "/" written as "%". A client that percent-encodes it sends
+ * "CL%252026%2517"; one that does not sends a bare "CL%2026%17", which is not valid
+ * percent-encoding ("%20" would read as a blank). The encoded form is kept when it decodes to a
+ * claim number; otherwise every "%" is escaped before routing so the handler sees it as sent.
  */
+const ENCODED_CLAIM_NO = /^[A-Za-z]+%\d{4}%\d+$/;
+
 function escapeClaimNumber(url: string): string {
   if (!url.startsWith(CLAIM_MESSAGE_PATH)) return url;
   const [path, query] = url.split('?', 2);
   const rest = path.slice(CLAIM_MESSAGE_PATH.length);
   const cut = rest.indexOf('/');
   if (cut < 0) return url;
-  const escaped = `${CLAIM_MESSAGE_PATH}${rest.slice(0, cut + 1)}${rest.slice(cut + 1).replace(/%/g, '%25')}`;
+  const raw = rest.slice(cut + 1);
+  let decoded: string | null = null;
+  try {
+    decoded = decodeURIComponent(raw);
+  } catch {
+    decoded = null;
+  }
+  if (decoded !== null && ENCODED_CLAIM_NO.test(decoded)) return url;
+  const escaped = `${CLAIM_MESSAGE_PATH}${rest.slice(0, cut + 1)}${raw.replace(/%/g, '%25')}`;
   return query === undefined ? escaped : `${escaped}?${query}`;
 }
 

@@ -60,9 +60,12 @@ describe('scheme claims', () => {
     assert.deepEqual(Object.keys(status[0]), ['ClaimNo', 'ClaimDate', 'Status', 'StatusName', 'ProcessType', 'ProcessTypeName', 'ProcessRemark', 'Migrantworkersmainidno', 'ClaimType', 'ClaimIdNo', 'lwfc', 'rlo']);
     assert.deepEqual(status.map((s) => s.ClaimNo).sort(), [answer.ClaimNo, second.ClaimNo].sort());
 
-    const msg = await h.get(`GetMessageForGeneratingClaimSubmissionInVelantika/9000000004/${answer.ClaimNo.replaceAll('/', '%')}`);
-    assert.equal(msg.status, 200);
-    assert.ok((await msg.text()).includes(answer.ClaimNo));
+    // Sent bare, as some clients do, and percent-encoded, as a URL needs.
+    for (const segment of [answer.ClaimNo.replaceAll('/', '%'), encodeURIComponent(answer.ClaimNo.replaceAll('/', '%'))]) {
+      const msg = await h.get(`GetMessageForGeneratingClaimSubmissionInVelantika/9000000004/${segment}`);
+      assert.equal(msg.status, 200, segment);
+      assert.ok((await msg.text()).includes(answer.ClaimNo));
+    }
   });
 
   it('message lookup copes with single-digit serials and answers 404 for a claim that does not exist', async () => {
