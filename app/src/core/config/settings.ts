@@ -37,32 +37,25 @@ function fromManifest(): Given {
 
 const given = fromManifest();
 
-function text(value: string | undefined): string | undefined {
-  return value === undefined || value === '' ? undefined : value;
+/** The manifest's value (empty counts as unset), else the inlined variable, else the default. */
+function pick(fromManifest: string | undefined, inlined: string | undefined, fallback: string): string {
+  return fromManifest || (inlined ?? fallback);
 }
 
 // Each variable is read by its full name so that the bundler can inline it.
 export const settings: Settings = {
   backendBaseUrl: withSlash(
-    text(given.backendBaseUrl) ?? process.env.EXPO_PUBLIC_BACKEND_BASE_URL ?? 'http://127.0.0.1:5080/api/',
+    pick(given.backendBaseUrl, process.env.EXPO_PUBLIC_BACKEND_BASE_URL, 'http://127.0.0.1:5080/api/'),
   ),
   notificationBaseUrl: withSlash(
-    text(given.notificationBaseUrl) ??
-      process.env.EXPO_PUBLIC_NOTIFICATION_BASE_URL ??
-      'http://127.0.0.1:5081/api/',
+    pick(given.notificationBaseUrl, process.env.EXPO_PUBLIC_NOTIFICATION_BASE_URL, 'http://127.0.0.1:5081/api/'),
   ),
   portalBaseUrl: withSlash(
-    text(given.portalBaseUrl) ?? process.env.EXPO_PUBLIC_PORTAL_BASE_URL ?? 'http://127.0.0.1:5080/portal/',
+    pick(given.portalBaseUrl, process.env.EXPO_PUBLIC_PORTAL_BASE_URL, 'http://127.0.0.1:5080/portal/'),
   ),
   documentServerBaseUrl: withSlash(
-    text(given.documentServerBaseUrl) ??
-      process.env.EXPO_PUBLIC_DOCUMENT_SERVER_BASE_URL ??
-      'http://127.0.0.1:5080/documents/',
+    pick(given.documentServerBaseUrl, process.env.EXPO_PUBLIC_DOCUMENT_SERVER_BASE_URL, 'http://127.0.0.1:5080/documents/'),
   ),
-  defaultAccountPassword:
-    text(given.defaultAccountPassword) ?? process.env.EXPO_PUBLIC_DEFAULT_ACCOUNT_PASSWORD ?? 'Tv@26',
-  requestTimeoutMs: positiveInt(
-    text(given.requestTimeoutMs) ?? process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
-    35_000,
-  ),
+  defaultAccountPassword: pick(given.defaultAccountPassword, process.env.EXPO_PUBLIC_DEFAULT_ACCOUNT_PASSWORD, 'Tv@26'),
+  requestTimeoutMs: positiveInt(pick(given.requestTimeoutMs, process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, ''), 35_000),
 };
