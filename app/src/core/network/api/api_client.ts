@@ -1,4 +1,5 @@
 import { settings } from '../../config/settings';
+import { lazy } from '../../shared/helpers/lazy';
 import { authTokenProvider, type AuthTokenNotifier } from './auth_token_provider';
 import { HttpClient, type RequestOptions } from './http_client';
 import type { HttpResponse } from './transport_error';
@@ -36,20 +37,6 @@ export class ApiClient {
     await this.authorise();
     return this.client.put<T>(path, data);
   }
-}
-
-function lazy<T>(make: () => T) {
-  let value: T | null = null;
-  return {
-    read(): T {
-      value ??= make();
-      return value;
-    },
-    /** Drops the instance so the next read makes a new one (tests). */
-    reset(): void {
-      value = null;
-    },
-  };
 }
 
 export const apiClientProvider = lazy(() => new ApiClient(authTokenProvider.read()));
@@ -94,4 +81,3 @@ export async function singleUseClient(): Promise<HttpClient> {
   return new HttpClient({ headers: token ? { Authorization: token } : {}, log: false });
 }
 
-export { lazy };

@@ -1,5 +1,6 @@
 import { authTokenProvider } from './auth_token_provider';
-import { apiClientProvider, lazy, type ApiClient } from './api_client';
+import { lazy } from '../../shared/helpers/lazy';
+import { apiClientProvider, type ApiClient } from './api_client';
 import { mwinNoProvider, otpProvider } from './session_values';
 
 /** The backend's operation names, spelled as the backend spells them. */

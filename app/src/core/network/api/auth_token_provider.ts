@@ -1,3 +1,4 @@
+import { lazy } from '../../shared/helpers/lazy';
 import { AUTH_TOKEN_KEY, SecureLocalStorage } from '../../shared/helpers/local_storage';
 
 /**
@@ -26,11 +27,4 @@ export class AuthTokenNotifier {
   }
 }
 
-let notifier: AuthTokenNotifier | null = null;
-
-export const authTokenProvider = {
-  read(): AuthTokenNotifier {
-    notifier ??= new AuthTokenNotifier();
-    return notifier;
-  },
-};
+export const authTokenProvider = lazy(() => new AuthTokenNotifier());

@@ -5,7 +5,8 @@ export interface ValueHolder<T> {
   set: (value: T) => void;
 }
 
-function valueHolder<T>(initial: T) {
+/** A process-wide value in memory, with a setter; a zustand store, so screens can watch it. */
+export function valueHolder<T>(initial: T) {
   return create<ValueHolder<T>>((set) => ({ value: initial, set: (value) => set({ value }) }));
 }
 

@@ -2,21 +2,16 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { create } from 'zustand';
 
-interface LoaderState {
-  visible: boolean;
-  pending: (() => void)[];
-}
-
 /** The global loading overlay. */
-export const loaderStore = create<LoaderState>(() => ({ visible: false, pending: [] }));
+export const loaderStore = create<{ visible: boolean }>(() => ({ visible: false }));
 
 export function showLoading(): void {
   loaderStore.setState({ visible: true });
 }
 
-/** Drops any pending overlay callbacks and hides the overlay if it is showing. */
+/** Hides the overlay if it is showing. */
 export async function stopLoading(): Promise<void> {
-  loaderStore.setState({ visible: false, pending: [] });
+  loaderStore.setState({ visible: false });
 }
 
 export function LoadingOverlay() {

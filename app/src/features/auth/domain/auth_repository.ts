@@ -1,4 +1,4 @@
-import { lazy } from '../../../core/network/api/api_client';
+import { lazy } from '../../../core/shared/helpers/lazy';
 import { apiServiceProvider } from '../../../core/network/api/api_service';
 import { ApiError } from '../../../core/network/api/error_handler';
 import { isTransportError } from '../../../core/network/api/transport_error';

@@ -1,4 +1,4 @@
-import { lazy } from '../../../core/network/api/api_client';
+import { lazy } from '../../../core/shared/helpers/lazy';
 import { apiServiceProvider } from '../../../core/network/api/api_service';
 import { failed, failure, type Result } from '../../../core/shared/widgets/failure';
 import { guardTransport } from '../../home/domain/repository_guard';

@@ -1,6 +1,6 @@
 import type { z } from 'zod';
 
-import { lazy } from '../../../core/network/api/api_client';
+import { lazy } from '../../../core/shared/helpers/lazy';
 import { apiServiceProvider, type ApiService } from '../../../core/network/api/api_service';
 import { ApiError } from '../../../core/network/api/error_handler';
 import { isTransportError } from '../../../core/network/api/transport_error';

@@ -1,4 +1,4 @@
-import { lazy } from '../../../core/network/api/api_client';
+import { lazy } from '../../../core/shared/helpers/lazy';
 import { apiServiceProvider } from '../../../core/network/api/api_service';
 import type { Result } from '../../../core/shared/widgets/failure';
 import { loginAccountFromJson, type GetLoginUserAccountsPSModel } from './get_login_user_accounts_ps_model';

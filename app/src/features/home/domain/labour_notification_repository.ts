@@ -1,4 +1,5 @@
-import { lazy, notificationClientProvider } from '../../../core/network/api/api_client';
+import { lazy } from '../../../core/shared/helpers/lazy';
+import { notificationClientProvider } from '../../../core/network/api/api_client';
 import type { HttpClient } from '../../../core/network/api/http_client';
 import { isTransportError } from '../../../core/network/api/transport_error';
 import { labourNotificationToJson, type LabourNotificationModel } from './labour_notification_model';

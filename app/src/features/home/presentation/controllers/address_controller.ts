@@ -1,7 +1,7 @@
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { lazy } from '../../../../core/network/api/api_client';
+import { lazy } from '../../../../core/shared/helpers/lazy';
 import type { Failure, Result } from '../../../../core/shared/widgets/failure';
 import type {
   Block,

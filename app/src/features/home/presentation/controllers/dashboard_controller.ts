@@ -1,6 +1,6 @@
 import { mutationOptions, queryOptions, useMutation, useQuery } from '@tanstack/react-query';
-import { create } from 'zustand';
 
+import { valueHolder } from '../../../../core/network/api/session_values';
 import type { Result } from '../../../../core/shared/widgets/failure';
 import { dashboardDataProvider } from '../../domain/dashboard_repository_impl';
 import { psIdOf, type GetLoginUserAccountsPSModel } from '../../domain/get_login_user_accounts_ps_model';
@@ -11,22 +11,11 @@ import { reportFailure } from '../../domain/repository_guard';
 
 // Session values: in memory for the life of the process.
 
-interface ValueHolder<T> {
-  value: T;
-  set: (value: T) => void;
-}
-
 /** The signed-in worker's account row; set by `getLoginUserDetailsProvider`, never cleared by logout. */
-export const loginDataProvider = create<ValueHolder<GetLoginUserAccountsPSModel | null>>((set) => ({
-  value: null,
-  set: (value) => set({ value }),
-}));
+export const loginDataProvider = valueHolder<GetLoginUserAccountsPSModel | null>(null);
 
 /** Passed to "/dashboard" by the drawer; nothing changes it. */
-export const userTypeProvider = create<ValueHolder<number | null>>((set) => ({
-  value: 1,
-  set: (value) => set({ value }),
-}));
+export const userTypeProvider = valueHolder<number | null>(1);
 
 /** The PSId the registration record follows: "0" before sign-in or without one. */
 export const currentPsId = (): string => psIdOf(loginDataProvider.getState().value);
