@@ -75,6 +75,8 @@ export async function startBackend(opts: {
       DATA_DIR: opts.dataDir,
       BACKEND_PORT: String(opts.backendPort),
       NOTIFICATION_PORT: String(opts.notificationPort),
+      // Journeys sign the same demo accounts in many times within minutes.
+      OTP_RATE_LIMIT: process.env.OTP_RATE_LIMIT ?? '1000',
     },
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
