@@ -1,6 +1,5 @@
 import { hashPassword } from './auth.js';
 import type { Db } from './db.js';
-import { nextCounter } from './db.js';
 import { insertRegistration } from './registration.js';
 import { BadInput, checkObject, mobileNumber, type Kind } from './validate.js';
 
@@ -33,7 +32,7 @@ export function accountExists(db: Db, userName: string): boolean {
  * Creates the worker's account and the registration it owns, pre-filled from the sign-up body,
  * in one transaction. Returns the registration id (the account's PSId).
  */
-export function signUp(db: Db, b: Json, now: string): number {
+export function signUp(db: Db, b: Json, at: Date): number {
   const mobile = (b.UserName as string).trim();
   return db.transaction(() => {
     if (accountExists(db, mobile)) throw new BadInput(DUPLICATE_ACCOUNT_TEXT, 409);
@@ -59,9 +58,9 @@ export function signUp(db: Db, b: Json, now: string): number {
           father_or_husband: text('FatherOrHusband'),
         },
       },
-      now,
+      at,
     );
-    insertAccount(db, { userName: mobile, password: b.Password as string, userType: 1, psId: regId, psName: text('Name').toUpperCase() }, now);
+    insertAccount(db, { userName: mobile, password: b.Password as string, userType: 1, psId: regId, psName: text('Name').toUpperCase() }, at);
     return regId;
   })();
 }
@@ -69,10 +68,10 @@ export function signUp(db: Db, b: Json, now: string): number {
 export function insertAccount(
   db: Db,
   a: { userName: string; password: string; userType: 1 | 2; psId: number; psName: string },
-  now: string,
+  at: Date,
 ): void {
   db.prepare('INSERT INTO accounts (user_name, password_hash, user_type, ps_id, ps_name, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
-    a.userName, hashPassword(a.password), a.userType, a.psId, a.psName, now,
+    a.userName, hashPassword(a.password), a.userType, a.psId, a.psName, at.toISOString(),
   );
 }
 
@@ -94,17 +93,4 @@ export function accountRow(db: Db, mobile: string): Json | undefined {
     PSName: a.ps_name,
     EmployeeId: '',
   };
-}
-
-/** MWIN: "TV", district id in two digits, two digits of the year, then a six-digit serial. */
-export function issueMwin(db: Db, district: number, ward: number, gp: number, date = new Date()): string {
-  return db.transaction(() => {
-    if (!db.prepare('SELECT 1 FROM districts WHERE id = ?').get(district)) throw new BadInput(`There is no district ${district}`);
-    const serial = nextCounter(db, 'mwin');
-    const mwin = `TV${String(district).padStart(2, '0')}${String(date.getFullYear() % 100).padStart(2, '0')}${String(serial).padStart(6, '0')}`;
-    db.prepare('INSERT INTO mwins (mwin, district_id, ward_id, gp_id, issued_at) VALUES (?, ?, ?, ?, ?)').run(
-      mwin, district, ward, gp, date.toISOString(),
-    );
-    return mwin;
-  })();
 }

@@ -1,5 +1,4 @@
 // Back-office actions that the app cannot perform itself: approving or rejecting a submitted registration.
-import { today } from './claims.js';
 import { settingsFromEnv } from './config.js';
 import { openDatabase } from './db.js';
 import { getRegistrationRow, setApprovalStatus } from './registration.js';
@@ -20,6 +19,6 @@ if (!account || account.user_type !== 1) {
   process.exit(1);
 }
 const before = getRegistrationRow(db, account.ps_id)?.data.ApprovalStatus ?? null;
-setApprovalStatus(db, account.ps_id, action === 'approve' ? 'Approved' : 'Rejected', today(), reasonWords.join(' '));
+setApprovalStatus(db, account.ps_id, action === 'approve' ? 'Approved' : 'Rejected', new Date(), reasonWords.join(' '));
 console.log(`Registration ${account.ps_id} of ${mobile}: ${String(before)} -> ${action === 'approve' ? 'Approved' : 'Rejected'}`);
 db.close();

@@ -1,6 +1,7 @@
 import { today } from './dates.js';
 import type { Db } from './db.js';
 import { nextCounter } from './db.js';
+import { recordUploads, type StoredUpload } from './files.js';
 import { CLAIM_FLAG_KEYS, getRegistrationRow } from './registration.js';
 import { BadInput, checkObject, type Kind } from './validate.js';
 
@@ -28,10 +29,8 @@ const DEATH_NAMES: Record<number, string> = { 1: 'Normal Death', 2: 'Accidental 
 const REPATRIATION_NAMES: Record<number, string> = { 1: 'Repatriation', 2: 'Cremation' };
 const STATUS_NAMES: Record<number, string> = { 1: 'Draft', 2: 'Submitted', 3: 'Approved', 4: 'Rejected' };
 
-export { today };
-
 /** Claim numbers read "CL/<year>/<sequence>", one sequence for every kind of claim. */
-export function nextClaimNo(db: Db, date = new Date()): string {
+export function nextClaimNo(db: Db, date: Date): string {
   return `CL/${date.getFullYear()}/${nextCounter(db, 'claim')}`;
 }
 
@@ -97,13 +96,13 @@ interface ClaimRow {
 }
 
 /** Stores a death or disability claim (or completes the stored one) with its documents. */
-export function saveNomineeClaim(db: Db, req: Json, docs: { key: string; path: string }[]): string {
+export function saveNomineeClaim(db: Db, req: Json, docs: StoredUpload[], now: Date): string {
   return db.transaction(() => {
     const regId = req.Migrantworkersmainidno as number;
     requireRegistration(db, regId);
+    recordUploads(db, docs, regId, now);
     const type = req.Claimtype as number;
     const kind = type === 1 ? 'death' : 'disability';
-    const now = new Date();
     const data: Json = { ...req };
     delete data.documents;
     let claim = (req.Idno as number) !== 0
@@ -123,15 +122,15 @@ export function saveNomineeClaim(db: Db, req: Json, docs: { key: string; path: s
       claim = db.prepare('SELECT * FROM claims WHERE id = ?').get(id) as ClaimRow;
     }
     const ins = db.prepare('INSERT INTO claim_documents (claim_id, doc_type, doc_key, path, upload_date) VALUES (?, ?, ?, ?, ?)');
-    for (const d of docs) ins.run(claim.id, CLAIM_DOC_KEYS.indexOf(d.key) + 1, d.key, d.path, today(now));
+    for (const d of docs) ins.run(claim.id, CLAIM_DOC_KEYS.indexOf(d.field) + 1, d.field, d.path, today(now));
     return claim.claim_no;
   })();
 }
 
-export function saveHomeReturn(db: Db, regId: number, req: Json, docs: { key: string; path: string }[]): string {
+export function saveHomeReturn(db: Db, regId: number, req: Json, docs: StoredUpload[], now: Date): string {
   return db.transaction(() => {
     requireRegistration(db, regId);
-    const now = new Date();
+    recordUploads(db, docs, regId, now);
     const data: Json = { ...req, Createddate: today(now) };
     delete data.documents;
     const claimNo = nextClaimNo(db, now);
@@ -139,7 +138,7 @@ export function saveHomeReturn(db: Db, regId: number, req: Json, docs: { key: st
       .prepare('INSERT INTO claims (registration_id, kind, claim_type, claim_no, claim_date, data, created_at, updated_at) VALUES (?, ?, 3, ?, ?, ?, ?, ?)')
       .run(regId, 'home_return', claimNo, today(now), JSON.stringify(data), now.toISOString(), now.toISOString()).lastInsertRowid;
     const ins = db.prepare('INSERT INTO claim_documents (claim_id, doc_type, doc_key, path, upload_date) VALUES (?, ?, ?, ?, ?)');
-    for (const d of docs) ins.run(id, HOME_RETURN_DOC_TYPE, d.key, d.path, today(now));
+    for (const d of docs) ins.run(id, HOME_RETURN_DOC_TYPE, d.field, d.path, today(now));
     return claimNo;
   })();
 }
@@ -293,7 +292,7 @@ export function schemeClaimRecords(db: Db, regId: number): Json[] {
  * Applies for schemes. A flag once 1 stays 1: a request carrying an old value withdraws nothing.
  * Each newly applied scheme becomes a claim with its own number.
  */
-export function applySchemes(db: Db, req: Json): { Message: string; ClaimNo: string | null } {
+export function applySchemes(db: Db, req: Json, now: Date): { Message: string; ClaimNo: string | null } {
   return db.transaction(() => {
     const regId = req.Migrantworkersmainidno as number;
     requireRegistration(db, regId);
@@ -301,7 +300,6 @@ export function applySchemes(db: Db, req: Json): { Message: string; ClaimNo: str
     const d = JSON.parse(row.data) as Json;
     const fresh = CLAIM_FLAG_KEYS.filter((k) => req[k] === 1 && d[k] !== 1);
     if (fresh.length === 0) return { Message: 'No new scheme in this request: every scheme asked for is already applied', ClaimNo: null };
-    const now = new Date();
     let claimNo = '';
     for (const k of fresh) {
       d[k] = 1;

@@ -92,23 +92,42 @@ export class FileStore {
   }
 }
 
+/** An uploaded file after it was written under its generated name. */
+export interface StoredUpload extends UploadedFile {
+  path: string;
+  type: StoredType;
+}
+
+export function storedMediaType(db: Db, rel: string): string | undefined {
+  return (db.prepare('SELECT media_type FROM stored_files WHERE path = ?').get(rel) as { media_type: string } | undefined)?.media_type;
+}
+
+/** Records every stored upload of a request as belonging to the registration; caller holds the transaction. */
+export function recordUploads(db: Db, uploads: StoredUpload[], registrationId: number, at: Date): void {
+  for (const u of uploads) {
+    recordFile(db, { path: u.path, type: u.type, size: u.bytes.length, clientName: u.clientName, registrationId, purpose: u.field }, at);
+  }
+}
+
 export function recordFile(
   db: Db,
   p: { path: string; type: StoredType; size: number; clientName: string; registrationId: number | null; purpose: string },
+  at: Date,
 ): void {
   db.prepare(
     'INSERT INTO stored_files (path, media_type, size, client_name, registration_id, purpose, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  ).run(p.path, p.type.mediaType, p.size, p.clientName.slice(0, 255), p.registrationId, p.purpose, new Date().toISOString());
+  ).run(p.path, p.type.mediaType, p.size, p.clientName.slice(0, 255), p.registrationId, p.purpose, at.toISOString());
 }
 
-/** Writes every file, runs the database step, and removes the files again if that step fails. */
-export function storeAll<T>(store: FileStore, files: UploadedFile[], types: StoredType[], dbStep: (paths: string[]) => T): T {
-  const written: string[] = [];
+/** Checks and writes every file, runs the database step, and removes the files again if that step fails. */
+export function storeAll<T>(store: FileStore, files: UploadedFile[], dbStep: (stored: StoredUpload[]) => T): T {
+  const types = checkFiles(files);
+  const written: StoredUpload[] = [];
   try {
-    files.forEach((f, i) => written.push(store.write(f.bytes, types[i])));
+    files.forEach((f, i) => written.push({ ...f, type: types[i], path: store.write(f.bytes, types[i]) }));
     return dbStep(written);
   } catch (err) {
-    for (const p of written) store.remove(p);
+    for (const u of written) store.remove(u.path);
     throw err;
   }
 }

@@ -11,11 +11,11 @@ const NOTIFICATION_FIELDS: readonly (readonly [string, Kind])[] = [
 ];
 
 /** Stores a batch of labour notifications in one transaction; the body is a list of them. */
-export function insertNotifications(db: Db, body: unknown): number {
+export function insertNotifications(db: Db, body: unknown, at: Date): number {
   if (!Array.isArray(body)) throw new BadInput('The body must be a JSON list of notifications');
   if (body.length === 0) throw new BadInput('The list holds no notification');
   const checked = body.map((n, i) => checkObject(n, NOTIFICATION_FIELDS, `Notification ${i + 1}`, { requireAll: true }));
-  const now = new Date().toISOString();
+  const now = at.toISOString();
   const ins = db.prepare('INSERT INTO notifications (received_at, data) VALUES (?, ?)');
   db.transaction(() => {
     for (const n of checked) ins.run(now, JSON.stringify(n));

@@ -1,5 +1,7 @@
 import { today } from './dates.js';
 import type { Db } from './db.js';
+import { nextCounter } from './db.js';
+import { recordUploads, type StoredUpload } from './files.js';
 import { BadInput, checkObject, isPlainObject, type Kind } from './validate.js';
 
 /** Top-level keys 2..53 of the registration record (IdNo is the row id). */
@@ -139,7 +141,7 @@ export interface NewRegistration {
 }
 
 /** Inserts a registration with its empty scheme claim (all eight flags null). Caller holds the transaction. */
-export function insertRegistration(db: Db, reg: NewRegistration, now: string): number {
+export function insertRegistration(db: Db, reg: NewRegistration, at: Date): number {
   const data: Json = {};
   for (const [k] of REG_FIELDS) data[k] = null;
   for (const [k] of TAIL_FIELDS) data[k] = null;
@@ -157,13 +159,13 @@ export function insertRegistration(db: Db, reg: NewRegistration, now: string): n
     PhotoPath: '',
     WorkType: '',
     Regdeedno: null,
-    RegistrationDate: today(new Date(now)),
+    RegistrationDate: today(at),
   });
   Object.assign(data, reg.fields);
   const id = Number(
     db
       .prepare('INSERT INTO registrations (mobile, data, created_at, updated_at) VALUES (?, ?, ?, ?)')
-      .run(reg.mobile, JSON.stringify(data), now, now).lastInsertRowid,
+      .run(reg.mobile, JSON.stringify(data), at.toISOString(), at.toISOString()).lastInsertRowid,
   );
   const claim: Json = {
     Claimno: null, Claimamount: null, Status: null, Lat: null, Lng: null, Regddeedno: null, Claimtype: null,
@@ -220,8 +222,9 @@ function mergeSub(db: Db, table: string, regId: number, body: unknown, keys: rea
  * Stores every key the body carries and keeps the stored value of every key it omits.
  * Runs in one transaction across the registration and its sub-records.
  */
-export function applyRegistrationUpdate(db: Db, body: Json, today: string): void {
+export function applyRegistrationUpdate(db: Db, body: Json, at: Date): void {
   const id = body.IdNo as number;
+  const day = today(at);
   db.transaction(() => {
     const row = getRegistrationRow(db, id);
     if (!row) throw new BadInput(`There is no registration with IdNo ${id}`, 404);
@@ -251,9 +254,9 @@ export function applyRegistrationUpdate(db: Db, body: Json, today: string): void
         throw new BadInput(`${key} "${v}" belongs to another registration`, 409);
       }
       db.prepare('UPDATE mwins SET registration_id = ? WHERE mwin = ?').run(id, v);
-      data.MWINPCreatedDate ??= today;
+      data.MWINPCreatedDate ??= day;
     }
-    if (data.ApprovalStatus === 'Submitted' && before.status !== 'Submitted') data.SubmissionDate = today;
+    if (data.ApprovalStatus === 'Submitted' && before.status !== 'Submitted') data.SubmissionDate = day;
 
     if (isPlainObject(body.documents)) {
       for (const k of DOC_KEYS) {
@@ -264,7 +267,7 @@ export function applyRegistrationUpdate(db: Db, body: Json, today: string): void
       }
     }
 
-    db.prepare('UPDATE registrations SET data = ?, updated_at = ? WHERE id = ?').run(JSON.stringify(data), new Date().toISOString(), id);
+    db.prepare('UPDATE registrations SET data = ?, updated_at = ? WHERE id = ?').run(JSON.stringify(data), at.toISOString(), id);
     mergeSub(db, 'registration_jobs', id, body.jobs, JOB_KEYS);
     mergeSub(db, 'registration_banks', id, body.banks, BANK_KEYS);
     mergeSub(db, 'registration_documents', id, body.documents, DOC_KEYS);
@@ -291,19 +294,19 @@ export function applyRegistrationUpdate(db: Db, body: Json, today: string): void
 }
 
 /** Back-office change of the approval state. */
-export function setApprovalStatus(db: Db, id: number, status: 'Approved' | 'Rejected', today: string, reason = ''): void {
+export function setApprovalStatus(db: Db, id: number, status: 'Approved' | 'Rejected', at: Date, reason = ''): void {
   db.transaction(() => {
     const row = getRegistrationRow(db, id);
     if (!row) throw new BadInput(`There is no registration with IdNo ${id}`, 404);
     row.data.ApprovalStatus = status;
-    row.data.ApproveRejectDate = today;
+    row.data.ApproveRejectDate = today(at);
     if (status === 'Rejected') row.data.RejectionReasons = reason;
-    db.prepare('UPDATE registrations SET data = ?, updated_at = ? WHERE id = ?').run(JSON.stringify(row.data), new Date().toISOString(), id);
+    db.prepare('UPDATE registrations SET data = ?, updated_at = ? WHERE id = ?').run(JSON.stringify(row.data), at.toISOString(), id);
   })();
 }
 
 /** Records an uploaded document path on the registration. */
-export function setDocumentPath(db: Db, id: number, key: (typeof DOC_KEYS)[number], path: string): void {
+export function setDocumentPath(db: Db, id: number, key: (typeof DOC_KEYS)[number], path: string, at: Date): void {
   const row = db.prepare('SELECT id, data FROM registration_documents WHERE registration_id = ?').get(id) as
     | { id: number; data: string }
     | undefined;
@@ -315,5 +318,51 @@ export function setDocumentPath(db: Db, id: number, key: (typeof DOC_KEYS)[numbe
   const reg = getRegistrationRow(db, id)!;
   if (key === 'PhotoPath') reg.data.PhotoPath = path;
   reg.data.IsDocumentUploaded = DOC_KEYS.every((k) => typeof data[k] === 'string' && data[k] !== '') ? 'Yes' : 'No';
-  db.prepare('UPDATE registrations SET data = ?, updated_at = ? WHERE id = ?').run(JSON.stringify(reg.data), new Date().toISOString(), id);
+  db.prepare('UPDATE registrations SET data = ?, updated_at = ? WHERE id = ?').run(JSON.stringify(reg.data), at.toISOString(), id);
+}
+
+/** MWIN: "TV", district id in two digits, two digits of the year, then a six-digit serial. */
+export function issueMwin(db: Db, district: number, ward: number, gp: number, date: Date): string {
+  return db.transaction(() => {
+    if (!db.prepare('SELECT 1 FROM districts WHERE id = ?').get(district)) throw new BadInput(`There is no district ${district}`);
+    const serial = nextCounter(db, 'mwin');
+    const mwin = `TV${String(district).padStart(2, '0')}${String(date.getFullYear() % 100).padStart(2, '0')}${String(serial).padStart(6, '0')}`;
+    db.prepare('INSERT INTO mwins (mwin, district_id, ward_id, gp_id, issued_at) VALUES (?, ?, ?, ?, ?)').run(
+      mwin, district, ward, gp, date.toISOString(),
+    );
+    return mwin;
+  })();
+}
+
+export function mwinIssued(db: Db, mwin: string): boolean {
+  return db.prepare('SELECT 1 FROM mwins WHERE mwin = ?').get(mwin) !== undefined;
+}
+
+/** The registration that names this mobile number as its nominee and already holds an MWIN. */
+export function registrationOfNominee(db: Db, mobile: string): Json | undefined {
+  const rows = db.prepare('SELECT registration_id FROM registration_banks WHERE json_extract(data, ?) = ?').all('$.NomineeMobile', mobile) as { registration_id: number }[];
+  return rows.map((r) => registrationRecord(db, r.registration_id)!).find((r) => r.MWINNo);
+}
+
+/** Registration document type codes of the upload, and the record key each fills (the deed scan fills none). */
+export const REGISTRATION_DOC_CODES: Record<string, (typeof DOC_KEYS)[number] | null> = {
+  PHOTO: 'PhotoPath',
+  AADHAR: 'AadhaarPath',
+  BANK_PASS: 'BankPassbookPath',
+  APP_FORM: 'ApplicationAttachmentAPath',
+  PASSPORT: 'SelfAttestedPassportPath',
+  VOT_CARD: 'VoterCardPath',
+  REGDEED: null,
+};
+
+/** Records the uploaded registration documents and fills their record keys, in one transaction. */
+export function saveRegistrationDocuments(db: Db, id: number, uploads: StoredUpload[], at: Date): Json[] {
+  return db.transaction(() => {
+    recordUploads(db, uploads, id, at);
+    return uploads.map((u) => {
+      const key = REGISTRATION_DOC_CODES[u.field];
+      if (key) setDocumentPath(db, id, key, u.path, at);
+      return { Document_Type: u.field, DocKey: key ?? 'RegDeedPath', Path: u.path };
+    });
+  })();
 }

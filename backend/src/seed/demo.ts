@@ -1,9 +1,8 @@
 import zlib from 'node:zlib';
-import { insertAccount, issueMwin, signUp } from '../accounts.js';
-import { today } from '../claims.js';
+import { insertAccount, signUp } from '../accounts.js';
 import type { Db } from '../db.js';
 import { FileStore, recordFile } from '../files.js';
-import { applyRegistrationUpdate, DOC_KEYS, registrationRecord, setApprovalStatus, setDocumentPath } from '../registration.js';
+import { applyRegistrationUpdate, DOC_KEYS, issueMwin, registrationRecord, setApprovalStatus, setDocumentPath } from '../registration.js';
 
 export const DEMO_PASSWORD = 'mw@12';
 
@@ -167,7 +166,7 @@ interface Person {
 
 const emptyDocs = (): Json => ({ IdNo: null, ...Object.fromEntries(DOC_KEYS.map((k) => [k, ''])) });
 
-function signUpDemo(db: Db, p: Person, now: string): number {
+function signUpDemo(db: Db, p: Person, now: Date): number {
   return signUp(
     db,
     {
@@ -180,8 +179,7 @@ function signUpDemo(db: Db, p: Person, now: string): number {
 }
 
 /** Walks a demo worker through the wizard's writes, the same way the app does. */
-function register(db: Db, p: Person, id: number, address: Address, jobKind: 'A' | 'B', stage: 'provisional' | 'submitted'): void {
-  const t = today();
+function register(db: Db, p: Person, id: number, address: Address, jobKind: 'A' | 'B', stage: 'provisional' | 'submitted', t: Date): void {
   const religion = first<{ id: number; name: string }>(db, 'SELECT id, name FROM religions WHERE id = ?', p.religion);
   const personal: Json = {
     IdNo: id, Gender: p.gender, Religion: String(religion.id), ReligionName: religion.name, Caste: 'General', DOB: '12/03/1992',
@@ -190,7 +188,7 @@ function register(db: Db, p: Person, id: number, address: Address, jobKind: 'A' 
     Journeydate: '20/01/2026', Regdeedno: null, jobs: jobs(db, jobKind), others: [], documents: emptyDocs(),
   };
   applyRegistrationUpdate(db, personal, t);
-  const mwin = issueMwin(db, address.district, address.ward, address.gp);
+  const mwin = issueMwin(db, address.district, address.ward, address.gp, t);
   applyRegistrationUpdate(db, { IdNo: id, PMWINNo: mwin, MWINNo: mwin, ApprovalStatus: 'Provisional' }, t);
   if (stage === 'provisional') return;
   applyRegistrationUpdate(
@@ -208,23 +206,22 @@ function register(db: Db, p: Person, id: number, address: Address, jobKind: 'A' 
   );
 }
 
-function attachDocuments(db: Db, store: FileStore, id: number): void {
+function attachDocuments(db: Db, store: FileStore, id: number, at: Date): void {
   const colours: [number, number, number][] = [[200, 120, 60], [60, 120, 200], [80, 170, 90], [0, 0, 0], [170, 60, 170], [220, 190, 40]];
   DOC_KEYS.forEach((key, i) => {
     const isPdf = key === 'ApplicationAttachmentAPath';
     const bytes = isPdf ? demoPdf(`Application form of registration ${id}`) : demoPng(colours[i]);
     const type = isPdf ? ({ ext: 'pdf', mediaType: 'application/pdf' } as const) : ({ ext: 'png', mediaType: 'image/png' } as const);
     const path = store.write(bytes, type);
-    recordFile(db, { path, type, size: bytes.length, clientName: `demo-${key}.${type.ext}`, registrationId: id, purpose: key });
-    setDocumentPath(db, id, key, path);
+    recordFile(db, { path, type, size: bytes.length, clientName: `demo-${key}.${type.ext}`, registrationId: id, purpose: key }, at);
+    setDocumentPath(db, id, key, path, at);
   });
 }
 
 export const DEMO_MOBILES = ['9000000001', '9000000002', '9000000003', '9000000004', '9000000005'];
 
 /** Demo accounts for first start; see the README for what each one shows. */
-export function seedDemo(db: Db, store: FileStore): void {
-  const now = new Date().toISOString();
+export function seedDemo(db: Db, store: FileStore, now: Date): void {
   const people: Person[] = [
     { mobile: '9000000001', name: 'ANIL MONDAL', guardian: 'SUBHASH MONDAL', gender: 'Male', aadhaar: '234523452345', religion: 1 },
     { mobile: '9000000002', name: 'BABLU SHEIKH', guardian: 'RAFIQ SHEIKH', gender: 'Male', aadhaar: '345634563456', religion: 2 },
@@ -233,14 +230,14 @@ export function seedDemo(db: Db, store: FileStore): void {
   ];
   db.transaction(() => {
     const ids = people.map((p) => signUpDemo(db, p, now));
-    register(db, people[1], ids[1], blockAddress(db, 2), 'A', 'provisional');
-    register(db, people[2], ids[2], wardAddress(db, 'municipality'), 'B', 'submitted');
-    register(db, people[3], ids[3], wardAddress(db, 'corporation'), 'A', 'submitted');
+    register(db, people[1], ids[1], blockAddress(db, 2), 'A', 'provisional', now);
+    register(db, people[2], ids[2], wardAddress(db, 'municipality'), 'B', 'submitted', now);
+    register(db, people[3], ids[3], wardAddress(db, 'corporation'), 'A', 'submitted', now);
     for (const id of [ids[2], ids[3]]) {
-      attachDocuments(db, store, id);
-      applyRegistrationUpdate(db, { IdNo: id, ApprovalStatus: 'Submitted' }, today());
+      attachDocuments(db, store, id, now);
+      applyRegistrationUpdate(db, { IdNo: id, ApprovalStatus: 'Submitted' }, now);
     }
-    setApprovalStatus(db, ids[3], 'Approved', today());
+    setApprovalStatus(db, ids[3], 'Approved', now);
     // The nominee signs in with an account of their own that opens the approved worker's registration.
     insertAccount(db, { userName: '9000000005', password: DEMO_PASSWORD, userType: 2, psId: ids[3], psName: 'RINA ROY' }, now);
     if (!registrationRecord(db, ids[3])) throw new Error('demo seed failed');

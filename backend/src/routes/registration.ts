@@ -1,0 +1,46 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { applyRegistrationUpdate, checkRegistrationUpdate, issueMwin, mwinIssued, registrationOfNominee, registrationRecord } from '../registration.js';
+import { BadInput } from '../validate.js';
+import { clockDate, idParam, mobileParam, pathParams, registrationId, requireSession, sendText, textParam, type Services } from './common.js';
+
+/** The registration record, its updates and the MWIN. */
+export const registrationRoutes: FastifyPluginAsync<Services> = async (app, s) => {
+  app.addHook('onRequest', requireSession(s));
+
+  app.get<{ Params: { mobile: string } }>('/GetMwinnoByNomineeMobileNo/:mobile', pathParams({ mobile: mobileParam }), async (req) => {
+    const mobile = req.params.mobile.trim();
+    const found = registrationOfNominee(s.db, mobile);
+    if (!found) throw new BadInput(`No registration names ${mobile} as nominee`, 404);
+    return { MWINNo: found.MWINNo, PSId: String(found.IdNo), Name: found.Name };
+  });
+
+  app.get<{ Params: { psId: string } }>('/GetMWRegistrationsById/:psId', pathParams({ psId: idParam('The PSId') }), async (req) =>
+    registrationRecord(s.db, registrationId(s.db, req.params.psId)),
+  );
+
+  app.put('/UpdateMWRegistration', async (req, reply) => {
+    applyRegistrationUpdate(s.db, checkRegistrationUpdate(req.body), clockDate(s));
+    return sendText(reply, 'Success');
+  });
+
+  app.get<{ Params: { district: string; ward: string; gp: string } }>(
+    '/GenerateMWIN/:district/:ward/:gp',
+    pathParams({ district: idParam('The district id'), ward: idParam('The ward id'), gp: idParam('The GP id') }),
+    async (req, reply) => {
+      const { district, ward, gp } = req.params;
+      return sendText(reply, issueMwin(s.db, Number(district), Number(ward), Number(gp), clockDate(s)));
+    },
+  );
+
+  app.get<{ Params: { mobile: string; name: string; mwin: string } }>(
+    '/GetMessageForGeneratingMWINP/:mobile/:name/:mwin',
+    pathParams({ mobile: textParam('The mobile number'), name: textParam('The name'), mwin: textParam('The MWIN') }),
+    async (req, reply) => {
+      const { mobile, name, mwin } = req.params;
+      if (!mwinIssued(s.db, mwin)) throw new BadInput(`MWIN "${mwin}" was not issued`, 404);
+      const text = `Dear ${name}, your provisional registration number (MWIN) is ${mwin}. Keep it for every claim under the scheme.`;
+      await s.sms.send(mobile.trim(), text);
+      return sendText(reply, text);
+    },
+  );
+};

@@ -1,0 +1,57 @@
+import fs from 'node:fs';
+import type { FastifyPluginAsync } from 'fastify';
+import { CLAIM_DOC_KEYS, checkClaimRequest, checkHomeReturn, HOME_RETURN_DOC_KEY, saveHomeReturn, saveNomineeClaim } from '../claims.js';
+import { readMultipart, STORED_PATH, storedMediaType, storeAll, type UploadedFile } from '../files.js';
+import { REGISTRATION_DOC_CODES, saveRegistrationDocuments } from '../registration.js';
+import { BadInput, isPlainObject, parseJsonText } from '../validate.js';
+import { clockDate, idParam, pathParams, registrationId, requireSession, textParam, type Services } from './common.js';
+
+function onlyKnownFields(files: UploadedFile[], known: (field: string) => boolean, what: string): void {
+  for (const f of files) if (!known(f.field)) throw new BadInput(`Unknown ${what} "${f.field}"`);
+}
+
+/** Stored documents, served read-only under both base URLs the app uses for pictures and documents. */
+export const documentRoutes: FastifyPluginAsync<Services> = async (app, s) => {
+  for (const prefix of ['portal', 'documents']) {
+    app.get<{ Params: { name: string } }>(`/${prefix}/docs/:name`, pathParams({ name: textParam('The document name') }), async (req, reply) => {
+      const rel = `docs/${req.params.name}`;
+      const mediaType = STORED_PATH.test(rel) ? storedMediaType(s.db, rel) : undefined;
+      const file = s.store.resolve(rel);
+      if (!mediaType || !file || !fs.existsSync(file)) throw new BadInput('There is no such document', 404);
+      return reply.type(mediaType).header('Cache-Control', 'private, max-age=3600').header('X-Content-Type-Options', 'nosniff').send(fs.createReadStream(file));
+    });
+  }
+};
+
+/** The three multipart uploads: registration documents, death and disability claims, return-to-home declarations. */
+export const uploadRoutes: FastifyPluginAsync<Services> = async (app, s) => {
+  app.addHook('onRequest', requireSession(s));
+
+  app.post('/SaveDocToAnot', async (req) => {
+    const { fields, files } = await readMultipart(req);
+    const id = registrationId(s.db, fields.get('ID') ?? '');
+    const list = parseJsonText(fields.get('RequestsJson') ?? '[]', 'RequestsJson');
+    if (!Array.isArray(list) || !list.every(isPlainObject)) throw new BadInput('RequestsJson must be a JSON list of objects');
+    onlyKnownFields(files, (f) => f in REGISTRATION_DOC_CODES, 'document type');
+    return storeAll(s.store, files, (stored) => saveRegistrationDocuments(s.db, id, stored, clockDate(s)));
+  });
+
+  app.post('/CreateNomineeClaimByMobile', async (req) => {
+    const { fields, files } = await readMultipart(req);
+    const request = checkClaimRequest(parseJsonText(fields.get('RequestJson') ?? '', 'RequestJson'));
+    onlyKnownFields(files, (f) => CLAIM_DOC_KEYS.includes(f), 'claim document');
+    const claimNo = storeAll(s.store, files, (stored) => saveNomineeClaim(s.db, request, stored, clockDate(s)));
+    return { message: 'Success', ClaimNo: claimNo };
+  });
+
+  app.post<{ Params: { psId: string } }>('/CreateHomeReturnWithDocs/:psId', pathParams({ psId: idParam('The PSId') }), async (req) => {
+    const id = registrationId(s.db, req.params.psId);
+    const { fields, files } = await readMultipart(req);
+    const request = checkHomeReturn(parseJsonText(fields.get('RequestJson') ?? '', 'RequestJson'));
+    const worker = request.Migrantworkersmainidno as number;
+    if (worker !== 0 && worker !== id) throw new BadInput('RequestJson: "Migrantworkersmainidno" names another registration');
+    onlyKnownFields(files, (f) => f === HOME_RETURN_DOC_KEY, 'document');
+    const claimNo = storeAll(s.store, files, (stored) => saveHomeReturn(s.db, id, request, stored, clockDate(s)));
+    return { message: 'Success', ClaimNo: claimNo };
+  });
+};
