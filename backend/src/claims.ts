@@ -19,9 +19,11 @@ export const CLAIM_DOC_KEYS = [
   'AttestedDisabilityCertificateFromGovtHospital', 'TreatmentSupportingDisabilityDocuments', 'AnyOtherDocument',
   'RectifiedBankPassbook',
 ];
-/** The deed scan of the return-to-home declaration. */
-export const HOME_RETURN_DOC_KEY = 'REGDDEED';
-const HOME_RETURN_DOC_TYPE = 14;
+/**
+ * Documents of a return-to-home declaration and their type codes: the deed scan, and the worker's
+ * own papers sent again with the declaration (kept with the claim, never on the registration).
+ */
+export const HOME_RETURN_DOC_TYPES: Record<string, number> = { REGDDEED: 14, PHOTO: 15, AADHAAR: 16, EPIC: 17, BANKPASSBOOK: 18 };
 
 const CLAIM_TYPE_NAMES: Record<number, string> = { 1: 'Death Claim', 2: 'Disability Claim', 3: 'Travel Assistance' };
 const PLACE_NAMES: Record<number, string> = { 1: 'Within State', 2: 'Outside State' };
@@ -138,7 +140,7 @@ export function saveHomeReturn(db: Db, regId: number, req: Json, docs: StoredUpl
       .prepare('INSERT INTO claims (registration_id, kind, claim_type, claim_no, claim_date, data, created_at, updated_at) VALUES (?, ?, 3, ?, ?, ?, ?, ?)')
       .run(regId, 'home_return', claimNo, today(now), JSON.stringify(data), now.toISOString(), now.toISOString()).lastInsertRowid;
     const ins = db.prepare('INSERT INTO claim_documents (claim_id, doc_type, doc_key, path, upload_date) VALUES (?, ?, ?, ?, ?)');
-    for (const d of docs) ins.run(id, HOME_RETURN_DOC_TYPE, d.field, d.path, today(now));
+    for (const d of docs) ins.run(id, HOME_RETURN_DOC_TYPES[d.field], d.field, d.path, today(now));
     return claimNo;
   })();
 }
@@ -330,9 +332,10 @@ export function applySchemes(db: Db, req: Json, now: Date): { Message: string; C
   })();
 }
 
-export function findClaim(db: Db, claimNo: string): { registration_id: number; claim_no: string; kind: string; data: string } | undefined {
-  return db.prepare('SELECT registration_id, claim_no, kind, data FROM claims WHERE claim_no = ?').get(claimNo) as
-    | { registration_id: number; claim_no: string; kind: string; data: string }
+/** A claim by its number, with the mobile number of the registration that made it. */
+export function findClaim(db: Db, claimNo: string): { registration_id: number; claim_no: string; mobile: string } | undefined {
+  return db.prepare('SELECT c.registration_id, c.claim_no, r.mobile FROM claims c JOIN registrations r ON r.id = c.registration_id WHERE c.claim_no = ?').get(claimNo) as
+    | { registration_id: number; claim_no: string; mobile: string }
     | undefined;
 }
 

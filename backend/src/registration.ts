@@ -207,19 +207,79 @@ function digitsValue(v: unknown): number | null {
   return null;
 }
 
-function mergeSub(db: Db, table: string, regId: number, body: unknown, keys: readonly string[]): void {
-  if (!isPlainObject(body)) return;
-  const row = db.prepare(`SELECT id, data FROM ${table} WHERE registration_id = ?`).get(regId) as
-    | { id: number; data: string }
-    | undefined;
-  const data = readJson(row?.data);
-  for (const k of keys) if (k in body) data[k] = body[k];
+function subRow(db: Db, table: string, regId: number): { id: number; data: Json } | undefined {
+  const row = db.prepare(`SELECT id, data FROM ${table} WHERE registration_id = ?`).get(regId) as { id: number; data: string } | undefined;
+  return row && { id: row.id, data: readJson(row.data) };
+}
+
+function writeSub(db: Db, table: string, regId: number, row: { id: number } | undefined, data: Json): void {
   if (row) db.prepare(`UPDATE ${table} SET data = ? WHERE id = ?`).run(JSON.stringify(data), row.id);
   else db.prepare(`INSERT INTO ${table} (registration_id, data) VALUES (?, ?)`).run(regId, JSON.stringify(data));
 }
 
+const filled = (v: unknown): v is string => typeof v === 'string' && v !== '';
+
+/** With `keepFilled`, an empty or null value never replaces a stored one (a form that did not show the key). */
+function mergeSub(db: Db, table: string, regId: number, body: unknown, keys: readonly string[], keepFilled = false): Json {
+  const row = subRow(db, table, regId);
+  const data = row?.data ?? {};
+  if (!isPlainObject(body)) return data;
+  for (const k of keys) if (k in body && !(keepFilled && filled(data[k]) && !filled(body[k]))) data[k] = body[k];
+  writeSub(db, table, regId, row, data);
+  return data;
+}
+
+/** The record's document flag and top-level photo follow the stored paths, never what a client sends. */
+function followDocuments(reg: Json, docs: Json): void {
+  if (filled(docs.PhotoPath)) reg.PhotoPath = docs.PhotoPath;
+  reg.IsDocumentUploaded = DOC_KEYS.every((k) => filled(docs[k])) ? 'Yes' : 'No';
+}
+
 /**
- * Stores every key the body carries and keeps the stored value of every key it omits.
+ * Keys the back office owns or the service sets itself. The app's update bodies carry them back as
+ * loaded; the stored value is kept whatever they hold.
+ */
+const KEPT_KEYS = new Set([
+  'DeoMasterIdNo', 'IsActive', 'RegistrationDate', 'SubmissionDate', 'ApproveRejectDate', 'MWINPCreatedDate',
+  'ChangeRequestDate', 'IsDocumentUploaded', 'ChangeRequestReasons', 'RejectionReasons', 'VerifiedByIdNo',
+  'ChangeAfterApprovalStatus', 'AfterApprovalSubmissionDate', 'AfterApprovalApproveRejectDate',
+  'AfterApprovalApprovedRejectedBy', 'PhotoPath', 'MWINNo', 'PMWINNo',
+]);
+/** States only the back office reaches; once there, no app update moves the registration. */
+const DECIDED_STATUSES = new Set(['Approved', 'Rejected']);
+
+/**
+ * A stored MWIN or PMWIN stays: an empty value keeps it, a different one is refused. A new number
+ * must have been issued by GenerateMWIN and belong to no other registration.
+ */
+function applyMwin(db: Db, id: number, data: Json, body: Json, day: string): void {
+  for (const key of ['MWINNo', 'PMWINNo'] as const) {
+    const sent = body[key];
+    const stored = data[key];
+    if (!filled(sent) || sent === stored) continue;
+    if (filled(stored)) throw new BadInput(`${key} "${stored}" is already stored for this registration and cannot be replaced by "${sent}"`, 409);
+    const issued = db.prepare('SELECT registration_id FROM mwins WHERE mwin = ?').get(sent) as { registration_id: number | null } | undefined;
+    if (!issued) throw new BadInput(`${key} "${sent}" was not issued by GenerateMWIN`, 409);
+    if (issued.registration_id !== null && issued.registration_id !== id) throw new BadInput(`${key} "${sent}" belongs to another registration`, 409);
+    db.prepare('UPDATE mwins SET registration_id = ? WHERE mwin = ?').run(id, sent);
+    data[key] = sent;
+    data.MWINPCreatedDate ??= day;
+  }
+}
+
+function checkDocumentPaths(db: Db, id: number, docs: unknown): void {
+  if (!isPlainObject(docs)) return;
+  for (const k of DOC_KEYS) {
+    const p = docs[k];
+    if (!filled(p)) continue;
+    const owner = db.prepare('SELECT registration_id FROM stored_files WHERE path = ?').get(p) as { registration_id: number | null } | undefined;
+    if (!owner || owner.registration_id !== id) throw new BadInput(`documents "${k}" names no stored document of this registration`);
+  }
+}
+
+/**
+ * Stores every key the body carries and keeps the stored value of every key it omits, of the
+ * back-office keys, and of the approval state once the back office decided it.
  * Runs in one transaction across the registration and its sub-records.
  */
 export function applyRegistrationUpdate(db: Db, body: Json, at: Date): void {
@@ -229,48 +289,28 @@ export function applyRegistrationUpdate(db: Db, body: Json, at: Date): void {
     const row = getRegistrationRow(db, id);
     if (!row) throw new BadInput(`There is no registration with IdNo ${id}`, 404);
     const data = row.data;
-    const before = { status: data.ApprovalStatus, mwin: data.MWINNo, pmwin: data.PMWINNo };
+    const before = data.ApprovalStatus;
+    const decided = DECIDED_STATUSES.has(before as string);
 
     const status = body.ApprovalStatus;
-    if (status !== undefined && status !== null && status !== before.status && !APP_STATUSES.has(status as string)) {
+    if (!decided && status !== undefined && status !== null && status !== before && !APP_STATUSES.has(status as string)) {
       throw new BadInput(`ApprovalStatus "${String(status)}" is set by the back office only`, 403);
     }
+    checkDocumentPaths(db, id, body.documents);
 
     for (const [k, kind] of [...REG_FIELDS, ...TAIL_FIELDS]) {
-      if (!(k in body)) continue;
+      if (!(k in body) || KEPT_KEYS.has(k) || (decided && k === 'ApprovalStatus')) continue;
       const v = body[k];
       data[k] = kind === 'idtext' && typeof v === 'number' ? String(v) : kind === 'digits' ? digitsValue(v) : v;
     }
     if ('Regdeedno' in body) data.Regdeedno = digitsValue(body.Regdeedno);
+    applyMwin(db, id, data, body, day);
+    if (data.ApprovalStatus === 'Submitted' && before !== 'Submitted') data.SubmissionDate = day;
 
-    for (const key of ['MWINNo', 'PMWINNo'] as const) {
-      const v = data[key];
-      if (typeof v !== 'string' || v === '' || v === before[key === 'MWINNo' ? 'mwin' : 'pmwin']) continue;
-      const issued = db.prepare('SELECT registration_id FROM mwins WHERE mwin = ?').get(v) as
-        | { registration_id: number | null }
-        | undefined;
-      if (!issued) throw new BadInput(`${key} "${v}" was not issued by GenerateMWIN`, 409);
-      if (issued.registration_id !== null && issued.registration_id !== id) {
-        throw new BadInput(`${key} "${v}" belongs to another registration`, 409);
-      }
-      db.prepare('UPDATE mwins SET registration_id = ? WHERE mwin = ?').run(id, v);
-      data.MWINPCreatedDate ??= day;
-    }
-    if (data.ApprovalStatus === 'Submitted' && before.status !== 'Submitted') data.SubmissionDate = day;
-
-    if (isPlainObject(body.documents)) {
-      for (const k of DOC_KEYS) {
-        const p = body.documents[k];
-        if (typeof p === 'string' && p !== '' && !db.prepare('SELECT 1 FROM stored_files WHERE path = ?').get(p)) {
-          throw new BadInput(`documents "${k}" names no stored document`);
-        }
-      }
-    }
-
-    db.prepare('UPDATE registrations SET data = ?, updated_at = ? WHERE id = ?').run(JSON.stringify(data), at.toISOString(), id);
     mergeSub(db, 'registration_jobs', id, body.jobs, JOB_KEYS);
     mergeSub(db, 'registration_banks', id, body.banks, BANK_KEYS);
-    mergeSub(db, 'registration_documents', id, body.documents, DOC_KEYS);
+    followDocuments(data, mergeSub(db, 'registration_documents', id, body.documents, DOC_KEYS, true));
+    db.prepare('UPDATE registrations SET data = ?, updated_at = ? WHERE id = ?').run(JSON.stringify(data), at.toISOString(), id);
 
     if (Array.isArray(body.others)) {
       const existing = new Set(
@@ -307,17 +347,13 @@ export function setApprovalStatus(db: Db, id: number, status: 'Approved' | 'Reje
 
 /** Records an uploaded document path on the registration. */
 export function setDocumentPath(db: Db, id: number, key: (typeof DOC_KEYS)[number], path: string, at: Date): void {
-  const row = db.prepare('SELECT id, data FROM registration_documents WHERE registration_id = ?').get(id) as
-    | { id: number; data: string }
-    | undefined;
-  const data = readJson(row?.data);
+  const row = subRow(db, 'registration_documents', id);
+  const data = row?.data ?? {};
   for (const k of DOC_KEYS) data[k] ??= '';
   data[key] = path;
-  if (row) db.prepare('UPDATE registration_documents SET data = ? WHERE id = ?').run(JSON.stringify(data), row.id);
-  else db.prepare('INSERT INTO registration_documents (registration_id, data) VALUES (?, ?)').run(id, JSON.stringify(data));
+  writeSub(db, 'registration_documents', id, row, data);
   const reg = getRegistrationRow(db, id)!;
-  if (key === 'PhotoPath') reg.data.PhotoPath = path;
-  reg.data.IsDocumentUploaded = DOC_KEYS.every((k) => typeof data[k] === 'string' && data[k] !== '') ? 'Yes' : 'No';
+  followDocuments(reg.data, data);
   db.prepare('UPDATE registrations SET data = ?, updated_at = ? WHERE id = ?').run(JSON.stringify(reg.data), at.toISOString(), id);
 }
 

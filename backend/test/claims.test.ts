@@ -59,6 +59,7 @@ describe('scheme claims', () => {
     const status = await h.json<any[]>('GetTrackStatusByPSId/' + psId);
     assert.deepEqual(Object.keys(status[0]), ['ClaimNo', 'ClaimDate', 'Status', 'StatusName', 'ProcessType', 'ProcessTypeName', 'ProcessRemark', 'Migrantworkersmainidno', 'ClaimType', 'ClaimIdNo', 'lwfc', 'rlo']);
     assert.deepEqual(status.map((s) => s.ClaimNo).sort(), [answer.ClaimNo, second.ClaimNo].sort());
+    assert.deepEqual(status.map((s) => s.ClaimNo), [second.ClaimNo, answer.ClaimNo], 'newest first');
 
     // Sent bare, as some clients do, and percent-encoded, as a URL needs.
     for (const segment of [answer.ClaimNo.replaceAll('/', '%'), encodeURIComponent(answer.ClaimNo.replaceAll('/', '%'))]) {
@@ -72,6 +73,19 @@ describe('scheme claims', () => {
     const n = h.db.prepare("SELECT claim_no FROM claims ORDER BY id LIMIT 1").get() as { claim_no: string };
     assert.equal((await h.get(`GetMessageForGeneratingClaimSubmissionInVelantika/9000000004/${n.claim_no.replaceAll('/', '%')}`)).status, 200);
     assert.equal((await h.get('GetMessageForGeneratingClaimSubmissionInVelantika/9000000004/CL%2026%9')).status, 404);
+  });
+
+  it('message texts only the mobile number of the registration that made the claim', async () => {
+    const n = (h.db.prepare('SELECT claim_no FROM claims ORDER BY id LIMIT 1').get() as { claim_no: string }).claim_no.replaceAll('/', '%');
+    const sent = h.sms.length;
+    for (const [mobile, status] of [['9000000003', 403], ['9999999999', 403], ['90000', 400]] as const) {
+      const r = await h.get(`GetMessageForGeneratingClaimSubmissionInVelantika/${mobile}/${n}`);
+      assert.equal(r.status, status, mobile);
+      assert.ok((await r.json()).message);
+    }
+    assert.equal(h.sms.length, sent);
+    assert.equal((await h.get(`GetMessageForGeneratingClaimSubmissionInVelantika/9000000004/${n}`)).status, 200);
+    assert.equal(h.sms.at(-1)?.mobile, '9000000004');
   });
 });
 
@@ -137,6 +151,32 @@ describe('return-to-home declaration', () => {
     assert.equal((await r.json()).message, 'Success');
     const claim = await h.json(`GetNomineeClaimByPSId/${psId}/3`);
     assert.deepEqual([claim.Claimtype, claim.documents.length, claim.NomineeIfsccode], [3, 1, 'TGBK0000005']);
+
+    const regDocs = (await h.json(`GetMWRegistrationsById/${psId}`)).documents;
+    const keys = ['PHOTO', 'AADHAAR', 'EPIC', 'BANKPASSBOOK', 'REGDDEED'];
+    for (const [i, key] of keys.entries()) {
+      const one = new FormData();
+      one.append('RequestJson', JSON.stringify(req));
+      one.append(key, file(i % 2 ? PDF : PNG), `${key}.bin`);
+      const res = await h.upload(`CreateHomeReturnWithDocs/${psId}`, one);
+      assert.equal(res.status, 200, key);
+      const stored = await h.json(`GetNomineeClaimByPSId/${psId}/3`);
+      assert.equal(stored.Claimno, (await res.json()).ClaimNo, key);
+      assert.equal(stored.documents.length, 1, key);
+      assert.match(stored.documents[0].Docpath, i % 2 ? /\.pdf$/ : /\.png$/, key);
+      assert.equal(stored.documents[0].Doctype, [15, 16, 17, 18, 14][i], key);
+    }
+    const all = new FormData();
+    all.append('RequestJson', JSON.stringify(req));
+    for (const key of keys) all.append(key, file(PNG), `${key}.png`);
+    assert.equal((await h.upload(`CreateHomeReturnWithDocs/${psId}`, all)).status, 200);
+    assert.equal((await h.json(`GetNomineeClaimByPSId/${psId}/3`)).documents.length, 5);
+    assert.deepEqual((await h.json(`GetMWRegistrationsById/${psId}`)).documents, regDocs, 'the registration keeps its own documents');
+
+    const unknown = new FormData();
+    unknown.append('RequestJson', JSON.stringify(req));
+    unknown.append('AADHAR', file(PNG), 'a.png');
+    assert.equal((await h.upload(`CreateHomeReturnWithDocs/${psId}`, unknown)).status, 400);
 
     const onlyJson = new FormData();
     onlyJson.append('RequestJson', JSON.stringify({ ...req, Jobaddresstype: 'A', Stateaid: 12, Psa: 'Aluva' }));

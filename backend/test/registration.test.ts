@@ -4,7 +4,8 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import { psIdOf, signupBody, start, type Harness } from './helpers.js';
+import { setApprovalStatus } from '../src/registration.js';
+import { file, PNG, psIdOf, signupBody, start, type Harness } from './helpers.js';
 import { assertRegistration } from './contract.js';
 
 let h: Harness;
@@ -91,6 +92,81 @@ describe('registration updates', () => {
   });
 });
 
+describe('what an app update cannot change', () => {
+  /** A worker whose registration holds all six documents and the given back-office decision. */
+  async function decidedWorker(mobile: string, decision: 'approve' | 'reject') {
+    const w = await newWorker(mobile);
+    const docs = new FormData();
+    docs.append('ID', w.id);
+    docs.append('RequestsJson', '[]');
+    for (const code of ['PHOTO', 'AADHAR', 'BANK_PASS', 'APP_FORM', 'PASSPORT', 'VOT_CARD']) docs.append(code, file(PNG), `${code}.png`);
+    assert.equal((await h.upload('SaveDocToAnot', docs)).status, 200);
+    await put(body(await w.load(), 'short', { ApprovalStatus: 'Submitted' }));
+    setApprovalStatus(h.db, Number(w.id), decision === 'approve' ? 'Approved' : 'Rejected', new Date(h.clock.now), 'Photo unclear');
+    return w;
+  }
+
+  it('keeps a status the back office decided, and the back-office keys as stored, whatever the body sends', async () => {
+    for (const [mobile, decision, status] of [['9123400131', 'approve', 'Approved'], ['9123400132', 'reject', 'Rejected']] as const) {
+      const w = await decidedWorker(mobile, decision);
+      const stored = await w.load();
+      const forged = {
+        ApprovalStatus: 'Submitted', ApproveRejectDate: '01/01/2000', RejectionReasons: '', ChangeRequestReasons: 'none',
+        VerifiedByIdNo: 77, IsActive: 'No', DeoMasterIdNo: 5, ChangeAfterApprovalStatus: 'Approved', AfterApprovalSubmissionDate: '02/02/2000',
+        AfterApprovalApproveRejectDate: '03/03/2000', AfterApprovalApprovedRejectedBy: 9, SubmissionDate: '04/04/2000', RegistrationDate: '05/05/2000',
+        IsDocumentUploaded: 'No', Caste: 'SC',
+      };
+      for (const s of ['Submitted', 'Provisional', null]) {
+        const r = await put(body(stored, 'short', { ...forged, ApprovalStatus: s }));
+        assert.deepEqual([r.status, r.text], [200, 'Success'], `${status} <- ${s}`);
+      }
+      const after = await w.load();
+      assert.equal(after.ApprovalStatus, status);
+      assert.equal(after.Caste, 'SC', 'the worker\'s own keys are still saved');
+      for (const k of Object.keys(forged).filter((k) => k !== 'Caste')) assert.deepEqual(after[k], stored[k], k);
+    }
+  });
+
+  it('never lets an empty document path replace a stored one, and derives IsDocumentUploaded from the stored paths', async () => {
+    const w = await decidedWorker('9123400133', 'approve');
+    const stored = await w.load();
+    assert.equal(stored.IsDocumentUploaded, 'Yes');
+    const empty = Object.fromEntries(Object.keys(stored.documents).map((k) => [k, k === 'IdNo' ? stored.documents.IdNo : '']));
+    assert.equal((await put(body(stored, 'full', { documents: empty, PhotoPath: '', IsDocumentUploaded: 'No' }))).text, 'Success');
+    const after = await w.load();
+    assert.deepEqual(after.documents, stored.documents);
+    assert.deepEqual([after.PhotoPath, after.IsDocumentUploaded], [stored.documents.PhotoPath, 'Yes']);
+
+    const fresh = await newWorker('9123400134');
+    assert.equal((await put(body(await fresh.load(), 'full', { IsDocumentUploaded: 'Yes' }))).text, 'Success');
+    assert.equal((await fresh.load()).IsDocumentUploaded, 'No', 'no stored paths, no uploaded flag');
+  });
+
+  it('refuses a path to another registration\'s document', async () => {
+    const other = await decidedWorker('9123400135', 'approve');
+    const w = await newWorker('9123400136');
+    const theirs = (await other.load()).documents.AadhaarPath;
+    const r = await put(body(await w.load(), 'full', { documents: { IdNo: null, AadhaarPath: theirs } }));
+    assert.equal(r.status, 400);
+    assert.equal((await w.load()).documents, null);
+  });
+
+  it('keeps a stored MWIN and PMWIN: an empty one keeps it, a different one is 409 with a message', async () => {
+    const w = await newWorker('9123400137');
+    const first = await (await h.get('GenerateMWIN/4/0/20')).text();
+    const second = await (await h.get('GenerateMWIN/4/0/20')).text();
+    assert.equal((await put(body(await w.load(), 'full', { PMWINNo: first, MWINNo: first, ApprovalStatus: 'Provisional' }))).text, 'Success');
+    for (const key of ['MWINNo', 'PMWINNo']) {
+      const r = await put(body(await w.load(), 'full', { [key]: second }));
+      assert.equal(r.status, 409, key);
+      assert.match(JSON.parse(r.text).message, new RegExp(`${key} "${first}" is already stored`));
+    }
+    assert.equal((await put(body(await w.load(), 'short', { PMWINNo: '', MWINNo: null }))).text, 'Success');
+    const reg = await w.load();
+    assert.deepEqual([reg.PMWINNo, reg.MWINNo], [first, first]);
+  });
+});
+
 describe('MWIN', () => {
   it('is issued as text "TV", district, year and serial, unique per call, and binds to one registration', async () => {
     const a = await (await h.get('GenerateMWIN/7/0/12')).text();
@@ -125,6 +201,17 @@ describe('MWIN', () => {
     assert.ok(text.includes('SONALI BAGDI') && text.includes(mwin));
     assert.equal(h.sms.at(-1)?.mobile, '9123400111');
     assert.equal((await h.get('GetMessageForGeneratingMWINP/9123400111/X/TV0000000000')).status, 404);
+  });
+
+  it('message refuses a mobile number that is not ten digits and a missing name, and texts nobody', async () => {
+    const mwin = await (await h.get('GenerateMWIN/3/0/1')).text();
+    const sent = h.sms.length;
+    for (const [mobile, name] of [['912340011', 'A'], ['91234001111', 'A'], ['null', 'A'], ['9123400111', 'null'], ['9123400111', 'NULL'], ['9123400111', '%20']]) {
+      const r = await h.get(`GetMessageForGeneratingMWINP/${mobile}/${name}/${mwin}`);
+      assert.equal(r.status, 400, `${mobile} ${name}`);
+      assert.ok((await r.json()).message);
+    }
+    assert.equal(h.sms.length, sent);
   });
 });
 

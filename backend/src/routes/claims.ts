@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { applySchemes, checkSchemeRequest, claimStatusRows, findClaim, nomineeClaimRecord, schemeClaimRecords } from '../claims.js';
 import { BadInput } from '../validate.js';
-import { clockDate, idParam, pathParams, registrationId, requireSession, sendText, textParam, type Services } from './common.js';
+import { clockDate, idParam, mobileParam, pathParams, registrationId, requireSession, sendText, textParam, type Services } from './common.js';
 
 const CLAIM_TYPES = [1, 2, 3];
 
@@ -59,11 +59,14 @@ export const claimRoutes: FastifyPluginAsync<Services> = async (app, s) => {
 
   app.get<{ Params: { mobile: string; '*': string } }>(
     '/GetMessageForGeneratingClaimSubmissionInVelantika/:mobile/*',
-    pathParams({ mobile: textParam('The mobile number'), '*': textParam('The claim number') }),
+    pathParams({ mobile: mobileParam, '*': textParam('The claim number') }),
     async (req, reply) => {
       const claimNo = req.params['*'].replace(/%/g, '/');
       const claim = findClaim(s.db, claimNo);
       if (!claim) throw new BadInput(`There is no claim ${claimNo}`, 404);
+      if (claim.mobile !== req.params.mobile.trim()) {
+        throw new BadInput('The claim message goes only to the mobile number of the registration that made the claim', 403);
+      }
       const text = `Your application ${claim.claim_no} under the migrant worker welfare scheme has been submitted. Keep the claim number to follow its status.`;
       await s.sms.send(req.params.mobile.trim(), text);
       return sendText(reply, text);

@@ -34,9 +34,11 @@ export const registrationRoutes: FastifyPluginAsync<Services> = async (app, s) =
 
   app.get<{ Params: { mobile: string; name: string; mwin: string } }>(
     '/GetMessageForGeneratingMWINP/:mobile/:name/:mwin',
-    pathParams({ mobile: textParam('The mobile number'), name: textParam('The name'), mwin: textParam('The MWIN') }),
+    pathParams({ mobile: mobileParam, name: textParam('The name'), mwin: textParam('The MWIN') }),
     async (req, reply) => {
       const { mobile, name, mwin } = req.params;
+      // A client that lost the name writes the word "null" into the path.
+      if (/^\s*(null|undefined)\s*$/i.test(name)) throw new BadInput('The name is missing');
       if (!mwinIssued(s.db, mwin)) throw new BadInput(`MWIN "${mwin}" was not issued`, 404);
       const text = `Dear ${name}, your provisional registration number (MWIN) is ${mwin}. Keep it for every claim under the scheme.`;
       await s.sms.send(mobile.trim(), text);

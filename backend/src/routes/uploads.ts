@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import type { FastifyPluginAsync } from 'fastify';
-import { CLAIM_DOC_KEYS, checkClaimRequest, checkHomeReturn, HOME_RETURN_DOC_KEY, saveHomeReturn, saveNomineeClaim } from '../claims.js';
+import { CLAIM_DOC_KEYS, checkClaimRequest, checkHomeReturn, HOME_RETURN_DOC_TYPES, saveHomeReturn, saveNomineeClaim } from '../claims.js';
 import { readMultipart, STORED_PATH, storedMediaType, storeAll, type UploadedFile } from '../files.js';
 import { REGISTRATION_DOC_CODES, saveRegistrationDocuments } from '../registration.js';
 import { BadInput, isPlainObject, parseJsonText } from '../validate.js';
@@ -32,7 +32,7 @@ export const uploadRoutes: FastifyPluginAsync<Services> = async (app, s) => {
     const id = registrationId(s.db, fields.get('ID') ?? '');
     const list = parseJsonText(fields.get('RequestsJson') ?? '[]', 'RequestsJson');
     if (!Array.isArray(list) || !list.every(isPlainObject)) throw new BadInput('RequestsJson must be a JSON list of objects');
-    onlyKnownFields(files, (f) => f in REGISTRATION_DOC_CODES, 'document type');
+    onlyKnownFields(files, (f) => Object.hasOwn(REGISTRATION_DOC_CODES, f), 'document type');
     return storeAll(s.store, files, (stored) => saveRegistrationDocuments(s.db, id, stored, clockDate(s)));
   });
 
@@ -50,7 +50,7 @@ export const uploadRoutes: FastifyPluginAsync<Services> = async (app, s) => {
     const request = checkHomeReturn(parseJsonText(fields.get('RequestJson') ?? '', 'RequestJson'));
     const worker = request.Migrantworkersmainidno as number;
     if (worker !== 0 && worker !== id) throw new BadInput('RequestJson: "Migrantworkersmainidno" names another registration');
-    onlyKnownFields(files, (f) => f === HOME_RETURN_DOC_KEY, 'document');
+    onlyKnownFields(files, (f) => Object.hasOwn(HOME_RETURN_DOC_TYPES, f), 'document');
     const claimNo = storeAll(s.store, files, (stored) => saveHomeReturn(s.db, id, request, stored, clockDate(s)));
     return { message: 'Success', ClaimNo: claimNo };
   });
