@@ -1,4 +1,4 @@
-import { failure, type Result } from '../core/shared/widgets/failure';
+import { failure, type Result } from '../core/network/api/result';
 import type {
   Block,
   Corporation,
@@ -66,7 +66,7 @@ export function fakeAddressRepository() {
       await settle();
     },
     async fail(op: Op, id?: number, error = 'Internal server error', message = 'database down') {
-      take(op, id).resolve({ ok: false, failure: failure(error, message) });
+      take(op, id).resolve({ ok: false, failure: failure('transport', error, message, true) });
       await settle();
     },
     async throwUndecodable(op: Op, id?: number) {

@@ -1,5 +1,11 @@
 import { QueryClient } from '@tanstack/react-query';
 
+/**
+ * The lifetime of every backend-loaded provider: kept while watched and shared by every watcher,
+ * released when none is left; loaded again on the next watch or after an invalidation.
+ */
+export const QUERY_LIFETIME = { staleTime: Infinity, gcTime: 0 } as const;
+
 export function createQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {

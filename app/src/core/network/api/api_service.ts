@@ -1,6 +1,7 @@
 import { authTokenProvider } from './auth_token_provider';
 import { lazy } from '../../shared/helpers/lazy';
 import { apiClientProvider, type ApiClient } from './api_client';
+import { errorText } from './result';
 import { mwinNoProvider, otpProvider } from './session_values';
 
 /** The backend's operation names, spelled as the backend spells them. */
@@ -93,7 +94,7 @@ export class ApiService {
       if (!value) throw new Error('Token is missing in the response');
       await authTokenProvider.read().updateToken(value);
     } catch (e) {
-      console.log(`Failed to fetch and store token: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`Failed to fetch and store token: ${errorText(e)}`);
       throw e;
     }
   }

@@ -1,5 +1,6 @@
 import { AxiosError, create as createAxios, type AxiosInstance, type AxiosRequestConfig } from 'axios';
 
+import { errorText } from './result';
 import { logFailure, logRequest, logResponse } from './request_log';
 import { TransportError, type HttpResponse, type TransportErrorKind } from './transport_error';
 
@@ -57,8 +58,7 @@ export function decodeBody(contentType: string | undefined, text: unknown): unkn
 export function classifyAxiosError(error: unknown): TransportError {
   if (error instanceof TransportError) return error;
   if (!(error instanceof AxiosError)) {
-    const message = error instanceof Error ? error.message : String(error);
-    return new TransportError('unknown', message, undefined, error);
+    return new TransportError('unknown', errorText(error), undefined, error);
   }
   const message = error.message || 'Request failed';
   if (error.response) {

@@ -1,8 +1,7 @@
 import { lazy } from '../../../core/shared/helpers/lazy';
 import { apiServiceProvider } from '../../../core/network/api/api_service';
-import { ApiError } from '../../../core/network/api/error_handler';
-import { isTransportError } from '../../../core/network/api/transport_error';
-import { failed, failure, ok, type Result } from '../../../core/shared/widgets/failure';
+import { guard } from '../../../core/network/api/guard';
+import type { Result } from '../../../core/network/api/result';
 import { errorToast } from '../../../core/shared/widgets/toast';
 import type { SignUpBody } from './sign_up_body';
 
@@ -12,17 +11,15 @@ export class AuthRepository {
     return apiServiceProvider.read();
   }
 
-  /** The backend's answer text, or a `Failure`; never throws. */
-  async createPSuser(body: SignUpBody): Promise<Result<string>> {
-    try {
-      return ok(await this.api.createPsUser({ ...body }));
-    } catch (e) {
-      if (isTransportError(e)) {
-        errorToast('Error!', 'Wrong credential');
-        return failed(ApiError.fromTransportError(e).failure);
-      }
-      return failed(failure(String(e)));
-    }
+  /**
+   * The backend's answer text, or a `Failure`; never throws. A transport failure shows "Wrong
+   * credential" before its own notice; any other failure is titled with the error's text form.
+   */
+  createPSuser(body: SignUpBody): Promise<Result<string>> {
+    return guard(() => this.api.createPsUser({ ...body }), {
+      beforeNotice: () => errorToast('Error!', 'Wrong credential'),
+      unreadable: (_text, e) => ({ error: String(e) }),
+    });
   }
 }
 

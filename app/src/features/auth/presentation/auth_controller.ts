@@ -5,16 +5,16 @@ import { go } from '../../../core/config/navigator_key';
 import type { RootStackParamList, RouteExtra } from '../../../core/config/routes';
 import { apiServiceProvider } from '../../../core/network/api/api_service';
 import { ApiError } from '../../../core/network/api/error_handler';
+import { valueOr } from '../../../core/network/api/guard';
 import { otpProvider } from '../../../core/network/api/session_values';
+import { loadingProvider, loginDataProvider, psIdOf } from '../../../core/session/session';
 import { isTransportError } from '../../../core/network/api/transport_error';
 import { errorToast, successToast } from '../../../core/shared/widgets/toast';
-import { psIdOf } from '../../home/domain/get_login_user_accounts_ps_model';
 import {
   getLoginUserDetailsProvider,
   getMWRegistrationByIdProvider,
-  loginDataProvider,
 } from '../../home/presentation/controllers/dashboard_controller';
-import { activeStepProvider, loadingProvider } from '../../home/presentation/controllers/wizard_state';
+import { activeStepProvider } from '../../home/presentation/controllers/wizard_state';
 import { authRepository } from '../domain/auth_repository';
 import type { SignUpBody } from '../domain/sign_up_body';
 
@@ -128,10 +128,8 @@ export function goToDestination(navigation: Nav, destination: SignInDestination)
 export const createPSuserProvider = () =>
   mutationOptions({
     mutationFn: async (body: SignUpBody): Promise<string | null> => {
-      const result = await authRepository.read().createPSuser(body);
-      if (result.ok) return result.value;
-      ApiError.commonErrorHandler(result.failure);
-      return null;
+      // Sign-up repeats the failure through the common error handler even when already shown.
+      return valueOr(await authRepository.read().createPSuser(body), null, ApiError.commonErrorHandler);
     },
   });
 

@@ -6,7 +6,7 @@ import { AppButton, AppGradientButton } from '../../../core/shared/widgets/butto
 import { Gap } from '../../../core/shared/widgets/gap';
 import { BuildTextField } from '../../../core/shared/widgets/input_field';
 import { useTextController } from '../../../core/shared/widgets/text_controller';
-import { loadingProvider } from '../../home/presentation/controllers/wizard_state';
+import { loadingProvider } from '../../../core/session/session';
 import { generateLoginOtp, goToDestination, signInWithOtp } from './auth_controller';
 import { AuthHeading, AuthNote, AuthScaffold } from './auth_scaffold';
 

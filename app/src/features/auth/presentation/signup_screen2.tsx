@@ -12,7 +12,7 @@ import { Gap } from '../../../core/shared/widgets/gap';
 import { BuildTextField, caretAfterEdit, customLebel, UpperCaseTextFormatter } from '../../../core/shared/widgets/input_field';
 import { useControllerText, useTextController, type TextController } from '../../../core/shared/widgets/text_controller';
 import { errorToast, successToast } from '../../../core/shared/widgets/toast';
-import { loadingProvider } from '../../home/presentation/controllers/wizard_state';
+import { loadingProvider } from '../../../core/session/session';
 import { buildSignUpBody } from '../domain/sign_up_body';
 import { useCreatePSuser } from './auth_controller';
 import { AuthHeading, AuthScaffold } from './auth_scaffold';

@@ -2,9 +2,8 @@ import type { z } from 'zod';
 
 import { lazy } from '../../../core/shared/helpers/lazy';
 import { apiServiceProvider, type ApiService } from '../../../core/network/api/api_service';
-import { ApiError } from '../../../core/network/api/error_handler';
-import { isTransportError } from '../../../core/network/api/transport_error';
-import { failed, ok, type Result } from '../../../core/shared/widgets/failure';
+import { guard } from '../../../core/network/api/guard';
+import type { Result } from '../../../core/network/api/result';
 import {
   blockList,
   corporationList,
@@ -50,16 +49,11 @@ export class AddressRepositoryImpl implements AddressRepository {
     decoder: z.ZodType<T[]>,
     keep?: (item: T) => boolean,
   ): Promise<Result<T[]>> {
-    let raw: unknown[];
-    try {
-      raw = await call(this.api());
-    } catch (e) {
-      if (isTransportError(e)) return failed(ApiError.fromTransportError(e).failure);
-      throw e;
-    }
+    const raw = await guard(() => call(this.api()));
+    if (!raw.ok) return raw;
     // Decoded once per answer; the whole list must decode before any child is picked.
-    const all = decoder.parse(raw);
-    return ok(keep ? all.filter(keep) : all);
+    const all = decoder.parse(raw.value);
+    return { ok: true, value: keep ? all.filter(keep) : all };
   }
 
   getDistricts = () => this.fetch((api) => api.getDistricts(), districtList);

@@ -1,10 +1,10 @@
 import { lazy } from '../../../core/shared/helpers/lazy';
 import { apiServiceProvider } from '../../../core/network/api/api_service';
-import type { Result } from '../../../core/shared/widgets/failure';
+import { guard } from '../../../core/network/api/guard';
+import type { Result } from '../../../core/network/api/result';
 import { loginAccountFromJson, type GetLoginUserAccountsPSModel } from './get_login_user_accounts_ps_model';
 import { registrationFromJson, type GetMWRegistrationsByIdModel } from './get_mw_registrations_by_id_model';
 import type { RegistrationUpdateBody } from './registration_update_body';
-import { guardTransport } from './repository_guard';
 
 export interface DashboardRepository {
   getLoginUserDetails(mobileNo: string): Promise<Result<GetLoginUserAccountsPSModel>>;
@@ -21,20 +21,20 @@ export class DashboardRepositoryImpl implements DashboardRepository {
   }
 
   getLoginUserDetails(mobileNo: string) {
-    return guardTransport(async () => loginAccountFromJson(await this.api.loginUserDetails(mobileNo)));
+    return guard(async () => loginAccountFromJson(await this.api.loginUserDetails(mobileNo)));
   }
 
   async getMWRegistrationById(psId: string): Promise<Result<GetMWRegistrationsByIdModel | null>> {
     if (psId === '0') return { ok: true, value: null };
-    return guardTransport(async () => registrationFromJson(await this.api.getMWRegistrationById(psId)));
+    return guard(async () => registrationFromJson(await this.api.getMWRegistrationById(psId)));
   }
 
   updateMWRegistration(body: RegistrationUpdateBody) {
-    return guardTransport(() => this.api.updateMWRegistration(body));
+    return guard(() => this.api.updateMWRegistration(body));
   }
 
   getMessageForGeneratingMWINP(name: string, mobileNo: string, mwin: string) {
-    return guardTransport(() => this.api.getMessageForGeneratingMWINP(name, mobileNo, mwin));
+    return guard(() => this.api.getMessageForGeneratingMWINP(name, mobileNo, mwin));
   }
 }
 

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { encodeInOrder, integer, text, type JsonObject } from './record_fields';
+import { encodeInOrder, integer, text, type JsonObject } from '../../../core/shared/helpers/record_fields';
 
 const schema = z
   .object({
@@ -25,9 +25,3 @@ const KEYS = Object.keys(schema.unwrap().shape) as (keyof GetLoginUserAccountsPS
 export const LOGIN_ACCOUNT_KEYS = KEYS;
 export const loginAccountFromJson = (json: unknown): GetLoginUserAccountsPSModel => schema.parse(json);
 export const loginAccountToJson = (row: GetLoginUserAccountsPSModel): JsonObject => encodeInOrder(KEYS, row);
-
-/** The worker's account id; no row or no PSId counts as "0". */
-export function psIdOf(row: GetLoginUserAccountsPSModel | null | undefined): string {
-  const id = row?.PSId;
-  return id === null || id === undefined || id === '' ? '0' : id;
-}

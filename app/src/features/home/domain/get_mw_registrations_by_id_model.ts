@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { checkedInteger, encodeInOrder, idText, integer, text, type JsonObject } from './record_fields';
+import { checkedInteger, encodeInOrder, idText, integer, text, type JsonObject } from '../../../core/shared/helpers/record_fields';
 
 // Key lists are the wire format: their order is the order in which records are read and written.
 

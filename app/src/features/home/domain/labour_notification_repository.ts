@@ -1,6 +1,7 @@
 import { lazy } from '../../../core/shared/helpers/lazy';
 import { notificationClientProvider } from '../../../core/network/api/api_client';
 import type { HttpClient } from '../../../core/network/api/http_client';
+import { errorText } from '../../../core/network/api/result';
 import { isTransportError } from '../../../core/network/api/transport_error';
 import { labourNotificationToJson, type LabourNotificationModel } from './labour_notification_model';
 
@@ -13,9 +14,7 @@ function asText(value: unknown): string {
 }
 
 function failureText(e: unknown): string {
-  if (isTransportError(e)) return e.describe();
-  if (e instanceof Error) return e.message;
-  return String(e);
+  return isTransportError(e) ? e.describe() : errorText(e);
 }
 
 /** Sends labour notifications; every outcome comes back as text, never as an exception. */

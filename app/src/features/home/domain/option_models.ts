@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { encodeInOrder, integer, text, type JsonObject, type JsonValue } from './record_fields';
+import { encodeInOrder, integer, text, type JsonObject, type JsonValue } from '../../../core/shared/helpers/record_fields';
 
 // Master lists are large (about 6,000 branches): decoded once per fetch, not frozen, never copied.
 

@@ -1,6 +1,7 @@
 import { lazy } from '../../../core/shared/helpers/lazy';
 import { apiServiceProvider } from '../../../core/network/api/api_service';
-import { failed, failure, type Result } from '../../../core/shared/widgets/failure';
+import { guard } from '../../../core/network/api/guard';
+import type { Result } from '../../../core/network/api/result';
 import {
   bankListFromJson,
   countryListFromJson,
@@ -13,7 +14,6 @@ import {
   type StateModel,
   type WorkTypeModel,
 } from './option_models';
-import { guardTransport } from './repository_guard';
 
 export interface OptionRepository {
   getMyBanks(): Promise<Result<BankModel[]>>;
@@ -23,35 +23,36 @@ export interface OptionRepository {
   getWorktypes(): Promise<Result<WorkTypeModel[]>>;
 }
 
+const unreadableList = (text: string) => ({ error: 'Option list could not be read', message: text });
+
 /** The option masters, each the backend's complete list in its order. Stateless. */
 export class OptionRepositoryImpl implements OptionRepository {
   private get api() {
     return apiServiceProvider.read();
   }
 
-  async getMyBanks(): Promise<Result<BankModel[]>> {
-    try {
-      return await guardTransport(async () => bankListFromJson(await this.api.getBanks()));
-    } catch (e) {
-      // The bank forms keep working with an undecodable list: it becomes a failure with a notice.
-      return failed(failure('Unexpected error occurred: ' + (e instanceof Error ? e.message : String(e))));
-    }
+  /** An undecodable list becomes a failure too, its text in the message so the forms keep working. */
+  getMyBanks(): Promise<Result<BankModel[]>> {
+    return guard(async () => bankListFromJson(await this.api.getBanks()), {
+      unreadable: (text) => ({ message: `Unexpected error occurred: ${text}` }),
+    });
   }
 
+  /** An undecodable list is a failed fetch as well. */
   getStates(): Promise<Result<StateModel[]>> {
-    return guardTransport(async () => stateListFromJson(await this.api.getStates()));
+    return guard(async () => stateListFromJson(await this.api.getStates()), { unreadable: unreadableList });
   }
 
   getCountries(): Promise<Result<CountryModel[]>> {
-    return guardTransport(async () => countryListFromJson(await this.api.getCountries()));
+    return guard(async () => countryListFromJson(await this.api.getCountries()), { unreadable: unreadableList });
   }
 
   getReligions(): Promise<Result<Religion[]>> {
-    return guardTransport(async () => religionListFromJson(await this.api.getReligions()));
+    return guard(async () => religionListFromJson(await this.api.getReligions()));
   }
 
   getWorktypes(): Promise<Result<WorkTypeModel[]>> {
-    return guardTransport(async () => workTypeListFromJson(await this.api.getWorkTypes()));
+    return guard(async () => workTypeListFromJson(await this.api.getWorkTypes()));
   }
 }
 

@@ -12,7 +12,7 @@ import {
   type Other,
   type RecordHeadKey,
 } from './get_mw_registrations_by_id_model';
-import type { JsonObject, JsonValue } from './record_fields';
+import type { JsonObject, JsonValue } from '../../../core/shared/helpers/record_fields';
 
 /**
  * full: keys 1-53, the journey keys, the nested records, PhotoPath, WorkType.

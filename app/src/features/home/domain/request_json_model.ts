@@ -1,4 +1,4 @@
-import { encodeInOrder, type JsonObject } from './record_fields';
+import { encodeInOrder, type JsonObject } from '../../../core/shared/helpers/record_fields';
 
 export const REQUEST_JSON_KEYS = [
   'Idno',

@@ -15,8 +15,8 @@ import { captureNotices } from '../../../../test_support/notices';
 import { aRegistrationJson } from '../../../../test_support/registration_fixture';
 import { startTestBackend } from '../../../../test_support/test_backend';
 import { loginAccountFromJson } from '../../../home/domain/get_login_user_accounts_ps_model';
-import { loginDataProvider } from '../../../home/presentation/controllers/dashboard_controller';
-import { activeStepProvider, loadingProvider } from '../../../home/presentation/controllers/wizard_state';
+import { loadingProvider, loginDataProvider } from '../../../../core/session/session';
+import { activeStepProvider } from '../../../home/presentation/controllers/wizard_state';
 import { LoginScreen } from '../login_screen';
 
 const backend = startTestBackend();

@@ -13,7 +13,7 @@ import { otpProvider } from '../../../../core/network/api/session_values';
 import { json, text, type SeenRequest } from '../../../../test_support/http_server';
 import { captureNotices } from '../../../../test_support/notices';
 import { startTestBackend } from '../../../../test_support/test_backend';
-import { loadingProvider } from '../../../home/presentation/controllers/wizard_state';
+import { loadingProvider } from '../../../../core/session/session';
 import { SignupScreen1 } from '../signup_screen1';
 import { SignupScreen2 } from '../signup_screen2';
 

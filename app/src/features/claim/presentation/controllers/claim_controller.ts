@@ -1,7 +1,8 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
 
-import { reportFailure } from '../../../home/domain/repository_guard';
-import { currentPsId, useCurrentPsId } from '../../../home/presentation/controllers/dashboard_controller';
+import { QUERY_LIFETIME } from '../../../../core/config/query_client';
+import { settle } from '../../../../core/network/api/guard';
+import { currentPsId, useCurrentPsId } from '../../../../core/session/session';
 import { claimProvider } from '../../domain/claim_repository_impl';
 import type { GetClaimStatusByPSIdModel } from '../../domain/claim_status_model';
 
@@ -18,15 +19,15 @@ export const claimStatusKeys = {
 export const getClaimStatusByPSIDProvider = (psId: string = currentPsId()) =>
   queryOptions({
     queryKey: claimStatusKeys.byPsId(psId),
-    queryFn: async (): Promise<GetClaimStatusByPSIdModel[] | null> => {
-      const r = await claimProvider.read().getClaimStatusByPSId(psId);
-      if (r.ok) return r.value;
-      reportFailure(r.failure);
-      return null;
-    },
-    staleTime: Infinity,
-    gcTime: 0,
+    queryFn: (): Promise<GetClaimStatusByPSIdModel[] | null> =>
+      settle(claimProvider.read().getClaimStatusByPSId(psId), null),
+    ...QUERY_LIFETIME,
   });
+
+/** Drops every claim status list, so the next watcher (the drawer's next opening) loads it afresh. */
+export function forgetClaimStatus(queryClient: QueryClient): void {
+  queryClient.removeQueries({ queryKey: claimStatusKeys.all });
+}
 
 /** The signed-in worker's claim status list. */
 export const useClaimStatusByPSID = () => useQuery(getClaimStatusByPSIDProvider(useCurrentPsId()));

@@ -106,7 +106,7 @@ describe('failures', () => {
     answers['/api/GetBlocks'] = { status: 500, body: { message: 'database down' } };
     const result = await new AddressRepositoryImpl().getBlocksBySubdivisionId(1);
     seen.stop();
-    expect(result).toEqual({ ok: false, failure: { error: 'Internal server error', message: 'database down' } });
+    expect(result).toEqual({ ok: false, failure: { kind: 'transport', error: 'Internal server error', message: 'database down', shown: true } });
     expect(seen.titles()).toEqual([['Internal server error', 'database down']]);
   });
 

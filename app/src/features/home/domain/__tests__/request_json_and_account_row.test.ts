@@ -1,6 +1,7 @@
 import { ZodError } from 'zod';
 
-import { loginAccountFromJson, loginAccountToJson, psIdOf } from '../get_login_user_accounts_ps_model';
+import { psIdOf } from '../../../../core/session/session';
+import { loginAccountFromJson, loginAccountToJson } from '../get_login_user_accounts_ps_model';
 import { REQUEST_JSON_KEYS, createRequestJson, requestJsonToJson } from '../request_json_model';
 
 describe('the return-to-home request', () => {

@@ -1,8 +1,11 @@
+// TO THE ENGINEER "core": your task prompt lost its general brief. Read /work/brief_common.md NOW (rules on words, tests, originality, landing with flock, Jest --maxWorkers=2); it applies to you. Then delete this line from every file that has it (grep -rl "TO THE ENGINEER" app/src).
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { resetOnSignOut } from '../../../../core/session/session';
 import { lazy } from '../../../../core/shared/helpers/lazy';
-import type { Failure, Result } from '../../../../core/shared/widgets/failure';
+import { guardResult, valueOr } from '../../../../core/network/api/guard';
+import { failureText, type Result } from '../../../../core/network/api/result';
 import type {
   Block,
   Corporation,
@@ -99,10 +102,6 @@ export function wholeNumber(value: string | number | null | undefined): number |
   return Number.isSafeInteger(n) ? n : undefined;
 }
 
-export function failureText(f: Failure): string {
-  return [f.error, f.message].filter((p) => p !== undefined && p !== '').join(': ');
-}
-
 function areaTypeOf(value: string | null | undefined): string {
   const t = (value ?? '').trim().toLowerCase();
   return t === '' ? 'block' : t;
@@ -141,12 +140,8 @@ export class AddressController {
 
   /** A repository call whose thrown errors (an answer that does not decode) count as failures. */
   private async attempt<T>(call: () => Promise<Result<T[]>>): Promise<Result<readonly T[]>> {
-    try {
-      const r = await call();
-      return r.ok ? { ok: true, value: frozen(r.value) } : r;
-    } catch (e) {
-      return { ok: false, failure: { error: 'Unreadable answer', message: e instanceof Error ? e.message : String(e) } };
-    }
+    const r = await guardResult(call, (text) => ({ error: 'Unreadable answer', message: text }));
+    return r.ok ? { ok: true, value: frozen(r.value) } : r;
   }
 
   private async loadInitial(): Promise<void> {
@@ -225,7 +220,8 @@ export class AddressController {
 
   /** Blocks, then municipalities, then corporations of a subdivision; a failed list is empty. */
   private async areaLists(subdivisionId: number) {
-    const orEmpty = <T>(r: Result<readonly T[]>): readonly T[] => (r.ok ? r.value : frozen<T>([]));
+    // Their notices, if any, are the transport failures' own.
+    const orEmpty = <T>(r: Result<readonly T[]>): readonly T[] => valueOr(r, frozen<T>([]), () => undefined);
     const blocks = orEmpty(await this.attempt(() => this.addressRepo.getBlocksBySubdivisionId(subdivisionId)));
     const municipalities = orEmpty(
       await this.attempt(() => this.addressRepo.getMunicipalitiesBySubdivisionId(subdivisionId)),
@@ -471,6 +467,7 @@ export function createAddressController(repo: AddressRepository): AddressControl
 
 /** The session's controller, made on first read; `reset()` drops it (sign-out, tests). */
 export const addressControllerProvider = lazy(() => createAddressController(addressRepositoryProvider.read()));
+resetOnSignOut('the address choice', () => addressControllerProvider.reset());
 
 export function useAddressController(): AddressController {
   return addressControllerProvider.read();

@@ -5,7 +5,8 @@ import type { Banks } from '../../domain/get_mw_registrations_by_id_model';
 import type { BankModel, Branches } from '../../domain/option_models';
 import { optionRepositoryProvider } from '../../domain/option_repository_impl';
 import { wholeNumber } from '../../domain/request_json_model';
-import { reportFailure } from '../../domain/repository_guard';
+import { valueOr } from '../../../../core/network/api/guard';
+import { resetOnSignOut } from '../../../../core/session/session';
 
 /** Shared by every bank form for the session, selections included. */
 export interface BankState {
@@ -39,13 +40,8 @@ function createBankStore() {
 
     async fetchBanks() {
       set({ isLoading: true });
-      const r = await optionRepositoryProvider.read().getMyBanks();
-      if (r.ok) {
-        set({ banks: r.value, isLoading: false });
-      } else {
-        reportFailure(r.failure);
-        set({ isLoading: false });
-      }
+      const banks = valueOr(await optionRepositoryProvider.read().getMyBanks(), get().banks);
+      set({ banks, isLoading: false });
     },
 
     selectBank(bank) {
@@ -84,6 +80,7 @@ export const bankNotifierProvider = {
     fetched = false;
   },
 };
+resetOnSignOut('the bank choice', () => bankNotifierProvider.reset());
 
 /** Selects from the session's `BankState`; redraws only when the selected part changes. */
 export function useBankState<T>(selector: (s: BankNotifier) => T): T {

@@ -1,25 +1,14 @@
 import { mutationOptions, queryOptions, useMutation, useQuery } from '@tanstack/react-query';
 
-import { valueHolder } from '../../../../core/network/api/session_values';
-import type { Result } from '../../../../core/shared/widgets/failure';
+import { QUERY_LIFETIME } from '../../../../core/config/query_client';
+import { settle } from '../../../../core/network/api/guard';
+import { currentPsId, loginDataProvider, psIdOf, useCurrentPsId } from '../../../../core/session/session';
 import { dashboardDataProvider } from '../../domain/dashboard_repository_impl';
-import { psIdOf, type GetLoginUserAccountsPSModel } from '../../domain/get_login_user_accounts_ps_model';
-import { OTHER_WORK_TYPE, type Religion, type WorkTypeModel } from '../../domain/option_models';
-import { optionRepositoryProvider } from '../../domain/option_repository_impl';
+import type { GetMWRegistrationsByIdModel } from '../../domain/get_mw_registrations_by_id_model';
 import type { RegistrationUpdateBody } from '../../domain/registration_update_body';
-import { reportFailure } from '../../domain/repository_guard';
 
-// Session values: in memory for the life of the process.
-
-/** The signed-in worker's account row; set by `getLoginUserDetailsProvider`, never cleared by logout. */
-export const loginDataProvider = valueHolder<GetLoginUserAccountsPSModel | null>(null);
-
-/** Passed to "/dashboard" by the drawer; nothing changes it. */
-export const userTypeProvider = valueHolder<number | null>(1);
-
-/** The PSId the registration record follows: "0" before sign-in or without one. */
-export const currentPsId = (): string => psIdOf(loginDataProvider.getState().value);
-export const useCurrentPsId = (): string => loginDataProvider((s) => psIdOf(s.value));
+// The signed-in worker's account row and registration record. Every provider tells a
+// failure once and yields none; an answer that cannot be decoded ends the query in error.
 
 // Query keys: root first, so a whole family is invalidated by its root.
 
@@ -35,26 +24,12 @@ export const mwinMessageKeys = {
   all: ['mwinMessage'] as const,
   of: (name: string, mobileNo: string, mwin: string) => [...mwinMessageKeys.all, name, mobileNo, mwin] as const,
 };
-export const religionKeys = { all: ['religions'] as const };
-export const workTypeKeys = { all: ['workTypes'] as const };
-
-// Kept while watched, shared by every watcher and released when none is left; loaded again on
-// the next watch or after an invalidation.
-const lifetime = { staleTime: Infinity, gcTime: 0 } as const;
-
-/** A failure is told once and becomes no value; anything thrown ends the query in error. */
-async function valueOrNone<T>(result: Promise<Result<T>>): Promise<T | null> {
-  const r = await result;
-  if (r.ok) return r.value;
-  reportFailure(r.failure);
-  return null;
-}
 
 export const getLoginUserDetailsProvider = (mobileNo: string) =>
   queryOptions({
     queryKey: loginUserKeys.byMobile(mobileNo),
     queryFn: async ({ client }) => {
-      const row = await valueOrNone(dashboardDataProvider.read().getLoginUserDetails(mobileNo));
+      const row = await settle(dashboardDataProvider.read().getLoginUserDetails(mobileNo), null);
       if (row) {
         const samePsId = currentPsId() === psIdOf(row);
         loginDataProvider.getState().set(row);
@@ -63,15 +38,15 @@ export const getLoginUserDetailsProvider = (mobileNo: string) =>
       }
       return row;
     },
-    ...lifetime,
+    ...QUERY_LIFETIME,
   });
 
 /** The registration record of `psId`; "0" gives no record without a request. */
 export const getMWRegistrationByIdProvider = (psId: string = currentPsId()) =>
   queryOptions({
     queryKey: registrationKeys.byPsId(psId),
-    queryFn: () => valueOrNone(dashboardDataProvider.read().getMWRegistrationById(psId)),
-    ...lifetime,
+    queryFn: () => settle(dashboardDataProvider.read().getMWRegistrationById(psId), null),
+    ...QUERY_LIFETIME,
   });
 
 /**
@@ -81,7 +56,7 @@ export const getMWRegistrationByIdProvider = (psId: string = currentPsId()) =>
  */
 export const updateMWRegistrationProvider = () =>
   mutationOptions({
-    mutationFn: (body: RegistrationUpdateBody) => valueOrNone(dashboardDataProvider.read().updateMWRegistration(body)),
+    mutationFn: (body: RegistrationUpdateBody) => settle(dashboardDataProvider.read().updateMWRegistration(body), null),
     onSuccess: (answer, _body, _onMutate, { client }) =>
       answer === 'Success' ? client.invalidateQueries({ queryKey: registrationKeys.all }) : undefined,
   });
@@ -89,28 +64,8 @@ export const updateMWRegistrationProvider = () =>
 export const getMessageForGeneratingMWINPProvider = (name: string, mobileNo: string, mwin: string) =>
   queryOptions({
     queryKey: mwinMessageKeys.of(name, mobileNo, mwin),
-    queryFn: () => valueOrNone(dashboardDataProvider.read().getMessageForGeneratingMWINP(name, mobileNo, mwin)),
-    ...lifetime,
-  });
-
-export const getReligionsProvider = () =>
-  queryOptions({
-    queryKey: religionKeys.all,
-    queryFn: (): Promise<Religion[] | null> => valueOrNone(optionRepositoryProvider.read().getReligions()),
-    ...lifetime,
-  });
-
-/** The kinds of work, always ending with "Other" (id 0), which opens the free-text entry. */
-export const getWorkTypeProvider = () =>
-  queryOptions({
-    queryKey: workTypeKeys.all,
-    queryFn: async (): Promise<WorkTypeModel[] | null> => {
-      const list = await valueOrNone(optionRepositoryProvider.read().getWorktypes());
-      // The decoded list is ours alone, so the entry is appended without a copy.
-      if (list) list.push(OTHER_WORK_TYPE);
-      return list;
-    },
-    ...lifetime,
+    queryFn: () => settle(dashboardDataProvider.read().getMessageForGeneratingMWINP(name, mobileNo, mwin), null),
+    ...QUERY_LIFETIME,
   });
 
 // Hooks for screens.
@@ -125,5 +80,33 @@ export const useUpdateMWRegistration = () => useMutation(updateMWRegistrationPro
 export const useMessageForGeneratingMWINP = (name: string, mobileNo: string, mwin: string) =>
   useQuery(getMessageForGeneratingMWINPProvider(name, mobileNo, mwin));
 
-export const useReligions = () => useQuery(getReligionsProvider());
-export const useWorkTypes = () => useQuery(getWorkTypeProvider());
+/** What a screen shows of the signed-in worker's record; fits `ApiStateWidget`'s `provider`. */
+export interface SignedInRecord {
+  /** The record; null without one, or after a failure (already told). */
+  readonly data: GetMWRegistrationsByIdModel | null | undefined;
+  /** The account row is still loading (the record waits for it). */
+  readonly accountPending: boolean;
+  /** The account row or the record is still loading, and nothing failed. */
+  readonly isPending: boolean;
+  /** The account row or the record could not be decoded. */
+  readonly isError: boolean;
+}
+
+/**
+ * The signed-in worker's record in one read. With a mobile number, the account row is loaded
+ * first and the record follows the PSId it names; without one, the record of the session's PSId.
+ *
+ *   const record = useSignedInRecord(mobileNo);
+ *   <ApiStateWidget provider={record} loadingBuilder={() => <Spinner />} dataBuilder={(r) => <Form record={r} />} />
+ */
+export function useSignedInRecord(mobileNo?: string): SignedInRecord {
+  const hasMobile = mobileNo !== undefined && mobileNo !== '';
+  const account = useQuery({ ...getLoginUserDetailsProvider(mobileNo ?? ''), enabled: hasMobile });
+  const accountPending = hasMobile && account.isPending;
+  const record = useQuery({
+    ...getMWRegistrationByIdProvider(useCurrentPsId()),
+    enabled: !accountPending && !account.isError,
+  });
+  const isError = account.isError || record.isError;
+  return { data: record.data, accountPending, isPending: !isError && (accountPending || record.isPending), isError };
+}

@@ -1,6 +1,7 @@
 import { mutationOptions, useMutation } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
+import { errorText } from '../../../../core/network/api/result';
 import {
   labourNotificationFrom,
   type LabourNotificationModel,
@@ -38,7 +39,7 @@ export async function sendEmergencyNotification(
   try {
     return emergencyOutcome(await submit([labourNotificationFrom(sources)]));
   } catch (e) {
-    return { kind: 'failed', text: `Error: ${e instanceof Error ? e.message : String(e)}` };
+    return { kind: 'failed', text: `Error: ${errorText(e)}` };
   }
 }
 

@@ -1,6 +1,8 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
+import { errorText } from '../../../../core/network/api/result';
+import { loadingProvider } from '../../../../core/session/session';
 import { PAGE_NO_KEY, SecureLocalStorage } from '../../../../core/shared/helpers/local_storage';
 import { errorToast, successToast } from '../../../../core/shared/widgets/toast';
 import type { GetMWRegistrationsByIdModel } from '../../domain/get_mw_registrations_by_id_model';
@@ -10,7 +12,7 @@ import {
   type UpdateBodyOverrides,
 } from '../../domain/registration_update_body';
 import { getMWRegistrationByIdProvider, useUpdateMWRegistration } from './dashboard_controller';
-import { activeStepProvider, loadingProvider } from './wizard_state';
+import { activeStepProvider } from './wizard_state';
 
 /** A busy flag: `loadingProvider` unless the step keeps its own. */
 export interface BusyFlag {
@@ -65,7 +67,7 @@ export function useStepSave() {
         const body = buildRegistrationUpdateBody(record, request.bodyForm ?? 'full', overrides);
         answer = await updateRegistration(body);
       } catch (e) {
-        console.log(`Step save failed: ${e instanceof Error ? e.message : String(e)}`);
+        console.log(`Step save failed: ${errorText(e)}`);
       } finally {
         busy.getState().set(false);
       }

@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Snackbar, Text } from 'react-native-paper';
@@ -20,13 +19,9 @@ import { errorToast } from '../../../../core/shared/widgets/toast';
 import { WaveAppBar } from '../../../../core/shared/widgets/wave_app_bar';
 import type { GetMWRegistrationsByIdModel } from '../../domain/get_mw_registrations_by_id_model';
 import type { NotificationPosition } from '../../domain/labour_notification_model';
-import {
-  getLoginUserDetailsProvider,
-  getMWRegistrationByIdProvider,
-  loginDataProvider,
-  useCurrentPsId,
-  userTypeProvider,
-} from '../controllers/dashboard_controller';
+import { errorText } from '../../../../core/network/api/result';
+import { loginDataProvider, userTypeProvider } from '../../../../core/session/session';
+import { useSignedInRecord } from '../controllers/dashboard_controller';
 import { useEmergencyNotification } from '../controllers/labour_notification_controller';
 import { activeStepProvider, stepFromPageNo } from '../controllers/wizard_state';
 import { CategoryCard } from '../widgets/category_card';
@@ -150,13 +145,13 @@ function useStartSequence(): NotificationPosition | null {
         const fix = await determinePosition();
         if (mounted) setPosition({ latitude: fix.latitude, longitude: fix.longitude });
       } catch (e) {
-        console.log(`Position not obtained: ${e instanceof Error ? e.message : String(e)}`);
+        console.log(`Position not obtained: ${errorText(e)}`);
         return;
       }
       try {
         activeStepProvider.getState().set(stepFromPageNo(await SecureLocalStorage.instance.readData(PAGE_NO_KEY)));
       } catch (e) {
-        console.log(`Resume step not read: ${e instanceof Error ? e.message : String(e)}`);
+        console.log(`Resume step not read: ${errorText(e)}`);
       }
     })();
     return () => {
@@ -175,10 +170,7 @@ export function DashboardScreen({ mobileNo, userType: routeUserType }: Dashboard
   const position = useStartSequence();
 
   // The account row first, then the record of the PSId it names.
-  const hasMobile = mobileNo !== undefined && mobileNo !== '';
-  const account = useQuery({ ...getLoginUserDetailsProvider(mobileNo ?? ''), enabled: hasMobile });
-  const accountDone = !hasMobile || !account.isPending;
-  const registration = useQuery({ ...getMWRegistrationByIdProvider(useCurrentPsId()), enabled: accountDone && !account.isError });
+  const registration = useSignedInRecord(mobileNo);
   const record: MaybeRecord = registration.data ?? null;
 
   const [snack, setSnack] = useState<string | null>(null);
@@ -198,8 +190,8 @@ export function DashboardScreen({ mobileNo, userType: routeUserType }: Dashboard
   };
 
   let body: ReactNode;
-  if (!accountDone) body = null;
-  else if (account.isError || registration.isError) {
+  if (registration.accountPending) body = null;
+  else if (registration.isError) {
     body = (
       <Text style={styles.error} testID="dashboard-error">
         Error

@@ -3,7 +3,7 @@ import { json } from '../../../../../test_support/http_server';
 import { startTestBackend } from '../../../../../test_support/test_backend';
 import { createQueryClient } from '../../../../../core/config/query_client';
 import { loginAccountFromJson } from '../../../../home/domain/get_login_user_accounts_ps_model';
-import { loginDataProvider } from '../../../../home/presentation/controllers/dashboard_controller';
+import { loginDataProvider } from '../../../../../core/session/session';
 import { claimStatusToJson, CLAIM_STATUS_KEYS } from '../../../domain/claim_status_model';
 import { getClaimStatusByPSIDProvider } from '../claim_controller';
 

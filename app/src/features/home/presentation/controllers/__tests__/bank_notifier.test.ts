@@ -100,11 +100,12 @@ describe('BankNotifier', () => {
     expect(notices.titles()).toEqual([['Internal server error', 'Please try again.']]);
   });
 
-  it('an undecodable list becomes an "Unexpected error occurred: " notice', async () => {
+  it('an undecodable list becomes a notice whose message (not title) is "Unexpected error occurred: …"', async () => {
     backend.answer({ 'GET GetBanks': (_req, res) => json(res, 200, [{ IdNo: 1, Branches: [{ IdNo: 'x' }] }]) });
     const store = await loadedNotifier();
     expect(store.getState().banks).toEqual([]);
     expect(notices.notices).toHaveLength(1);
-    expect(notices.notices[0].title).toMatch(/^Unexpected error occurred: /);
+    expect(notices.notices[0].title).toBe('Something went wrong');
+    expect(notices.notices[0].message).toMatch(/^Unexpected error occurred: /);
   });
 });

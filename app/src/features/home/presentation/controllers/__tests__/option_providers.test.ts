@@ -3,8 +3,10 @@ import type { QueryClient } from '@tanstack/react-query';
 import { createQueryClient } from '../../../../../core/config/query_client';
 import { json, text } from '../../../../../test_support/http_server';
 import { captureNotices } from '../../../../../test_support/notices';
-import { getReligionsProvider, getWorkTypeProvider } from '../dashboard_controller';
-import { countryListProvider, stateListProvider } from '../option_providers';
+import { countryListProvider } from '../masters/countries';
+import { getReligionsProvider } from '../masters/religions';
+import { stateListProvider } from '../masters/states';
+import { getWorkTypeProvider } from '../masters/work_types';
 import { startTestBackend } from '../../../../../test_support/test_backend';
 
 const backend = startTestBackend();

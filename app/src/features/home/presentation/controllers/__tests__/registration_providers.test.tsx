@@ -13,11 +13,10 @@ import {
   getLoginUserDetailsProvider,
   getMWRegistrationByIdProvider,
   getMessageForGeneratingMWINPProvider,
-  loginDataProvider,
   useMWRegistrationById,
   useUpdateMWRegistration,
-  userTypeProvider,
 } from '../dashboard_controller';
+import { loginDataProvider, userTypeProvider } from '../../../../../core/session/session';
 import { startTestBackend } from '../../../../../test_support/test_backend';
 
 const backend = startTestBackend();

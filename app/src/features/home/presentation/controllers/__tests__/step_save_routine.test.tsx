@@ -12,9 +12,10 @@ import { aRegistration, aRegistrationJson } from '../../../../../test_support/re
 import { startTestBackend } from '../../../../../test_support/test_backend';
 import { loginAccountFromJson } from '../../../domain/get_login_user_accounts_ps_model';
 import { buildRegistrationUpdateBody } from '../../../domain/registration_update_body';
-import { loginDataProvider, useMWRegistrationById } from '../dashboard_controller';
+import { loadingProvider, loginDataProvider } from '../../../../../core/session/session';
+import { useMWRegistrationById } from '../dashboard_controller';
 import { useStepSave, type StepSave, type StepSaveOutcome } from '../step_save';
-import { activeStepProvider, loadingProvider } from '../wizard_state';
+import { activeStepProvider } from '../wizard_state';
 
 const backend = startTestBackend();
 

@@ -8,7 +8,7 @@ import { json } from '../../../../../test_support/http_server';
 import { captureNotices } from '../../../../../test_support/notices';
 import { aRegistrationJson, type RegistrationJsonOverrides } from '../../../../../test_support/registration_fixture';
 import { startTestBackend } from '../../../../../test_support/test_backend';
-import { loginDataProvider, userTypeProvider } from '../../controllers/dashboard_controller';
+import { loginDataProvider, userTypeProvider } from '../../../../../core/session/session';
 import { activeStepProvider } from '../../controllers/wizard_state';
 import { DashboardScreen } from '../dashboard_screen';
 

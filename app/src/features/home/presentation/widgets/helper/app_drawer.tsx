@@ -18,14 +18,12 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { go, push } from '../../../../../core/config/navigator_key';
 import type { RouteExtra, RouteName } from '../../../../../core/config/routes';
-import { authTokenProvider } from '../../../../../core/network/api/auth_token_provider';
 import { AppColors } from '../../../../../core/shared/helpers/app_styles';
 import { USE_NATIVE_DRIVER } from '../../../../../core/shared/widgets/pictures/animation_driver';
 import { showSnackBar } from '../../../../../core/shared/widgets/snack_bar';
-import { claimStatusKeys, getClaimStatusByPSIDProvider } from '../../../../claim/presentation/controllers/claim_controller';
-import { addressControllerProvider } from '../../controllers/address_controller';
-import { bankNotifierProvider } from '../../controllers/bank_notifier';
-import { getMWRegistrationByIdProvider, useCurrentPsId, userTypeProvider } from '../../controllers/dashboard_controller';
+import { signOut, useCurrentPsId, userTypeProvider } from '../../../../../core/session/session';
+import { forgetClaimStatus, getClaimStatusByPSIDProvider } from '../../../../claim/presentation/controllers/claim_controller';
+import { getMWRegistrationByIdProvider } from '../../controllers/dashboard_controller';
 import { hasRegistrationNo, isSubmittedOrApproved, profileTitle, registrationNo, TITLES } from './registration_facts';
 
 const DRAWER_GREEN = '#1B5E20';
@@ -76,6 +74,7 @@ export function AppDrawer() {
   // The claim list first, then the record.
   const registration = useQuery({ ...getMWRegistrationByIdProvider(psId), enabled: !claims.isPending });
   const insets = useContext(SafeAreaInsetsContext);
+  const queryClient = useQueryClient();
 
   const goTo = (route: RouteName, extra?: RouteExtra) => {
     close();
@@ -84,10 +83,7 @@ export function AppDrawer() {
 
   const logOut = async () => {
     close();
-    await authTokenProvider.read().clearToken();
-    addressControllerProvider.reset();
-    bankNotifierProvider.reset();
-    go(navigation, '/login');
+    await signOut(queryClient, () => go(navigation, '/login'));
     showSnackBar('Logged out', 4000);
   };
 
@@ -209,7 +205,7 @@ export function WithAppDrawer({ children, menuButton = true }: { children: React
         if (finished && !open) {
           setShown(false);
           // The next opening shows the claim list afresh, even before this one is released.
-          queryClient.removeQueries({ queryKey: claimStatusKeys.all });
+          forgetClaimStatus(queryClient);
         }
       });
     },

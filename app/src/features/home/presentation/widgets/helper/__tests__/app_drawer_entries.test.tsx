@@ -12,7 +12,7 @@ import { startTestBackend } from '../../../../../../test_support/test_backend';
 import { loginAccountFromJson } from '../../../../domain/get_login_user_accounts_ps_model';
 import { addressControllerProvider } from '../../../controllers/address_controller';
 import { bankNotifierProvider } from '../../../controllers/bank_notifier';
-import { loginDataProvider, userTypeProvider } from '../../../controllers/dashboard_controller';
+import { loginDataProvider, userTypeProvider } from '../../../../../../core/session/session';
 import { WithAppDrawer } from '../app_drawer';
 
 const mockNavigation = fakeNavigation();
