@@ -18,6 +18,8 @@ export interface RequestOptions {
   headers?: Record<string, string>;
   contentType?: string;
   signal?: AbortSignal;
+  /** Share of the body sent so far, 0 to 1; null while the total is not known. */
+  onUploadProgress?: (fraction: number | null) => void;
 }
 
 export type Method = 'GET' | 'POST' | 'PUT';
@@ -145,6 +147,11 @@ export class HttpClient {
       headers: isFormData(data) ? { ...headers, 'Content-Type': false as unknown as string } : headers,
       signal: options.signal,
     };
+    const onProgress = options.onUploadProgress;
+    if (onProgress) {
+      config.onUploadProgress = ({ loaded, total }) =>
+        onProgress(total && total > 0 ? Math.min(1, loaded / total) : null);
+    }
     try {
       const res = await this.axios.request(config);
       const resHeaders = flatHeaders(res.headers);

@@ -53,15 +53,20 @@ export function AppButton({ label, onPress, testID, style }: AppButtonProps) {
 export interface AppGradientButtonProps extends AppButtonProps {
   /** A small white spinner replaces the label; the button stays tappable. */
   busy?: boolean;
+  /** While busy: the share of an upload sent so far (0 to 1), shown beside the spinner and as a bar. */
+  progress?: number | null;
 }
 
 /** The main action of a form: a diagonal green-to-blue box with the label in white. */
-export function AppGradientButton({ label, onPress, busy = false, testID, style }: AppGradientButtonProps) {
+export function AppGradientButton({ label, onPress, busy = false, progress = null, testID, style }: AppGradientButtonProps) {
+  const percent = busy && progress != null ? Math.round(Math.min(1, Math.max(0, progress)) * 100) : null;
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
+      accessibilityLabel={typeof label === 'string' ? label : undefined}
       accessibilityState={{ busy }}
+      accessibilityValue={percent != null ? { min: 0, max: 100, now: percent, text: `${percent}%` } : undefined}
       android_ripple={{ color: 'rgba(255,255,255,0.25)', foreground: true }}
       style={({ pressed }) => [styles.gradientOuter, pressed && styles.pressed, style]}
       testID={testID}
@@ -73,10 +78,18 @@ export function AppGradientButton({ label, onPress, busy = false, testID, style 
         style={styles.gradient}
       >
         {busy ? (
-          <ActivityIndicator size={20} color={AppColors.white} testID={testID ? `${testID}-busy` : undefined} />
+          <View style={styles.busyRow}>
+            <ActivityIndicator size={20} color={AppColors.white} testID={testID ? `${testID}-busy` : undefined} />
+            {percent != null ? (
+              <Text style={[styles.label, styles.percent]} testID={testID ? `${testID}-progress` : undefined}>
+                {`${percent}%`}
+              </Text>
+            ) : null}
+          </View>
         ) : (
           labelView(label, AppColors.white)
         )}
+        {percent != null ? <View style={[styles.progressBar, { width: `${percent}%` }]} /> : null}
       </LinearGradient>
     </Pressable>
   );
@@ -98,4 +111,7 @@ const styles = StyleSheet.create({
   },
   gradient: { minHeight: 50, paddingHorizontal: 20, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.9 },
+  busyRow: { flexDirection: 'row', alignItems: 'center' },
+  percent: { color: AppColors.white, marginLeft: 10 },
+  progressBar: { position: 'absolute', left: 0, bottom: 0, height: 4, backgroundColor: 'rgba(255,255,255,0.8)' },
 });

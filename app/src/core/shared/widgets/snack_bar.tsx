@@ -2,33 +2,57 @@ import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { create } from 'zustand';
 
+import { AppColors } from '../helpers/app_styles';
+
+export type SnackTone = 'plain' | 'error';
+
 interface SnackState {
   text: string;
   durationMs: number;
   visible: boolean;
+  tone: SnackTone;
   /** Changes with every message, so a repeated text shows again for its full time. */
   serial: number;
 }
 
-const snackStore = create<SnackState>(() => ({ text: '', durationMs: 4000, visible: false, serial: 0 }));
+const snackStore = create<SnackState>(() => ({ text: '', durationMs: 4000, visible: false, tone: 'plain', serial: 0 }));
 
 /** A snack bar at the bottom of whatever screen is on show, above route changes. */
-export function showSnackBar(text: string, durationMs = 4000): void {
-  snackStore.setState((s) => ({ text, durationMs, visible: true, serial: s.serial + 1 }));
+export function showSnackBar(text: string, durationMs = 4000, tone: SnackTone = 'plain'): void {
+  snackStore.setState((s) => ({ text, durationMs, visible: true, tone, serial: s.serial + 1 }));
+}
+
+/** The red snack bar of refusals (a file too large, a missing declaration, a failed upload). */
+export function showErrorSnackBar(text: string, durationMs = 4000): void {
+  showSnackBar(text, durationMs, 'error');
 }
 
 export function hideSnackBar(): void {
   snackStore.setState({ visible: false });
 }
 
+/** What the snack bar shows now; for tests and diagnostics. */
+export function currentSnackBar(): Readonly<Pick<SnackState, 'text' | 'visible' | 'tone' | 'durationMs'>> {
+  const { text, visible, tone, durationMs } = snackStore.getState();
+  return { text, visible, tone, durationMs };
+}
+
 /** Mounted once at the root, inside the theme. */
 export function SnackBarHost() {
-  const { text, durationMs, visible, serial } = snackStore();
+  const { text, durationMs, visible, tone, serial } = snackStore();
   return (
-    <Snackbar key={serial} visible={visible} onDismiss={hideSnackBar} duration={durationMs} style={styles.bar} testID="snack-bar">
+    <Snackbar
+      key={serial}
+      visible={visible}
+      onDismiss={hideSnackBar}
+      duration={durationMs}
+      style={[styles.bar, tone === 'error' && styles.error]}
+      testID={tone === 'error' ? 'snack-bar-error' : 'snack-bar'}
+      accessibilityLiveRegion="polite"
+    >
       {text}
     </Snackbar>
   );
 }
 
-const styles = StyleSheet.create({ bar: { marginBottom: 16 } });
+const styles = StyleSheet.create({ bar: { marginBottom: 16 }, error: { backgroundColor: AppColors.red } });

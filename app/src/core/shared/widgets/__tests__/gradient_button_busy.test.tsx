@@ -24,3 +24,24 @@ describe('AppGradientButton', () => {
     expect(screen.queryByTestId('save-busy')).toBeNull();
   });
 });
+
+describe('AppGradientButton with an upload running', () => {
+  it('shows how much of the upload has gone out, beside the spinner', () => {
+    const view = (progress: number | null, busy = true) => (
+      <PaperProvider>
+        <AppGradientButton label="Save & Next" busy={busy} progress={progress} onPress={() => {}} testID="save" />
+      </PaperProvider>
+    );
+    render(view(null));
+    expect(screen.getByTestId('save-busy')).toBeTruthy();
+    expect(screen.queryByTestId('save-progress')).toBeNull();
+
+    screen.rerender(view(0.426));
+    expect(screen.getByTestId('save-progress')).toHaveTextContent('43%');
+    expect(screen.getByTestId('save').props.accessibilityValue).toMatchObject({ now: 43, text: '43%' });
+
+    screen.rerender(view(1, false));
+    expect(screen.getByText('Save & Next')).toBeTruthy();
+    expect(screen.queryByTestId('save-progress')).toBeNull();
+  });
+});
