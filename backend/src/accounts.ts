@@ -94,3 +94,21 @@ export function accountRow(db: Db, mobile: string): Json | undefined {
     EmployeeId: '',
   };
 }
+
+export interface SessionAccount {
+  id: number;
+  userName: string;
+  userType: number;
+  psId: number;
+}
+
+export function accountById(db: Db, id: number): SessionAccount | undefined {
+  const a = db.prepare('SELECT id, user_name, user_type, ps_id FROM accounts WHERE id = ?').get(id) as
+    | { id: number; user_name: string; user_type: number; ps_id: number }
+    | undefined;
+  return a && { id: a.id, userName: a.user_name, userType: a.user_type, psId: a.ps_id };
+}
+
+export function accountIdOf(db: Db, userName: string): number | undefined {
+  return (db.prepare('SELECT id FROM accounts WHERE user_name = ?').get(userName) as { id: number } | undefined)?.id;
+}

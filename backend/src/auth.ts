@@ -17,6 +17,11 @@ export function verifyPassword(password: string, stored: string): boolean {
 
 const sha256 = (text: string) => crypto.createHash('sha256').update(text).digest('hex');
 
+export interface SessionRow {
+  tokenHash: string;
+  accountId: number | null;
+}
+
 export class Sessions {
   constructor(
     private readonly db: Db,
@@ -24,23 +29,58 @@ export class Sessions {
     private readonly now: () => number,
   ) {}
 
-  /** A fresh random token; only its hash is kept. */
+  /** A fresh random token, bound to no account yet; only its hash is kept. */
   issue(): { token: string; expiresAt: number } {
     const token = crypto.randomBytes(32).toString('base64url');
     const created = this.now();
     const expiresAt = created + this.ttlSeconds * 1000;
-    this.db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(created);
     this.db.prepare('INSERT INTO sessions (token_hash, created_at, expires_at) VALUES (?, ?, ?)').run(sha256(token), created, expiresAt);
     return { token, expiresAt };
   }
 
-  isValid(token: string | undefined): boolean {
-    if (!token) return false;
-    const row = this.db.prepare('SELECT expires_at FROM sessions WHERE token_hash = ?').get(sha256(token)) as
-      | { expires_at: number }
+  /** The live session of a token, or null for an unknown or expired one. */
+  find(token: string | undefined): SessionRow | null {
+    if (!token) return null;
+    const row = this.db.prepare('SELECT token_hash, expires_at, account_id FROM sessions WHERE token_hash = ?').get(sha256(token)) as
+      | { token_hash: string; expires_at: number; account_id: number | null }
       | undefined;
-    return row !== undefined && row.expires_at > this.now();
+    if (!row || row.expires_at <= this.now()) return null;
+    return { tokenHash: row.token_hash, accountId: row.account_id };
   }
+
+  isValid(token: string | undefined): boolean {
+    return this.find(token) !== null;
+  }
+
+  /** Binds a session to its account; a session once bound stays with that account. */
+  bind(session: SessionRow, accountId: number): void {
+    this.db.prepare('UPDATE sessions SET account_id = ? WHERE token_hash = ? AND account_id IS NULL').run(accountId, session.tokenHash);
+    session.accountId = accountId;
+  }
+
+  /** Removes expired sessions and old request records; runs on a timer, off the request path. */
+  sweep(windowSeconds: number): void {
+    const now = this.now();
+    this.db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
+    this.db.prepare('DELETE FROM otp_requests WHERE requested_at <= ?').run(now - windowSeconds * 1000);
+    this.db.prepare('DELETE FROM client_requests WHERE requested_at <= ?').run(now - windowSeconds * 1000);
+  }
+}
+
+/**
+ * Requests of one kind from one client address within a sliding window. Returns the seconds to
+ * wait when the limit is reached, or 0 after recording the request.
+ */
+export function clientRequest(db: Db, client: string, kind: 'token' | 'otp', limit: number, windowSeconds: number, now: number): number {
+  return db.transaction(() => {
+    const start = now - windowSeconds * 1000;
+    const recent = db
+      .prepare('SELECT requested_at FROM client_requests WHERE client = ? AND kind = ? AND requested_at > ? ORDER BY requested_at DESC LIMIT ?')
+      .all(client, kind, start, limit) as { requested_at: number }[];
+    if (recent.length >= limit) return Math.max(1, Math.ceil((recent[limit - 1].requested_at + windowSeconds * 1000 - now) / 1000));
+    db.prepare('INSERT INTO client_requests (client, kind, requested_at) VALUES (?, ?, ?)').run(client, kind, now);
+    return 0;
+  })();
 }
 
 /** Where one-time passwords go. The default has no gateway and writes to the console. */
@@ -57,11 +97,18 @@ export const consoleSmsSender: SmsSender = {
 export type OtpResult = { ok: true; code: string } | { ok: false; retryAfterSeconds: number };
 
 export class Otps {
+
   constructor(
     private readonly db: Db,
     private readonly opts: { ttlSeconds: number; rateLimit: number; rateWindowSeconds: number },
     private readonly now: () => number,
   ) {}
+
+  /** Whether the number holds an OTP that has not expired: the proof the protocol has that its holder is signing in. */
+  live(mobile: string): boolean {
+    const row = this.db.prepare('SELECT expires_at FROM otps WHERE mobile = ?').get(mobile) as { expires_at: number } | undefined;
+    return row !== undefined && row.expires_at > this.now();
+  }
 
   /**
    * While a code is valid, asking again sends the same code, so the SMS on the phone and the
@@ -71,10 +118,9 @@ export class Otps {
     const now = this.now();
     return this.db.transaction((): OtpResult => {
       const windowStart = now - this.opts.rateWindowSeconds * 1000;
-      this.db.prepare('DELETE FROM otp_requests WHERE requested_at <= ?').run(windowStart);
       const recent = this.db
-        .prepare('SELECT requested_at FROM otp_requests WHERE mobile = ? ORDER BY requested_at')
-        .all(mobile) as { requested_at: number }[];
+        .prepare('SELECT requested_at FROM otp_requests WHERE mobile = ? AND requested_at > ? ORDER BY requested_at')
+        .all(mobile, windowStart) as { requested_at: number }[];
       if (recent.length >= this.opts.rateLimit) {
         const freeAt = recent[recent.length - this.opts.rateLimit].requested_at + this.opts.rateWindowSeconds * 1000;
         return { ok: false, retryAfterSeconds: Math.max(1, Math.ceil((freeAt - now) / 1000)) };

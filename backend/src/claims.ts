@@ -332,10 +332,7 @@ export function applySchemes(db: Db, req: Json, now: Date): { Message: string; C
   })();
 }
 
-/** A claim by its number, with the mobile number of the registration that made it. */
-export function findClaim(db: Db, claimNo: string): { registration_id: number; claim_no: string; mobile: string } | undefined {
-  return db.prepare('SELECT c.registration_id, c.claim_no, r.mobile FROM claims c JOIN registrations r ON r.id = c.registration_id WHERE c.claim_no = ?').get(claimNo) as
-    | { registration_id: number; claim_no: string; mobile: string }
-    | undefined;
+export function findClaim(db: Db, claimNo: string): { registration_id: number; claim_no: string } | undefined {
+  return db.prepare('SELECT registration_id, claim_no FROM claims WHERE claim_no = ?').get(claimNo) as { registration_id: number; claim_no: string } | undefined;
 }
 

@@ -12,6 +12,9 @@ export interface Settings {
   otpTtlSeconds: number;
   otpRateLimit: number;
   otpRateWindowSeconds: number;
+  /** Tokens, and OTPs, one client address may ask for within the window (never below the per-number OTP limit). */
+  clientRateLimit: number;
+  clientRateWindowSeconds: number;
 }
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -36,5 +39,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     otpTtlSeconds: intFromEnv(env, 'OTP_TTL_SECONDS', 300),
     otpRateLimit: intFromEnv(env, 'OTP_RATE_LIMIT', 5),
     otpRateWindowSeconds: intFromEnv(env, 'OTP_RATE_WINDOW_SECONDS', 600),
+    clientRateLimit: intFromEnv(env, 'CLIENT_RATE_LIMIT', 200),
+    clientRateWindowSeconds: intFromEnv(env, 'CLIENT_RATE_WINDOW_SECONDS', 600),
   };
 }

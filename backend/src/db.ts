@@ -122,6 +122,18 @@ const migrations: { version: number; name: string; sql: string }[] = [
       CREATE TABLE notifications (id INTEGER PRIMARY KEY, received_at TEXT NOT NULL, data TEXT NOT NULL);
     `,
   },
+  {
+    version: 5,
+    name: 'sessions bound to accounts, expiry index, requests per client address',
+    sql: `
+      ALTER TABLE sessions ADD COLUMN account_id INTEGER REFERENCES accounts(id);
+      CREATE INDEX sessions_by_expiry ON sessions(expires_at);
+      CREATE INDEX otp_requests_by_time ON otp_requests(requested_at);
+      CREATE TABLE client_requests (client TEXT NOT NULL, kind TEXT NOT NULL, requested_at INTEGER NOT NULL);
+      CREATE INDEX client_requests_by_client ON client_requests(client, kind, requested_at);
+      CREATE INDEX client_requests_by_time ON client_requests(requested_at);
+    `,
+  },
 ];
 
 export const schemaVersion = migrations[migrations.length - 1].version;
@@ -130,6 +142,8 @@ export function openDatabase(dataDir: string): Db {
   fs.mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, 'velantika.sqlite3'));
   db.pragma('journal_mode = WAL');
+  // An acknowledged write must survive a power cut, not only a killed process.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);

@@ -98,8 +98,11 @@ export interface StoredUpload extends UploadedFile {
   type: StoredType;
 }
 
-export function storedMediaType(db: Db, rel: string): string | undefined {
-  return (db.prepare('SELECT media_type FROM stored_files WHERE path = ?').get(rel) as { media_type: string } | undefined)?.media_type;
+export function storedFile(db: Db, rel: string): { mediaType: string; registrationId: number | null } | undefined {
+  const row = db.prepare('SELECT media_type, registration_id FROM stored_files WHERE path = ?').get(rel) as
+    | { media_type: string; registration_id: number | null }
+    | undefined;
+  return row && { mediaType: row.media_type, registrationId: row.registration_id };
 }
 
 /** Records every stored upload of a request as belonging to the registration; caller holds the transaction. */

@@ -361,6 +361,15 @@ export function setDocumentPath(db: Db, id: number, key: (typeof DOC_KEYS)[numbe
 export function issueMwin(db: Db, district: number, ward: number, gp: number, date: Date): string {
   return db.transaction(() => {
     if (!db.prepare('SELECT 1 FROM districts WHERE id = ?').get(district)) throw new BadInput(`There is no district ${district}`);
+    // The address has a ward (municipality, corporation) or a gram panchayat (block), 0 standing for none.
+    if (ward === 0 && gp === 0) throw new BadInput('A ward or a GP is needed');
+    const inDistrict = (sql: string, id: number) => (db.prepare(sql).get(id) as { district_id: number } | undefined)?.district_id === district;
+    if (ward !== 0 && !inDistrict('SELECT s.district_id FROM wards w JOIN areas a ON a.id = w.area_id JOIN subdivisions s ON s.id = a.subdivision_id WHERE w.id = ?', ward)) {
+      throw new BadInput(`Ward ${ward} is not in district ${district}`);
+    }
+    if (gp !== 0 && !inDistrict('SELECT s.district_id FROM gps g JOIN areas a ON a.id = g.block_id JOIN subdivisions s ON s.id = a.subdivision_id WHERE g.id = ?', gp)) {
+      throw new BadInput(`GP ${gp} is not in district ${district}`);
+    }
     const serial = nextCounter(db, 'mwin');
     const mwin = `TV${String(district).padStart(2, '0')}${String(date.getFullYear() % 100).padStart(2, '0')}${String(serial).padStart(6, '0')}`;
     db.prepare('INSERT INTO mwins (mwin, district_id, ward_id, gp_id, issued_at) VALUES (?, ?, ?, ?, ?)').run(

@@ -33,6 +33,8 @@ export interface RunningServers {
   close(): Promise<void>;
 }
 
+const SWEEP_INTERVAL_MS = 60_000;
+
 function errorHandler(err: FastifyError | BadInput, _req: FastifyRequest, reply: FastifyReply) {
   if (err instanceof BadInput) return reply.code(err.statusCode).send({ message: err.message });
   const status = (err as FastifyError).statusCode;
@@ -64,6 +66,12 @@ async function baseApp(settings: Settings): Promise<FastifyInstance> {
     maxAge: 600,
   });
   app.setErrorHandler(errorHandler);
+  app.decorateRequest('session', null);
+  // JSON travels in UTF-8 only; a body declared in another charset would be read wrongly.
+  app.addHook('onRequest', async (req, reply) => {
+    const charset = /charset\s*=\s*"?([^";\s]+)/i.exec(req.headers['content-type'] ?? '')?.[1];
+    if (charset && !/^utf-?8$/i.test(charset)) return reply.code(415).send({ message: `The body must be UTF-8, not "${charset}"` });
+  });
   app.setNotFoundHandler((req, reply) => reply.code(404).send({ message: `There is no operation ${req.method} ${req.url.split('?')[0]}` }));
   return app;
 }
@@ -114,6 +122,12 @@ export async function startServers(options: StartOptions = {}): Promise<RunningS
     throw err;
   }
 
+  // Expired sessions and old request records go on a timer, never on the request path.
+  const sweep = () => services.sessions.sweep(Math.max(settings.otpRateWindowSeconds, settings.clientRateWindowSeconds));
+  sweep();
+  const sweeper = setInterval(sweep, SWEEP_INTERVAL_MS);
+  sweeper.unref();
+
   let closed = false;
   return {
     backendUrl: `${backendAddr}/api/`,
@@ -123,6 +137,7 @@ export async function startServers(options: StartOptions = {}): Promise<RunningS
     async close() {
       if (closed) return;
       closed = true;
+      clearInterval(sweeper);
       await Promise.all([backend.close(), notification.close()]);
       db.close();
     },

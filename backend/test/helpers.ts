@@ -11,7 +11,9 @@ export interface Harness extends RunningServers {
   get(p: string, token?: string): Promise<Response>;
   send(method: 'POST' | 'PUT', p: string, body: unknown, token?: string): Promise<Response>;
   upload(p: string, form: FormData, token?: string): Promise<Response>;
-  json<T = any>(p: string): Promise<T>;
+  json<T = any>(p: string, token?: string): Promise<T>;
+  /** Signs in as the app does (OTP, fresh token, account row); the token becomes `h.token` and is returned. */
+  signIn(mobile: string): Promise<string>;
   restart(): Promise<void>;
 }
 
@@ -57,10 +59,21 @@ export async function start(opts: StartOptions & { dataDir?: string } = {}): Pro
       }),
     upload: (p: string, form: FormData, token = h.token) =>
       fetch(base() + p, { method: 'POST', headers: token ? { Authorization: token } : {}, body: form }),
-    json: async (p: string) => {
-      const r = await h.get(p);
+    json: async (p: string, token = h.token) => {
+      const login = /^GetLoginUserAccountsPS\/(.*)$/.exec(p);
+      if (login && token === h.token) token = await h.signIn(login[1]);
+      const r = await h.get(p, token);
       if (r.status !== 200) throw new Error(`${p}: ${r.status} ${await r.text()}`);
       return r.json();
+    },
+    signIn: async (mobile: string) => {
+      const otp = await fetch(base() + `GetSmsForApplicantLogin/${mobile}`);
+      if (otp.status !== 200) throw new Error(`OTP for ${mobile}: ${otp.status} ${await otp.text()}`);
+      const token = (await (await fetch(base() + 'GetTokenForPSUsers')).json()).Value as string;
+      const row = await h.get(`GetLoginUserAccountsPS/${mobile}`, token);
+      if (row.status !== 200) throw new Error(`sign-in as ${mobile}: ${row.status} ${await row.text()}`);
+      h.token = token;
+      return token;
     },
     restart: async () => {
       await servers.close();
@@ -93,4 +106,9 @@ export function signupBody(mobile: string, over: Record<string, unknown> = {}) {
 /** PSId of a demo or new worker by mobile number. */
 export async function psIdOf(h: Harness, mobile: string): Promise<string> {
   return (await h.json(`GetLoginUserAccountsPS/${mobile}`)).PSId;
+}
+
+/** A gram panchayat of the district, for "GenerateMWIN" paths. */
+export function gpIn(h: Harness, district: number): number {
+  return (h.db.prepare('SELECT g.id FROM gps g JOIN areas a ON a.id = g.block_id JOIN subdivisions s ON s.id = a.subdivision_id WHERE s.district_id = ? ORDER BY g.id LIMIT 1').get(district) as { id: number }).id;
 }

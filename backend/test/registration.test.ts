@@ -5,7 +5,7 @@ import { promisify } from 'node:util';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { setApprovalStatus } from '../src/registration.js';
-import { file, PNG, psIdOf, signupBody, start, type Harness } from './helpers.js';
+import { file, gpIn, PNG, psIdOf, signupBody, start, type Harness } from './helpers.js';
 import { assertRegistration } from './contract.js';
 
 let h: Harness;
@@ -29,14 +29,19 @@ function body(reg: any, form: 'full' | 'short' | 'work-location', changes: Recor
   return { ...out, ...changes };
 }
 
+/** Each worker's session, by registration id: a session reaches only its own registration. */
+const sessions = new Map<number, string>();
+
 async function newWorker(mobile: string) {
   assert.equal(await (await h.send('POST', 'CreatePsUsers', signupBody(mobile), '')).text(), 'Success');
   const id = await psIdOf(h, mobile);
-  return { id, load: () => h.json(`GetMWRegistrationsById/${id}`) };
+  const token = h.token;
+  sessions.set(Number(id), token);
+  return { id, token, load: () => h.json(`GetMWRegistrationsById/${id}`, token) };
 }
 
-async function put(b: unknown) {
-  const r = await h.send('PUT', 'UpdateMWRegistration', b);
+async function put(b: any) {
+  const r = await h.send('PUT', 'UpdateMWRegistration', b, sessions.get(b?.IdNo) ?? h.token);
   return { status: r.status, type: r.headers.get('content-type') ?? '', text: await r.text() };
 }
 
@@ -100,7 +105,7 @@ describe('what an app update cannot change', () => {
     docs.append('ID', w.id);
     docs.append('RequestsJson', '[]');
     for (const code of ['PHOTO', 'AADHAR', 'BANK_PASS', 'APP_FORM', 'PASSPORT', 'VOT_CARD']) docs.append(code, file(PNG), `${code}.png`);
-    assert.equal((await h.upload('SaveDocToAnot', docs)).status, 200);
+    assert.equal((await h.upload('SaveDocToAnot', docs, w.token)).status, 200);
     await put(body(await w.load(), 'short', { ApprovalStatus: 'Submitted' }));
     setApprovalStatus(h.db, Number(w.id), decision === 'approve' ? 'Approved' : 'Rejected', new Date(h.clock.now), 'Photo unclear');
     return w;
@@ -153,8 +158,8 @@ describe('what an app update cannot change', () => {
 
   it('keeps a stored MWIN and PMWIN: an empty one keeps it, a different one is 409 with a message', async () => {
     const w = await newWorker('9123400137');
-    const first = await (await h.get('GenerateMWIN/4/0/20')).text();
-    const second = await (await h.get('GenerateMWIN/4/0/20')).text();
+    const first = await (await h.get(`GenerateMWIN/4/0/${gpIn(h, 4)}`)).text();
+    const second = await (await h.get(`GenerateMWIN/4/0/${gpIn(h, 4)}`)).text();
     assert.equal((await put(body(await w.load(), 'full', { PMWINNo: first, MWINNo: first, ApprovalStatus: 'Provisional' }))).text, 'Success');
     for (const key of ['MWINNo', 'PMWINNo']) {
       const r = await put(body(await w.load(), 'full', { [key]: second }));
@@ -169,8 +174,8 @@ describe('what an app update cannot change', () => {
 
 describe('MWIN', () => {
   it('is issued as text "TV", district, year and serial, unique per call, and binds to one registration', async () => {
-    const a = await (await h.get('GenerateMWIN/7/0/12')).text();
-    const b = await (await h.get('GenerateMWIN/7/0/12')).text();
+    const a = await (await h.get(`GenerateMWIN/7/0/${gpIn(h, 7)}`)).text();
+    const b = await (await h.get(`GenerateMWIN/7/0/${gpIn(h, 7)}`)).text();
     const yy = String(new Date().getFullYear() % 100).padStart(2, '0');
     assert.match(a, new RegExp(`^TV07${yy}\\d{6}$`));
     assert.notEqual(a, b);
@@ -194,7 +199,8 @@ describe('MWIN', () => {
   });
 
   it('message names the worker and the number, mobile first in the path', async () => {
-    const mwin = await (await h.get('GenerateMWIN/3/0/1')).text();
+    const mwin = await (await h.get(`GenerateMWIN/3/0/${gpIn(h, 3)}`)).text();
+    await h.signIn('9123400111');
     const r = await h.get(`GetMessageForGeneratingMWINP/9123400111/${encodeURIComponent('SONALI BAGDI')}/${mwin}`);
     assert.equal(r.status, 200);
     const text = await r.text();
@@ -204,7 +210,7 @@ describe('MWIN', () => {
   });
 
   it('message refuses a mobile number that is not ten digits and a missing name, and texts nobody', async () => {
-    const mwin = await (await h.get('GenerateMWIN/3/0/1')).text();
+    const mwin = await (await h.get(`GenerateMWIN/3/0/${gpIn(h, 3)}`)).text();
     const sent = h.sms.length;
     for (const [mobile, name] of [['912340011', 'A'], ['91234001111', 'A'], ['null', 'A'], ['9123400111', 'null'], ['9123400111', 'NULL'], ['9123400111', '%20']]) {
       const r = await h.get(`GetMessageForGeneratingMWINP/${mobile}/${name}/${mwin}`);

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { psIdOf, signupBody, start, tempDir, type Harness } from './helpers.js';
+import { gpIn, psIdOf, signupBody, start, tempDir, type Harness } from './helpers.js';
 
 let h: Harness;
 before(async () => {
@@ -67,7 +67,7 @@ describe('persistence', () => {
       await a.send('POST', 'CreatePsUsers', signupBody('9123400401'), '');
       const id = await psIdOf(a, '9123400401');
       const reg = await a.json(`GetMWRegistrationsById/${id}`);
-      const mwin = await (await a.get('GenerateMWIN/5/0/9')).text();
+      const mwin = await (await a.get(`GenerateMWIN/5/0/${gpIn(a, 5)}`)).text();
       await a.send('PUT', 'UpdateMWRegistration', { IdNo: reg.IdNo, Caste: 'OBC', MWINNo: mwin, PMWINNo: mwin });
       const accounts = (a.db.prepare('SELECT COUNT(*) AS n FROM accounts').get() as { n: number }).n;
 
@@ -75,7 +75,7 @@ describe('persistence', () => {
       const again = await a.json(`GetMWRegistrationsById/${id}`);
       assert.deepEqual([again.Caste, again.MWINNo, again.Name], ['OBC', mwin, reg.Name]);
       assert.equal((a.db.prepare('SELECT COUNT(*) AS n FROM accounts').get() as { n: number }).n, accounts);
-      const next = await (await a.get('GenerateMWIN/5/0/9')).text();
+      const next = await (await a.get(`GenerateMWIN/5/0/${gpIn(a, 5)}`)).text();
       assert.ok(next > mwin, 'the serial goes on after a restart');
     } finally {
       await a.close();

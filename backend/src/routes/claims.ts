@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { applySchemes, checkSchemeRequest, claimStatusRows, findClaim, nomineeClaimRecord, schemeClaimRecords } from '../claims.js';
 import { BadInput } from '../validate.js';
-import { clockDate, idParam, mobileParam, pathParams, registrationId, requireSession, sendText, textParam, type Services } from './common.js';
+import { checkOwnNumber, clockDate, idParam, mobileParam, ownedRegistration, ownRegistration, pathParams, requireSession, sendText, textParam, type Services } from './common.js';
 
 const CLAIM_TYPES = [1, 2, 3];
 
@@ -38,7 +38,7 @@ export const claimRoutes: FastifyPluginAsync<Services> = async (app, s) => {
   app.addHook('onRequest', requireSession(s));
 
   app.get<{ Params: { psId: string } }>('/GetTrackStatusByPSId/:psId', pathParams({ psId: idParam('The PSId') }), async (req) =>
-    claimStatusRows(s.db, registrationId(s.db, req.params.psId)),
+    claimStatusRows(s.db, ownedRegistration(s, req, req.params.psId)),
   );
 
   app.get<{ Params: { psId: string; type: string } }>(
@@ -47,15 +47,21 @@ export const claimRoutes: FastifyPluginAsync<Services> = async (app, s) => {
     async (req) => {
       const type = Number(req.params.type);
       if (!CLAIM_TYPES.includes(type)) throw new BadInput('The claim type must be 1, 2 or 3');
-      return nomineeClaimRecord(s.db, Number(req.params.psId), type);
+      const id = Number(req.params.psId);
+      ownRegistration(s, req, id);
+      return nomineeClaimRecord(s.db, id, type);
     },
   );
 
   app.get<{ Params: { id: string } }>('/GetClaimIdsByPsId/:id', pathParams({ id: idParam('The id') }), async (req) =>
-    schemeClaimRecords(s.db, Number(req.params.id)),
+    schemeClaimRecords(s.db, ownedRegistration(s, req, req.params.id)),
   );
 
-  app.put('/UpdateClaimByIdsForMobileAppVelantika', async (req) => applySchemes(s.db, checkSchemeRequest(req.body), clockDate(s)));
+  app.put('/UpdateClaimByIdsForMobileAppVelantika', async (req) => {
+    const request = checkSchemeRequest(req.body);
+    ownedRegistration(s, req, request.Migrantworkersmainidno as number);
+    return applySchemes(s.db, request, clockDate(s));
+  });
 
   app.get<{ Params: { mobile: string; '*': string } }>(
     '/GetMessageForGeneratingClaimSubmissionInVelantika/:mobile/*',
@@ -64,9 +70,8 @@ export const claimRoutes: FastifyPluginAsync<Services> = async (app, s) => {
       const claimNo = req.params['*'].replace(/%/g, '/');
       const claim = findClaim(s.db, claimNo);
       if (!claim) throw new BadInput(`There is no claim ${claimNo}`, 404);
-      if (claim.mobile !== req.params.mobile.trim()) {
-        throw new BadInput('The claim message goes only to the mobile number of the registration that made the claim', 403);
-      }
+      ownRegistration(s, req, claim.registration_id);
+      checkOwnNumber(s, req, req.params.mobile.trim());
       const text = `Your application ${claim.claim_no} under the migrant worker welfare scheme has been submitted. Keep the claim number to follow its status.`;
       await s.sms.send(req.params.mobile.trim(), text);
       return sendText(reply, text);

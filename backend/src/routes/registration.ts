@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { applyRegistrationUpdate, checkRegistrationUpdate, issueMwin, mwinIssued, registrationOfNominee, registrationRecord } from '../registration.js';
 import { BadInput } from '../validate.js';
-import { clockDate, idParam, mobileParam, pathParams, registrationId, requireSession, sendText, textParam, type Services } from './common.js';
+import { checkOwnNumber, clockDate, idParam, mobileParam, ownedRegistration, pathParams, requireSession, sendText, signedIn, textParam, type Services } from './common.js';
 
 /** The registration record, its updates and the MWIN. */
 export const registrationRoutes: FastifyPluginAsync<Services> = async (app, s) => {
@@ -9,17 +9,20 @@ export const registrationRoutes: FastifyPluginAsync<Services> = async (app, s) =
 
   app.get<{ Params: { mobile: string } }>('/GetMwinnoByNomineeMobileNo/:mobile', pathParams({ mobile: mobileParam }), async (req) => {
     const mobile = req.params.mobile.trim();
+    if (signedIn(s, req).userName !== mobile) throw new BadInput('This session reads only its own account\'s nominee entry', 403);
     const found = registrationOfNominee(s.db, mobile);
     if (!found) throw new BadInput(`No registration names ${mobile} as nominee`, 404);
     return { MWINNo: found.MWINNo, PSId: String(found.IdNo), Name: found.Name };
   });
 
   app.get<{ Params: { psId: string } }>('/GetMWRegistrationsById/:psId', pathParams({ psId: idParam('The PSId') }), async (req) =>
-    registrationRecord(s.db, registrationId(s.db, req.params.psId)),
+    registrationRecord(s.db, ownedRegistration(s, req, req.params.psId)),
   );
 
   app.put('/UpdateMWRegistration', async (req, reply) => {
-    applyRegistrationUpdate(s.db, checkRegistrationUpdate(req.body), clockDate(s));
+    const body = checkRegistrationUpdate(req.body);
+    ownedRegistration(s, req, body.IdNo as number);
+    applyRegistrationUpdate(s.db, body, clockDate(s));
     return sendText(reply, 'Success');
   });
 
@@ -28,6 +31,7 @@ export const registrationRoutes: FastifyPluginAsync<Services> = async (app, s) =
     pathParams({ district: idParam('The district id'), ward: idParam('The ward id'), gp: idParam('The GP id') }),
     async (req, reply) => {
       const { district, ward, gp } = req.params;
+      signedIn(s, req);
       return sendText(reply, issueMwin(s.db, Number(district), Number(ward), Number(gp), clockDate(s)));
     },
   );
@@ -40,6 +44,7 @@ export const registrationRoutes: FastifyPluginAsync<Services> = async (app, s) =
       // A client that lost the name writes the word "null" into the path.
       if (/^\s*(null|undefined)\s*$/i.test(name)) throw new BadInput('The name is missing');
       if (!mwinIssued(s.db, mwin)) throw new BadInput(`MWIN "${mwin}" was not issued`, 404);
+      checkOwnNumber(s, req, mobile.trim());
       const text = `Dear ${name}, your provisional registration number (MWIN) is ${mwin}. Keep it for every claim under the scheme.`;
       await s.sms.send(mobile.trim(), text);
       return sendText(reply, text);

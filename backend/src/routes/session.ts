@@ -1,18 +1,20 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { accountRow, checkSignup, DUPLICATE_ACCOUNT_TEXT, signUp } from '../accounts.js';
 import { BadInput } from '../validate.js';
-import { clockDate, mobileParam, pathParams, requireSession, sendText, textParam, type Services } from './common.js';
+import { clockDate, limitClient, mobileParam, pathParams, requireSession, sendText, textParam, type Services } from './common.js';
 
 /** Session token, one-time password, sign-up and the signed-in account's row. */
 export const sessionRoutes: FastifyPluginAsync<Services> = async (app, s) => {
   // Open operations: the app asks for these before it holds a session.
-  app.get('/GetTokenForPSUsers', async () => {
+  app.get('/GetTokenForPSUsers', async (req, reply) => {
+    if (limitClient(s, req, reply, 'token')) return reply;
     const { token, expiresAt } = s.sessions.issue();
     return { Value: token, ExpiresIn: Math.round((expiresAt - s.now()) / 1000) };
   });
 
   app.get<{ Params: { mobile: string } }>('/GetSmsForApplicantLogin/:mobile', pathParams({ mobile: mobileParam }), async (req, reply) => {
     const mobile = req.params.mobile.trim();
+    if (limitClient(s, req, reply, 'otp')) return reply;
     const r = s.otps.request(mobile);
     if (!r.ok) {
       return reply
@@ -42,6 +44,15 @@ export const sessionRoutes: FastifyPluginAsync<Services> = async (app, s) => {
       const mobile = req.params.mobile.trim();
       const row = accountRow(s.db, mobile);
       if (!row) throw new BadInput(`There is no account for ${mobile}. Please sign up first.`, 404);
+      // The first account read with a fresh token signs it in, when that number holds a live OTP.
+      const session = req.session!;
+      const accountId = row.IdNo as number;
+      if (session.accountId === null) {
+        if (!s.otps.live(mobile)) throw new BadInput(`Ask for an OTP for ${mobile} first: this session is not signed in to it`, 403);
+        s.sessions.bind(session, accountId);
+      } else if (session.accountId !== accountId) {
+        throw new BadInput('This session is signed in to another account: sign in again for this number', 403);
+      }
       return row;
     });
   });

@@ -1,10 +1,11 @@
 import fs from 'node:fs';
 import type { FastifyPluginAsync } from 'fastify';
 import { CLAIM_DOC_KEYS, checkClaimRequest, checkHomeReturn, HOME_RETURN_DOC_TYPES, saveHomeReturn, saveNomineeClaim } from '../claims.js';
-import { readMultipart, STORED_PATH, storedMediaType, storeAll, type UploadedFile } from '../files.js';
+import { accountById } from '../accounts.js';
+import { readMultipart, STORED_PATH, storedFile, storeAll, type UploadedFile } from '../files.js';
 import { REGISTRATION_DOC_CODES, saveRegistrationDocuments } from '../registration.js';
 import { BadInput, isPlainObject, parseJsonText } from '../validate.js';
-import { clockDate, idParam, pathParams, registrationId, requireSession, textParam, type Services } from './common.js';
+import { clockDate, idParam, ownedRegistration, pathParams, requireSession, sessionOf, textParam, type Services } from './common.js';
 
 function onlyKnownFields(files: UploadedFile[], known: (field: string) => boolean, what: string): void {
   for (const f of files) if (!known(f.field)) throw new BadInput(`Unknown ${what} "${f.field}"`);
@@ -15,9 +16,15 @@ export const documentRoutes: FastifyPluginAsync<Services> = async (app, s) => {
   for (const prefix of ['portal', 'documents']) {
     app.get<{ Params: { name: string } }>(`/${prefix}/docs/:name`, pathParams({ name: textParam('The document name') }), async (req, reply) => {
       const rel = `docs/${req.params.name}`;
-      const mediaType = STORED_PATH.test(rel) ? storedMediaType(s.db, rel) : undefined;
+      const stored = STORED_PATH.test(rel) ? storedFile(s.db, rel) : undefined;
       const file = s.store.resolve(rel);
-      if (!mediaType || !file || !fs.existsSync(file)) throw new BadInput('There is no such document', 404);
+      if (!stored || !file || !fs.existsSync(file)) throw new BadInput('There is no such document', 404);
+      // Picture views send no header; a token that is sent must belong to the document's owner.
+      const session = sessionOf(s, req);
+      if (session?.accountId != null && accountById(s.db, session.accountId)?.psId !== stored.registrationId) {
+        throw new BadInput('This document belongs to another account', 403);
+      }
+      const mediaType = stored.mediaType;
       return reply.type(mediaType).header('Cache-Control', 'private, max-age=3600').header('X-Content-Type-Options', 'nosniff').send(fs.createReadStream(file));
     });
   }
@@ -29,7 +36,7 @@ export const uploadRoutes: FastifyPluginAsync<Services> = async (app, s) => {
 
   app.post('/SaveDocToAnot', async (req) => {
     const { fields, files } = await readMultipart(req);
-    const id = registrationId(s.db, fields.get('ID') ?? '');
+    const id = ownedRegistration(s, req, fields.get('ID') ?? '');
     const list = parseJsonText(fields.get('RequestsJson') ?? '[]', 'RequestsJson');
     if (!Array.isArray(list) || !list.every(isPlainObject)) throw new BadInput('RequestsJson must be a JSON list of objects');
     onlyKnownFields(files, (f) => Object.hasOwn(REGISTRATION_DOC_CODES, f), 'document type');
@@ -39,13 +46,14 @@ export const uploadRoutes: FastifyPluginAsync<Services> = async (app, s) => {
   app.post('/CreateNomineeClaimByMobile', async (req) => {
     const { fields, files } = await readMultipart(req);
     const request = checkClaimRequest(parseJsonText(fields.get('RequestJson') ?? '', 'RequestJson'));
+    ownedRegistration(s, req, request.Migrantworkersmainidno as number);
     onlyKnownFields(files, (f) => CLAIM_DOC_KEYS.includes(f), 'claim document');
     const claimNo = storeAll(s.store, files, (stored) => saveNomineeClaim(s.db, request, stored, clockDate(s)));
     return { message: 'Success', ClaimNo: claimNo };
   });
 
   app.post<{ Params: { psId: string } }>('/CreateHomeReturnWithDocs/:psId', pathParams({ psId: idParam('The PSId') }), async (req) => {
-    const id = registrationId(s.db, req.params.psId);
+    const id = ownedRegistration(s, req, req.params.psId);
     const { fields, files } = await readMultipart(req);
     const request = checkHomeReturn(parseJsonText(fields.get('RequestJson') ?? '', 'RequestJson'));
     const worker = request.Migrantworkersmainidno as number;
