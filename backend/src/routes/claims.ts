@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { applySchemes, checkSchemeRequest, claimStatusRows, findClaim, nomineeClaimRecord, schemeClaimRecords } from '../claims.js';
 import { BadInput } from '../validate.js';
-import { checkOwnNumber, clockDate, idParam, mobileParam, ownedRegistration, ownRegistration, pathParams, requireSession, sendText, textParam, type Services } from './common.js';
+import { checkOwnNumber, clockDate, idParam, mobileParam, ownedRegistration, ownRegistration, pathParams, requireSession, sendText, signedIn, textParam, type Services } from './common.js';
 
 const CLAIM_TYPES = [1, 2, 3];
 
@@ -67,6 +67,7 @@ export const claimRoutes: FastifyPluginAsync<Services> = async (app, s) => {
     '/GetMessageForGeneratingClaimSubmissionInVelantika/:mobile/*',
     pathParams({ mobile: mobileParam, '*': textParam('The claim number') }),
     async (req, reply) => {
+      signedIn(s, req);
       const claimNo = req.params['*'].replace(/%/g, '/');
       const claim = findClaim(s.db, claimNo);
       if (!claim) throw new BadInput(`There is no claim ${claimNo}`, 404);

@@ -1,0 +1,158 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { file, PDF, PNG, start, type Harness } from './helpers.js';
+
+let h: Harness;
+/** Demo registrations: 9000000003 is another worker's, 9000000004 the nominee 9000000005's worker. */
+let other: number;
+let worker: number;
+before(async () => {
+  h = await start();
+  const id = (mobile: string) => (h.db.prepare('SELECT ps_id FROM accounts WHERE user_name = ?').get(mobile) as { ps_id: number }).ps_id;
+  other = id('9000000003');
+  worker = id('9000000004');
+});
+after(() => h.close());
+
+const freshToken = async () => (await (await h.get('GetTokenForPSUsers', '')).json()).Value as string;
+const message = async (r: Response) => ((await r.json()) as { message: string }).message;
+
+/** Every operation that reaches one registration, aimed at `id`. */
+function recordOps(id: number, claimNo: string): [string, (token: string) => Promise<Response>][] {
+  const upload = (op: string, parts: [string, string | Blob][]) => (token: string) => {
+    const form = new FormData();
+    for (const [k, v] of parts) form.append(k, v);
+    return h.upload(op, form, token);
+  };
+  const claim = { Idno: 0, Migrantworkersmainidno: id, Claimdate: '', Eventdate: '03/03/2026', Claimtype: 2, Placeofdeath: 0, Deathtype: 0, Repatriationorcremation: 0, Status: 2, Createdby: id, Createddate: '', NomineeBankid: 0, NomineeBranchid: 0, NomineeIfsccode: '', NomineeAccountno: '', Claimamount: 1000, documents: [] };
+  const home = { Idno: 0, Migrantworkersmainidno: id, Claimno: null, Status: 2, BeneficiaryName: 'X', AadhaarNo: '1', EpicNo: '', Lat: '22.5', Lng: '88.3', Regddeedno: 0, Bankid: 0, BankName: '', Branchid: 0, BranchName: '', Ifsccode: '', Accountno: '', Claimtype: 3, Jobaddresstype: '', Stateaid: null, Psa: null, Countrybid: null, Addressb: null, Passportb: null, Journeydate: '10/04/2026', Fromplace: 'A', Toplace: 'B', Modeofjourney: 'Rail', documents: [] };
+  const scheme = { Idno: 0, Migrantworkersmainidno: id, Claimno: null, Claimdate: null, Claimamount: 5000, Status: 2, Lat: '22.57', Lng: '88.36', Regddeedno: 0, Claimtype: 3, Journeydate: '', Fromplace: '', Toplace: '', Modeofjourney: '', Platform: 'Mobile', IsTravelAssistance: 1, IsRehabilitation: null, IsSkilldevelopment: null, IsEmploymentUnderTulvana: null, IsSelfEmployment: null, IsLoanMinority: null, IsLoanPoverty: null, IsLoanScstobc: null };
+  return [
+    ['GetMWRegistrationsById', (t) => h.get(`GetMWRegistrationsById/${id}`, t)],
+    ['UpdateMWRegistration', (t) => h.send('PUT', 'UpdateMWRegistration', { IdNo: id, banks: { IdNo: null, AccountNo: '99990000111122' } }, t)],
+    ['GetTrackStatusByPSId', (t) => h.get(`GetTrackStatusByPSId/${id}`, t)],
+    ['GetNomineeClaimByPSId', (t) => h.get(`GetNomineeClaimByPSId/${id}/1`, t)],
+    ['GetClaimIdsByPsId', (t) => h.get(`GetClaimIdsByPsId/${id}`, t)],
+    ['UpdateClaimByIdsForMobileAppVelantika', (t) => h.send('PUT', 'UpdateClaimByIdsForMobileAppVelantika', scheme, t)],
+    ['SaveDocToAnot', upload('SaveDocToAnot', [['ID', String(id)], ['RequestsJson', '[]'], ['PHOTO', file(PNG)]])],
+    ['CreateNomineeClaimByMobile', upload('CreateNomineeClaimByMobile', [['RequestJson', JSON.stringify(claim)], ['AnyOtherDocument', file(PDF)]])],
+    ['CreateHomeReturnWithDocs', upload(`CreateHomeReturnWithDocs/${id}`, [['RequestJson', JSON.stringify(home)], ['REGDDEED', file(PDF)]])],
+    ['GetMessageForGeneratingClaimSubmissionInVelantika', (t) => h.get(`GetMessageForGeneratingClaimSubmissionInVelantika/9000000003/${claimNo.replaceAll('/', '%')}`, t)],
+  ];
+}
+
+function fingerprint(): string {
+  const tables = ['registrations', 'registration_banks', 'registration_documents', 'scheme_claims', 'claims', 'claim_documents', 'stored_files'];
+  return JSON.stringify(tables.map((t) => h.db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all()));
+}
+
+describe('a session token', () => {
+  it('signs in to an account only when that number holds a live OTP, and then to no other account', async () => {
+    const token = await freshToken();
+    const refused = await h.get('GetLoginUserAccountsPS/9000000002', token);
+    assert.equal(refused.status, 403);
+    assert.match(await message(refused), /OTP/);
+
+    await h.get('GetSmsForApplicantLogin/9000000002', '');
+    assert.equal((await h.get('GetLoginUserAccountsPS/9000000002', token)).status, 200);
+    assert.equal((await h.get('GetLoginUserAccountsPS/ 9000000002 ', token)).status, 200, 'the same account again');
+
+    await h.get('GetSmsForApplicantLogin/9000000003', '');
+    const second = await h.get('GetLoginUserAccountsPS/9000000003', token);
+    assert.equal(second.status, 403);
+    assert.match(await message(second), /another account/);
+
+    const late = await freshToken();
+    await h.get('GetSmsForApplicantLogin/9000000001', '');
+    h.clock.now += 301 * 1000;
+    try {
+      assert.equal((await h.get('GetLoginUserAccountsPS/9000000001', late)).status, 403, 'the OTP has expired');
+    } finally {
+      h.clock.now -= 301 * 1000;
+    }
+  });
+
+  it('reads master lists before it signs in, but no registration, claim or upload', async () => {
+    const token = await freshToken();
+    assert.equal((await h.get('GetBanks', token)).status, 200);
+    const before = fingerprint();
+    for (const [op, call] of recordOps(worker, 'CL/2026/1')) {
+      const r = await call(token);
+      assert.equal(r.status, 403, op);
+      assert.match(await message(r), /sign/i, op);
+    }
+    const mwin = await h.get('GenerateMWIN/1/0/1', token);
+    assert.equal(mwin.status, 403);
+    assert.equal(fingerprint(), before);
+  });
+
+  it('signed in to one worker, reaches none of another worker\'s records, claims, uploads or messages, and stores nothing', async () => {
+    const mine = await h.signIn('9000000004');
+    const form = new FormData();
+    form.append('RequestJson', JSON.stringify({ Idno: 0, Migrantworkersmainidno: other, Claimdate: '', Eventdate: '03/03/2026', Claimtype: 2, Placeofdeath: 0, Deathtype: 0, Repatriationorcremation: 0, Status: 2, Createdby: other, Createddate: '', NomineeBankid: 0, NomineeBranchid: 0, NomineeIfsccode: '', NomineeAccountno: '', Claimamount: 1000, documents: [] }));
+    const theirs = await h.signIn('9000000003');
+    const claimNo = (await (await h.upload('CreateNomineeClaimByMobile', form, theirs)).json()).ClaimNo as string;
+
+    const before = fingerprint();
+    const sent = h.sms.length;
+    for (const [op, call] of recordOps(other, claimNo)) {
+      const r = await call(mine);
+      assert.equal(r.status, 403, op);
+      assert.match(await message(r), /another account/, op);
+    }
+    assert.equal(fingerprint(), before);
+    assert.equal(h.sms.length, sent);
+    for (const p of ['GetMwinnoByNomineeMobileNo/9000000005', `GetMessageForGeneratingMWINP/9000000003/X/${(h.db.prepare('SELECT mwin FROM mwins LIMIT 1').get() as { mwin: string }).mwin}`]) {
+      assert.equal((await h.get(p, mine)).status, 403, p);
+    }
+    // Its own records stay open to it.
+    for (const [op, call] of recordOps(worker, claimNo).slice(0, 5)) assert.equal((await call(mine)).status, 200, op);
+  });
+
+  it('of the nominee account reaches the registration its PSId names, and only that one', async () => {
+    const nominee = await h.signIn('9000000005');
+    assert.equal((await h.get(`GetMWRegistrationsById/${worker}`, nominee)).status, 200);
+    assert.equal((await h.get(`GetNomineeClaimByPSId/${worker}/1`, nominee)).status, 200);
+    assert.equal((await h.get('GetMwinnoByNomineeMobileNo/9000000005', nominee)).status, 200);
+    assert.equal((await h.get(`GetMWRegistrationsById/${other}`, nominee)).status, 403);
+  });
+
+  it('that belongs to another account is refused a stored document; the owner and a picture view without a token get it', async () => {
+    const path = (h.db.prepare('SELECT path FROM stored_files WHERE registration_id = ? LIMIT 1').get(other) as { path: string }).path;
+    const url = new URL(h.backendUrl).origin + '/documents/' + path;
+    const as = (token?: string) => fetch(url, { headers: token ? { Authorization: token } : {} });
+    assert.equal((await as(await h.signIn('9000000004'))).status, 403);
+    assert.equal((await as(await h.signIn('9000000003'))).status, 200);
+    assert.equal((await as()).status, 200);
+  });
+});
+
+describe('token and OTP issue', () => {
+  it('is limited per client address as well as per number, with Retry-After', async () => {
+    const s = await start({ clientRateLimit: 4, clientRateWindowSeconds: 60, otpRateLimit: 2 });
+    try {
+      // The harness took one token at start.
+      for (let i = 0; i < 3; i++) assert.equal((await s.get('GetTokenForPSUsers', '')).status, 200);
+      const r = await s.get('GetTokenForPSUsers', '');
+      assert.equal(r.status, 429);
+      assert.ok(Number(r.headers.get('retry-after')) > 0);
+      assert.match(await message(r), /Too many requests/);
+      for (const m of ['9123400501', '9123400502', '9123400503', '9123400504']) assert.equal((await s.get(`GetSmsForApplicantLogin/${m}`, '')).status, 200, m);
+      assert.equal((await s.get('GetSmsForApplicantLogin/9123400505', '')).status, 429, 'a fifth number from the same address');
+      s.clock.now += 61 * 1000;
+      assert.equal((await s.get('GetTokenForPSUsers', '')).status, 200);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+describe('stored sessions', () => {
+  it('are swept by expiry through an index, and the database syncs every commit in full', async () => {
+    const plan = h.db.prepare('EXPLAIN QUERY PLAN DELETE FROM sessions WHERE expires_at <= ?').all(0) as { detail: string }[];
+    assert.ok(plan.some((p) => /sessions_by_expiry/.test(p.detail)), JSON.stringify(plan));
+    assert.equal(h.db.pragma('synchronous', { simple: true }), 2);
+    await h.restart();
+    assert.equal(h.db.pragma('synchronous', { simple: true }), 2, 'FULL after a restart too');
+  });
+});
