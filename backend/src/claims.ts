@@ -40,13 +40,13 @@ export const CLAIM_REQUEST_FIELDS: readonly (readonly [string, Kind])[] = [
   ['Idno', 'int!'], ['Migrantworkersmainidno', 'int!'], ['Claimdate', 'text!'], ['Eventdate', 'text!'],
   ['Claimtype', 'int!'], ['Placeofdeath', 'int!'], ['Deathtype', 'int!'], ['Repatriationorcremation', 'int!'],
   ['Status', 'int!'], ['Createdby', 'int!'], ['Createddate', 'text!'], ['NomineeBankid', 'int!'],
-  ['NomineeBranchid', 'int!'], ['NomineeIfsccode', 'text!'], ['NomineeAccountno', 'text!'], ['Claimamount', 'number!'],
+  ['NomineeBranchid', 'int!'], ['NomineeIfsccode', 'text!'], ['NomineeAccountno', 'text!'], ['Claimamount', 'amount!'],
   ['documents', 'any'],
 ];
 
 export const HOME_RETURN_FIELDS: readonly (readonly [string, Kind])[] = [
   ['Idno', 'int!'], ['Migrantworkersmainidno', 'int!'], ['Claimno', 'text'], ['Status', 'int!'],
-  ['BeneficiaryName', 'text!'], ['AadhaarNo', 'text!'], ['EpicNo', 'text!'], ['Lat', 'text!'], ['Lng', 'text!'],
+  ['BeneficiaryName', 'text!'], ['AadhaarNo', 'text!'], ['EpicNo', 'text!'], ['Lat', 'lat!'], ['Lng', 'lng!'],
   ['Regddeedno', 'int!'], ['Bankid', 'int!'], ['BankName', 'text!'], ['Branchid', 'int!'], ['BranchName', 'text!'],
   ['Ifsccode', 'text!'], ['Accountno', 'text!'], ['Claimtype', 'int!'], ['Jobaddresstype', 'text!'], ['Stateaid', 'int'],
   ['Psa', 'text'], ['Countrybid', 'int'], ['Addressb', 'text'], ['Passportb', 'text'], ['Journeydate', 'text!'],
@@ -55,18 +55,26 @@ export const HOME_RETURN_FIELDS: readonly (readonly [string, Kind])[] = [
 
 export const SCHEME_REQUEST_FIELDS: readonly (readonly [string, Kind])[] = [
   ['Idno', 'int!'], ['Migrantworkersmainidno', 'int!'], ['Claimno', 'text'], ['Claimdate', 'text'],
-  ['Claimamount', 'number!'], ['Status', 'int!'], ['Lat', 'text!'], ['Lng', 'text!'], ['Regddeedno', 'int!'],
+  ['Claimamount', 'amount!'], ['Status', 'int!'], ['Lat', 'lat!'], ['Lng', 'lng!'], ['Regddeedno', 'int!'],
   ['Claimtype', 'int!'], ['Journeydate', 'text!'], ['Fromplace', 'text!'], ['Toplace', 'text!'],
-  ['Modeofjourney', 'text!'], ['Platform', 'text!'], ...CLAIM_FLAG_KEYS.map((k) => [k, 'int'] as [string, Kind]),
+  ['Modeofjourney', 'text!'], ['Platform', 'text!'], ...CLAIM_FLAG_KEYS.map((k) => [k, 'flag'] as [string, Kind]),
 ];
 
 function listOf(v: unknown, where: string): void {
   if (!Array.isArray(v)) throw new BadInput(`${where}: "documents" must be a list`);
 }
 
+/** Every claim the app files is a submitted one; other states are the back office's. */
+const SUBMITTED = 2;
+
+function submitted(o: Json, where: string): void {
+  if (o.Status !== SUBMITTED) throw new BadInput(`${where}: "Status" must be ${SUBMITTED} (submitted)`);
+}
+
 export function checkClaimRequest(v: unknown): Json {
   const o = checkObject(v, CLAIM_REQUEST_FIELDS, 'RequestJson', { requireAll: true });
   listOf(o.documents, 'RequestJson');
+  submitted(o, 'RequestJson');
   if (o.Claimtype !== 1 && o.Claimtype !== 2) throw new BadInput('RequestJson: "Claimtype" must be 1 (death) or 2 (disability)');
   return o;
 }
@@ -74,13 +82,16 @@ export function checkClaimRequest(v: unknown): Json {
 export function checkHomeReturn(v: unknown): Json {
   const o = checkObject(v, HOME_RETURN_FIELDS, 'RequestJson', { requireAll: true });
   listOf(o.documents, 'RequestJson');
+  submitted(o, 'RequestJson');
   if (o.Claimtype !== 3) throw new BadInput('RequestJson: "Claimtype" must be 3');
   if (!['', 'A', 'B'].includes(o.Jobaddresstype as string)) throw new BadInput('RequestJson: "Jobaddresstype" must be "", "A" or "B"');
   return o;
 }
 
 export function checkSchemeRequest(v: unknown): Json {
-  return checkObject(v, SCHEME_REQUEST_FIELDS, 'Scheme claim', { requireAll: true });
+  const o = checkObject(v, SCHEME_REQUEST_FIELDS, 'Scheme claim', { requireAll: true });
+  submitted(o, 'Scheme claim');
+  return o;
 }
 
 function requireRegistration(db: Db, id: number): void {
@@ -146,7 +157,7 @@ export function saveHomeReturn(db: Db, regId: number, req: Json, docs: StoredUpl
 }
 
 const str = (v: unknown): string | null => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : null);
-const int = (v: unknown): number | null => (typeof v === 'number' && Number.isInteger(v) ? v : null);
+const int = (v: unknown): number | null => (typeof v === 'number' && Number.isSafeInteger(v) ? v : null);
 
 function bankNames(db: Db, bankId: unknown, branchId: unknown): { bank: string | null; branch: string | null } {
   const bank = db.prepare('SELECT name FROM banks WHERE id = ?').get(bankId ?? -1) as { name: string } | undefined;

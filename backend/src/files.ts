@@ -6,7 +6,7 @@ import type { Db } from './db.js';
 import { BadInput } from './validate.js';
 
 export const MAX_FILE_BYTES = 500 * 1024;
-const MAX_FILES = 20;
+export const MAX_FILES = 20;
 
 export interface UploadedFile {
   field: string;

@@ -7,7 +7,7 @@ const NOTIFICATION_FIELDS: readonly (readonly [string, Kind])[] = [
   ['district_ID', 'int!'], ['name_Of_District', 'text!'], ['sub_Division_ID', 'int!'], ['name_Of_SubDivision', 'text!'],
   ['block_Municipality_Corporation_ID', 'int!'], ['name_Of_Block_Municipality_Corporatio', 'text!'],
   ['ward_GP_ID', 'int!'], ['name_Of_Ward_GP', 'text!'], ['police_Station_ID', 'int!'],
-  ['name_of_Police_Station', 'text!'], ['jobAddress', 'text!'], ['latitude', 'number!'], ['longitude', 'number!'],
+  ['name_of_Police_Station', 'text!'], ['jobAddress', 'text!'], ['latitude', 'latitude!'], ['longitude', 'longitude!'],
 ];
 
 /** Stores a batch of labour notifications in one transaction; the body is a list of them. */

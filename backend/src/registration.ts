@@ -74,7 +74,7 @@ function asKind(kind: Kind, v: unknown): unknown {
   switch (kind.replace('!', '')) {
     case 'int':
     case 'digits':
-      return typeof v === 'number' && Number.isInteger(v) ? v : null;
+      return typeof v === 'number' && Number.isSafeInteger(v) ? v : null;
     case 'text':
       return typeof v === 'string' ? v : null;
     case 'idtext':
@@ -176,6 +176,8 @@ export function insertRegistration(db: Db, reg: NewRegistration, at: Date): numb
   return id;
 }
 
+const MAX_FAMILY = 20;
+
 /** Approval states the app itself may write; the back office sets the others. */
 const APP_STATUSES = new Set(['Provisional', 'Submitted']);
 
@@ -183,7 +185,7 @@ const APP_STATUSES = new Set(['Provisional', 'Submitted']);
 export function checkRegistrationUpdate(body: unknown): Json {
   const top = checkObject(
     body,
-    [['IdNo', 'int!'], ...REG_FIELDS, ...TAIL_FIELDS, ['Regdeedno', 'digits'], ...REG_FLAG_KEYS.map((k) => [k, 'int'] as [string, Kind])],
+    [['IdNo', 'int!'], ...REG_FIELDS, ...TAIL_FIELDS, ['Regdeedno', 'digits'], ...REG_FLAG_KEYS.map((k) => [k, 'flag'] as [string, Kind])],
     'Registration',
   );
   const nested: [string, [string, Kind][]][] = [
@@ -196,6 +198,7 @@ export function checkRegistrationUpdate(body: unknown): Json {
   }
   if (top.others !== undefined && top.others !== null) {
     if (!Array.isArray(top.others)) throw new BadInput('Registration: "others" must be a list');
+    if (top.others.length > MAX_FAMILY) throw new BadInput(`Registration: "others" may list at most ${MAX_FAMILY} family members`);
     top.others.forEach((m, i) => checkObject(m, FAMILY_FIELDS, `Registration "others" element ${i + 1}`));
   }
   return top;

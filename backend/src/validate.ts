@@ -1,12 +1,25 @@
-/** Value kinds of the JSON records this service reads. Every kind also admits null unless it ends in "!". */
+/**
+ * Value kinds of the JSON records this service reads. Every kind also admits null unless it ends in "!".
+ * Whole numbers are never negative and stay within the range a JSON reader holds exactly.
+ */
 export type Kind =
   | 'int' | 'int!'
   | 'text' | 'text!'
   | 'number' | 'number!'
+  | 'amount' | 'amount!' // a sum of money: 0 to MAX_AMOUNT
   | 'idtext' // a number or a text, kept as text
-  | 'digits' // a whole number, or a text of digits ("" counts as absent)
+  | 'digits' // a whole number, or a text of at most 15 digits ("" counts as absent)
+  | 'flag' // a scheme flag: 1, 0 or null
+  | 'lat' | 'lat!' | 'lng' | 'lng!' // a latitude or longitude as a decimal text ("" for none)
+  | 'latitude!' | 'longitude!' // the same as a JSON number
   | 'bool'
   | 'any';
+
+/** Limits a real scheme would set. */
+export const MAX_NAME_CHARS = 200;
+export const MAX_TEXT_CHARS = 1000;
+export const MAX_AMOUNT = 10_000_000;
+const MAX_DIGITS = 15;
 
 export class BadInput extends Error {
   constructor(message: string, readonly statusCode = 400) {
@@ -18,20 +31,43 @@ export function isPlainObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-export function kindMatches(kind: Kind, v: unknown): boolean {
+const wholeNumber_ = (v: unknown): boolean => typeof v === 'number' && Number.isSafeInteger(v) && v >= 0;
+
+function coordinate(v: unknown, limit: number, as: 'text' | 'number'): boolean {
+  if (as === 'number') return typeof v === 'number' && Number.isFinite(v) && Math.abs(v) <= limit;
+  if (v === '') return true;
+  return typeof v === 'string' && /^\s*-?\d{1,3}(\.\d{1,15})?\s*$/.test(v) && Math.abs(Number(v)) <= limit;
+}
+
+/** Names get the shorter limit; every other text (addresses, reasons) the longer. */
+export const textLimit = (key: string): number => (/name/i.test(key) ? MAX_NAME_CHARS : MAX_TEXT_CHARS);
+
+export function kindMatches(kind: Kind, v: unknown, key = ''): boolean {
   const required = kind.endsWith('!');
   if (v === null || v === undefined) return !required;
   switch (kind.replace('!', '')) {
     case 'int':
-      return typeof v === 'number' && Number.isInteger(v);
+      return wholeNumber_(v);
     case 'text':
-      return typeof v === 'string';
+      return typeof v === 'string' && v.length <= textLimit(key);
     case 'number':
       return typeof v === 'number' && Number.isFinite(v);
+    case 'amount':
+      return typeof v === 'number' && Number.isFinite(v) && v >= 0 && v <= MAX_AMOUNT;
     case 'idtext':
-      return typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
+      return (typeof v === 'string' && v.length <= MAX_DIGITS + 5) || wholeNumber_(v);
     case 'digits':
-      return (typeof v === 'number' && Number.isInteger(v)) || (typeof v === 'string' && /^\s*\d*\s*$/.test(v));
+      return wholeNumber_(v) || (typeof v === 'string' && new RegExp(`^\\s*\\d{0,${MAX_DIGITS}}\\s*$`).test(v));
+    case 'flag':
+      return v === 0 || v === 1;
+    case 'lat':
+      return coordinate(v, 90, 'text');
+    case 'lng':
+      return coordinate(v, 180, 'text');
+    case 'latitude':
+      return coordinate(v, 90, 'number');
+    case 'longitude':
+      return coordinate(v, 180, 'number');
     case 'bool':
       return typeof v === 'boolean';
     default:
@@ -40,14 +76,25 @@ export function kindMatches(kind: Kind, v: unknown): boolean {
 }
 
 const kindWords: Record<string, string> = {
-  int: 'a whole number',
+  int: `a whole number from 0 to ${Number.MAX_SAFE_INTEGER}`,
   text: 'a text',
   number: 'a number',
-  idtext: 'a number or a text',
-  digits: 'a whole number',
+  amount: `an amount from 0 to ${MAX_AMOUNT}`,
+  idtext: 'a number or a short text',
+  digits: `a whole number of at most ${MAX_DIGITS} digits`,
+  flag: '1 or 0',
+  lat: 'a latitude from -90 to 90',
+  lng: 'a longitude from -180 to 180',
+  latitude: 'a latitude from -90 to 90',
+  longitude: 'a longitude from -180 to 180',
   bool: 'true or false',
   any: 'any value',
 };
+
+function kindWord(kind: Kind, key: string): string {
+  const base = kind.replace('!', '');
+  return base === 'text' ? `a text of at most ${textLimit(key)} characters` : kindWords[base];
+}
 
 /**
  * Checks an object against a key table. With `requireAll`, every key must be present
@@ -67,8 +114,8 @@ export function checkObject(
       if (opts.requireAll || kind.endsWith('!')) throw new BadInput(`${where}: "${key}" is missing`);
       continue;
     }
-    if (!kindMatches(kind, value[key])) {
-      throw new BadInput(`${where}: "${key}" must be ${kindWords[kind.replace('!', '')]}${kind.endsWith('!') ? '' : ' or null'}`);
+    if (!kindMatches(kind, value[key], key)) {
+      throw new BadInput(`${where}: "${key}" must be ${kindWord(kind, key)}${kind.endsWith('!') ? '' : ' or null'}`);
     }
   }
   if (opts.strict) {

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import type { FastifyPluginAsync } from 'fastify';
 import { CLAIM_DOC_KEYS, checkClaimRequest, checkHomeReturn, HOME_RETURN_DOC_TYPES, saveHomeReturn, saveNomineeClaim } from '../claims.js';
 import { accountById } from '../accounts.js';
-import { readMultipart, STORED_PATH, storedFile, storeAll, type UploadedFile } from '../files.js';
+import { MAX_FILES, readMultipart, STORED_PATH, storedFile, storeAll, type UploadedFile } from '../files.js';
 import { REGISTRATION_DOC_CODES, saveRegistrationDocuments } from '../registration.js';
 import { BadInput, isPlainObject, parseJsonText } from '../validate.js';
 import { clockDate, idParam, ownedRegistration, pathParams, requireSession, sessionOf, textParam, type Services } from './common.js';
@@ -39,6 +39,7 @@ export const uploadRoutes: FastifyPluginAsync<Services> = async (app, s) => {
     const id = ownedRegistration(s, req, fields.get('ID') ?? '');
     const list = parseJsonText(fields.get('RequestsJson') ?? '[]', 'RequestsJson');
     if (!Array.isArray(list) || !list.every(isPlainObject)) throw new BadInput('RequestsJson must be a JSON list of objects');
+    if (list.length > MAX_FILES) throw new BadInput(`RequestsJson may describe at most ${MAX_FILES} documents`);
     onlyKnownFields(files, (f) => Object.hasOwn(REGISTRATION_DOC_CODES, f), 'document type');
     return storeAll(s.store, files, (stored) => saveRegistrationDocuments(s.db, id, stored, clockDate(s)));
   });
