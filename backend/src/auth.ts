@@ -58,13 +58,28 @@ export class Sessions {
     session.accountId = accountId;
   }
 
-  /** Removes expired sessions and old request records; runs on a timer, off the request path. */
-  sweep(windowSeconds: number): void {
+  /**
+   * Removes up to `batch` expired sessions and old request records of each kind; runs on a timer,
+   * off the request path, in batches short enough not to hold up requests. Returns how many went.
+   */
+  sweep(windowSeconds: number, batch = SWEEP_BATCH): number {
     const now = this.now();
-    this.db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
-    this.db.prepare('DELETE FROM otp_requests WHERE requested_at <= ?').run(now - windowSeconds * 1000);
-    this.db.prepare('DELETE FROM client_requests WHERE requested_at <= ?').run(now - windowSeconds * 1000);
+    const old = now - windowSeconds * 1000;
+    return this.db.transaction(
+      () =>
+        this.db.prepare('DELETE FROM sessions WHERE rowid IN (SELECT rowid FROM sessions WHERE expires_at <= ? LIMIT ?)').run(now, batch).changes +
+        this.db.prepare('DELETE FROM otp_requests WHERE rowid IN (SELECT rowid FROM otp_requests WHERE requested_at <= ? LIMIT ?)').run(old, batch).changes +
+        this.db.prepare('DELETE FROM client_requests WHERE rowid IN (SELECT rowid FROM client_requests WHERE requested_at <= ? LIMIT ?)').run(old, batch).changes,
+    )();
   }
+}
+
+export const SWEEP_BATCH = 500;
+
+/** Sweeps batch after batch, yielding to waiting requests between them, until nothing is left. */
+export function sweepAll(sessions: Sessions, windowSeconds: number, isClosed: () => boolean): void {
+  if (isClosed()) return;
+  if (sessions.sweep(windowSeconds) >= SWEEP_BATCH) setImmediate(() => sweepAll(sessions, windowSeconds, isClosed));
 }
 
 /**

@@ -1,7 +1,7 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { consoleSmsSender, Otps, Sessions, type SmsSender } from './auth.js';
+import { consoleSmsSender, Otps, Sessions, sweepAll, type SmsSender } from './auth.js';
 import { settingsFromEnv, type Settings } from './config.js';
 import { openDatabase, type Db } from './db.js';
 import { FileStore } from './files.js';
@@ -123,12 +123,12 @@ export async function startServers(options: StartOptions = {}): Promise<RunningS
   }
 
   // Expired sessions and old request records go on a timer, never on the request path.
-  const sweep = () => services.sessions.sweep(Math.max(settings.otpRateWindowSeconds, settings.clientRateWindowSeconds));
+  let closed = false;
+  const sweep = () => sweepAll(services.sessions, Math.max(settings.otpRateWindowSeconds, settings.clientRateWindowSeconds), () => closed);
   sweep();
   const sweeper = setInterval(sweep, SWEEP_INTERVAL_MS);
   sweeper.unref();
 
-  let closed = false;
   return {
     backendUrl: `${backendAddr}/api/`,
     notificationUrl: `${notificationAddr}/api/`,

@@ -7,9 +7,10 @@ import { clockDate, limitClient, mobileParam, pathParams, requireSession, sendTe
 export const sessionRoutes: FastifyPluginAsync<Services> = async (app, s) => {
   // Open operations: the app asks for these before it holds a session.
   app.get('/GetTokenForPSUsers', async (req, reply) => {
-    if (limitClient(s, req, reply, 'token')) return reply;
-    const { token, expiresAt } = s.sessions.issue();
-    return { Value: token, ExpiresIn: Math.round((expiresAt - s.now()) / 1000) };
+    // One transaction (one sync) for the address count and the new session.
+    const issued = s.db.transaction(() => (limitClient(s, req, reply, 'token') ? null : s.sessions.issue()))();
+    if (!issued) return reply;
+    return { Value: issued.token, ExpiresIn: Math.round((issued.expiresAt - s.now()) / 1000) };
   });
 
   app.get<{ Params: { mobile: string } }>('/GetSmsForApplicantLogin/:mobile', pathParams({ mobile: mobileParam }), async (req, reply) => {
