@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { startServers, type RunningServers, type StartOptions } from '../src/server.js';
+import { decodeAnswer } from './app_decoders.js';
 
 export interface Harness extends RunningServers {
   dataDir: string;
@@ -15,6 +16,12 @@ export interface Harness extends RunningServers {
   /** Signs in as the app does (OTP, fresh token, account row); the token becomes `h.token` and is returned. */
   signIn(mobile: string): Promise<string>;
   restart(): Promise<void>;
+}
+
+/** Every JSON answer a test reads through the harness is also decoded with the app's own decoder for it. */
+async function decoded(r: Response): Promise<Response> {
+  if (r.status === 200 && /application\/json/.test(r.headers.get('content-type') ?? '')) decodeAnswer(r.url, await r.clone().json());
+  return r;
 }
 
 export function tempDir(): string {
@@ -50,15 +57,15 @@ export async function start(opts: StartOptions & { dataDir?: string } = {}): Pro
     dataDir,
     sms,
     clock,
-    get: (p: string, token = h.token) => fetch(base() + p, { headers: token ? { Authorization: token } : {} }),
+    get: (p: string, token = h.token) => fetch(base() + p, { headers: token ? { Authorization: token } : {} }).then(decoded),
     send: (method: 'POST' | 'PUT', p: string, body: unknown, token = h.token) =>
       fetch(base() + p, {
         method,
         headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: token } : {}) },
         body: typeof body === 'string' ? body : JSON.stringify(body),
-      }),
+      }).then(decoded),
     upload: (p: string, form: FormData, token = h.token) =>
-      fetch(base() + p, { method: 'POST', headers: token ? { Authorization: token } : {}, body: form }),
+      fetch(base() + p, { method: 'POST', headers: token ? { Authorization: token } : {}, body: form }).then(decoded),
     json: async (p: string, token = h.token) => {
       const login = /^GetLoginUserAccountsPS\/(.*)$/.exec(p);
       if (login && token === h.token) token = await h.signIn(login[1]);
@@ -69,7 +76,7 @@ export async function start(opts: StartOptions & { dataDir?: string } = {}): Pro
     signIn: async (mobile: string) => {
       const otp = await fetch(base() + `GetSmsForApplicantLogin/${mobile}`);
       if (otp.status !== 200) throw new Error(`OTP for ${mobile}: ${otp.status} ${await otp.text()}`);
-      const token = (await (await fetch(base() + 'GetTokenForPSUsers')).json()).Value as string;
+      const token = (await (await decoded(await fetch(base() + 'GetTokenForPSUsers'))).json()).Value as string;
       const row = await h.get(`GetLoginUserAccountsPS/${mobile}`, token);
       if (row.status !== 200) throw new Error(`sign-in as ${mobile}: ${row.status} ${await row.text()}`);
       h.token = token;
