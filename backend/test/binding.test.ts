@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { deathOrDisabilityClaim, homeReturn, schemeApplication } from './fixtures.js';
 import { file, PDF, PNG, start, type Harness } from './helpers.js';
 
 let h: Harness;
@@ -24,9 +25,9 @@ function recordOps(id: number, claimNo: string): [string, (token: string) => Pro
     for (const [k, v] of parts) form.append(k, v);
     return h.upload(op, form, token);
   };
-  const claim = { Idno: 0, Migrantworkersmainidno: id, Claimdate: '', Eventdate: '03/03/2026', Claimtype: 2, Placeofdeath: 0, Deathtype: 0, Repatriationorcremation: 0, Status: 2, Createdby: id, Createddate: '', NomineeBankid: 0, NomineeBranchid: 0, NomineeIfsccode: '', NomineeAccountno: '', Claimamount: 1000, documents: [] };
-  const home = { Idno: 0, Migrantworkersmainidno: id, Claimno: null, Status: 2, BeneficiaryName: 'X', AadhaarNo: '1', EpicNo: '', Lat: '22.5', Lng: '88.3', Regddeedno: 0, Bankid: 0, BankName: '', Branchid: 0, BranchName: '', Ifsccode: '', Accountno: '', Claimtype: 3, Jobaddresstype: '', Stateaid: null, Psa: null, Countrybid: null, Addressb: null, Passportb: null, Journeydate: '10/04/2026', Fromplace: 'A', Toplace: 'B', Modeofjourney: 'Rail', documents: [] };
-  const scheme = { Idno: 0, Migrantworkersmainidno: id, Claimno: null, Claimdate: null, Claimamount: 5000, Status: 2, Lat: '22.57', Lng: '88.36', Regddeedno: 0, Claimtype: 3, Journeydate: '', Fromplace: '', Toplace: '', Modeofjourney: '', Platform: 'Mobile', IsTravelAssistance: 1, IsRehabilitation: null, IsSkilldevelopment: null, IsEmploymentUnderTulvana: null, IsSelfEmployment: null, IsLoanMinority: null, IsLoanPoverty: null, IsLoanScstobc: null };
+  const claim = deathOrDisabilityClaim(id);
+  const home = homeReturn(id);
+  const scheme = schemeApplication(id);
   return [
     ['GetMWRegistrationsById', (t) => h.get(`GetMWRegistrationsById/${id}`, t)],
     ['UpdateMWRegistration', (t) => h.send('PUT', 'UpdateMWRegistration', { IdNo: id, banks: { IdNo: null, AccountNo: '99990000111122' } }, t)],
@@ -89,7 +90,7 @@ describe('a session token', () => {
   it('signed in to one worker, reaches none of another worker\'s records, claims, uploads or messages, and stores nothing', async () => {
     const mine = await h.signIn('9000000004');
     const form = new FormData();
-    form.append('RequestJson', JSON.stringify({ Idno: 0, Migrantworkersmainidno: other, Claimdate: '', Eventdate: '03/03/2026', Claimtype: 2, Placeofdeath: 0, Deathtype: 0, Repatriationorcremation: 0, Status: 2, Createdby: other, Createddate: '', NomineeBankid: 0, NomineeBranchid: 0, NomineeIfsccode: '', NomineeAccountno: '', Claimamount: 1000, documents: [] }));
+    form.append('RequestJson', JSON.stringify(deathOrDisabilityClaim(other)));
     const theirs = await h.signIn('9000000003');
     const claimNo = (await (await h.upload('CreateNomineeClaimByMobile', form, theirs)).json()).ClaimNo as string;
 

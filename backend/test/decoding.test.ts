@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { APP_DECODERS, decodeAnswer, UNDECODED } from './app_decoders.js';
+import { deathOrDisabilityClaim } from './fixtures.js';
 import { file, PDF, start, type Harness } from './helpers.js';
 
 let h: Harness;
@@ -22,11 +23,7 @@ describe('answers read by the app', () => {
 
   it('of every read operation decode, for a worker with claims and documents', async () => {
     const form = new FormData();
-    form.append('RequestJson', JSON.stringify({
-      Idno: 0, Migrantworkersmainidno: id, Claimdate: '', Eventdate: '03/03/2026', Claimtype: 2, Placeofdeath: 0, Deathtype: 0,
-      Repatriationorcremation: 0, Status: 2, Createdby: id, Createddate: '', NomineeBankid: 3, NomineeBranchid: 2105,
-      NomineeIfsccode: 'SBIN0002105', NomineeAccountno: '1234567890', Claimamount: 150000, documents: [],
-    }));
+    form.append('RequestJson', JSON.stringify(deathOrDisabilityClaim(id, { NomineeBankid: 3, NomineeBranchid: 2105, NomineeIfsccode: 'SBIN0002105', NomineeAccountno: '1234567890', Claimamount: 150000 })));
     form.append('AttestedDisabilityCertificateFromGovtHospital', file(PDF), 'c.pdf');
     assert.equal((await h.upload('CreateNomineeClaimByMobile', form)).status, 200);
     const paths = [

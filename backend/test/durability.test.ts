@@ -4,6 +4,7 @@ import path from 'node:path';
 import { after, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { openDatabase } from '../src/db.js';
+import { labourNotification } from './fixtures.js';
 import { signupBody, tempDir } from './helpers.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -32,14 +33,7 @@ function boot(dataDir: string): Promise<{ child: ChildProcess; backend: string; 
   });
 }
 
-function notification(n: number) {
-  return [{
-    id: n, psid: `kill-${n}`, nwiN_No: 'TV0126000003', name: 'DIPAK ROY', father_Husband_Name: 'NIRMAL ROY', gender: 'Male', religion: '1',
-    date_of_Birth: '2026-03-01T10:00:00.000', emergency_Ph_No: 9830000004, district_ID: 1, name_Of_District: 'Amarganj', sub_Division_ID: 1,
-    name_Of_SubDivision: 'Amarganj Sadar', block_Municipality_Corporation_ID: 0, name_Of_Block_Municipality_Corporatio: '', ward_GP_ID: 39,
-    name_Of_Ward_GP: '', police_Station_ID: 3, name_of_Police_Station: 'Amrabazar PS', jobAddress: '', latitude: 9.98, longitude: 76.28,
-  }];
-}
+const notification = (n: number) => labourNotification({ id: n, psid: `kill-${n}` });
 
 describe('a killed service', () => {
   it('keeps every write it acknowledged before kill -9, and starts again on the same data', async () => {
