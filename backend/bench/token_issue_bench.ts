@@ -27,9 +27,7 @@ const quantiles = (times: number[]) => {
   return `median ${(at(0.5) * 1000).toFixed(0)} µs, p99 ${(at(0.99) * 1000).toFixed(0)} µs`;
 };
 
-try {
-  fill();
-  const sessions = new Sessions(servers.db, 3600, () => now);
+async function measure(): Promise<{ direct: number[]; http: number[] }> {
   const direct: number[] = [];
   for (let i = 0; i < 2000; i++) {
     const t = performance.now();
@@ -42,6 +40,15 @@ try {
     await (await fetch(servers.backendUrl + 'GetTokenForPSUsers')).arrayBuffer();
     http.push(performance.now() - t);
   }
+  return { direct, http };
+}
+
+const sessions = new Sessions(servers.db, 3600, () => now);
+try {
+  const empty = await measure();
+  console.log(`token issue with up to 3,000 stored sessions: ${quantiles(empty.direct)} (repository), ${quantiles(empty.http)} (HTTP round trip)`);
+  fill();
+  const { direct, http } = await measure();
   const count = (servers.db.prepare('SELECT COUNT(*) AS n FROM sessions').get() as { n: number }).n;
   const batches: number[] = [];
   for (;;) {
