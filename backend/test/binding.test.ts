@@ -118,6 +118,18 @@ describe('a session token', () => {
     assert.equal((await h.get(`GetMWRegistrationsById/${other}`, nominee)).status, 403);
   });
 
+  it('texts only its own number, not one written into the record\'s "Mobile"', async () => {
+    const token = await h.signIn('9000000002');
+    const id = (h.db.prepare('SELECT ps_id FROM accounts WHERE user_name = ?').get('9000000002') as { ps_id: number }).ps_id;
+    const mwin = (h.db.prepare('SELECT mwin FROM mwins WHERE registration_id = ?').get(id) as { mwin: string }).mwin;
+    assert.equal((await h.send('PUT', 'UpdateMWRegistration', { IdNo: id, Mobile: '9123409999' }, token)).status, 200);
+    const sent = h.sms.length;
+    assert.equal((await h.get(`GetMessageForGeneratingMWINP/9123409999/BABLU/${mwin}`, token)).status, 403);
+    assert.equal(h.sms.length, sent);
+    assert.equal((await h.get(`GetMessageForGeneratingMWINP/9000000002/BABLU/${mwin}`, token)).status, 200);
+    assert.equal(h.sms.at(-1)?.mobile, '9000000002');
+  });
+
   it('that belongs to another account is refused a stored document; the owner and a picture view without a token get it', async () => {
     const path = (h.db.prepare('SELECT path FROM stored_files WHERE registration_id = ? LIMIT 1').get(other) as { path: string }).path;
     const url = new URL(h.backendUrl).origin + '/documents/' + path;

@@ -90,11 +90,14 @@ export function ownRegistration(s: Services, req: FastifyRequest, id: number): v
   if (signedIn(s, req).psId !== id) throw new BadInput('This session belongs to another account: it reaches only its own registration, claims and documents', 403);
 }
 
-/** The numbers an account may text: its own user name, and its registration's sign-up and record numbers. */
+/**
+ * The numbers an account may text: its own user name and the number its registration signed up
+ * with. Not the record's editable "Mobile": that would let a session text any number it writes there.
+ */
 export function ownNumbers(s: Services, req: FastifyRequest): Set<string> {
   const account = signedIn(s, req);
   const reg = getRegistrationRow(s.db, account.psId);
-  return new Set([account.userName, reg?.mobile, typeof reg?.data.Mobile === 'string' ? reg.data.Mobile.trim() : undefined].filter((m): m is string => !!m));
+  return new Set([account.userName, reg?.mobile].filter((m): m is string => !!m));
 }
 
 export function checkOwnNumber(s: Services, req: FastifyRequest, mobile: string): void {
