@@ -108,7 +108,3 @@ export function accountById(db: Db, id: number): SessionAccount | undefined {
     | undefined;
   return a && { id: a.id, userName: a.user_name, userType: a.user_type, psId: a.ps_id };
 }
-
-export function accountIdOf(db: Db, userName: string): number | undefined {
-  return (db.prepare('SELECT id FROM accounts WHERE user_name = ?').get(userName) as { id: number } | undefined)?.id;
-}

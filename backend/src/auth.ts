@@ -48,10 +48,6 @@ export class Sessions {
     return { tokenHash: row.token_hash, accountId: row.account_id };
   }
 
-  isValid(token: string | undefined): boolean {
-    return this.find(token) !== null;
-  }
-
   /** Binds a session to its account; a session once bound stays with that account. */
   bind(session: SessionRow, accountId: number): void {
     this.db.prepare('UPDATE sessions SET account_id = ? WHERE token_hash = ? AND account_id IS NULL').run(accountId, session.tokenHash);
