@@ -1,4 +1,3 @@
-// TO THE ENGINEER "core": your task prompt lost its general brief. Read /work/brief_common.md NOW (rules on words, tests, originality, landing with flock, Jest --maxWorkers=2); it applies to you. Then delete this line from every file that has it (grep -rl "TO THE ENGINEER" app/src).
 import { goFromAnywhere } from '../../config/navigator_key';
 import { stopLoading } from '../../shared/widgets/loader';
 import { errorToast } from '../../shared/widgets/toast';

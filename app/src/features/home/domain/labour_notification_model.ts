@@ -1,6 +1,8 @@
 import { format } from 'date-fns';
 import { z } from 'zod';
 
+import { wholeNumber } from '../../../core/shared/helpers/whole_number';
+
 // Key spellings are the notification service's own, cut-off key included.
 export const labourNotificationSchema = z.object({
   id: z.number().int(),
@@ -94,14 +96,6 @@ export interface NotificationSources {
   position: NotificationPosition | null | undefined;
   /** When the notification is built; sent under "date_of_Birth". */
   now?: Date;
-}
-
-/** A whole decimal number, or null when the text is not one. */
-function wholeNumber(text: string): number | null {
-  const t = text.trim();
-  if (!/^[+-]?\d+$/.test(t)) return null;
-  const n = Number(t);
-  return Number.isSafeInteger(n) ? n : null;
 }
 
 /** An identity text as a number; 0 when absent, logged and 0 when not a whole number. */

@@ -1,4 +1,5 @@
 import { encodeInOrder, type JsonObject } from '../../../core/shared/helpers/record_fields';
+import { wholeNumber } from '../../../core/shared/helpers/whole_number';
 
 export const REQUEST_JSON_KEYS = [
   'Idno',
@@ -90,14 +91,6 @@ export interface RequestJsonInput {
   fromPlace?: string | null;
   toPlace?: string | null;
   modeOfJourney?: string | null;
-}
-
-/** A whole number from a number or its decimal text; null otherwise. */
-export function wholeNumber(value: string | number | null | undefined): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
-  if (typeof value !== 'string' || !/^\s*-?\d+\s*$/.test(value)) return null;
-  const n = Number(value.trim());
-  return Number.isSafeInteger(n) ? n : null;
 }
 
 /** Applies the fixed values and fallbacks; the type-A and type-B fields are null for other types. */

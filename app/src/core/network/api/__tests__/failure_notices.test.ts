@@ -1,3 +1,4 @@
+import { captureConsoleLog } from '../../../../test_support/console';
 import { NavigatorKey } from '../../../config/navigator_key';
 import { settings } from '../../../config/settings';
 import { json, startTestServer, text } from '../../../../test_support/http_server';
@@ -19,7 +20,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   notices = captureNotices();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  captureConsoleLog();
 });
 afterEach(() => {
   notices.stop();

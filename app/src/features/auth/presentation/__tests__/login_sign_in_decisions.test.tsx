@@ -10,6 +10,7 @@ import { createQueryClient } from '../../../../core/config/query_client';
 import type { RootStackParamList } from '../../../../core/config/routes';
 import { authTokenProvider } from '../../../../core/network/api/auth_token_provider';
 import { otpProvider } from '../../../../core/network/api/session_values';
+import { captureConsoleLog } from '../../../../test_support/console';
 import { json, text } from '../../../../test_support/http_server';
 import { captureNotices } from '../../../../test_support/notices';
 import { aRegistrationJson } from '../../../../test_support/registration_fixture';
@@ -30,10 +31,7 @@ let consoleLines: string[];
 beforeEach(() => {
   client = createQueryClient();
   notices = captureNotices();
-  consoleLines = [];
-  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
-    consoleLines.push(args.map(String).join(' '));
-  });
+  consoleLines = captureConsoleLog().lines;
   otpProvider.getState().set(null);
   loginDataProvider.getState().set(null);
   loadingProvider.getState().set(false);

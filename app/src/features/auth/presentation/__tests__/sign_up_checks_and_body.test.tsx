@@ -10,6 +10,7 @@ import { createQueryClient } from '../../../../core/config/query_client';
 import type { RootStackParamList } from '../../../../core/config/routes';
 import { settings } from '../../../../core/config/settings';
 import { otpProvider } from '../../../../core/network/api/session_values';
+import { captureConsoleLog } from '../../../../test_support/console';
 import { json, text, type SeenRequest } from '../../../../test_support/http_server';
 import { captureNotices } from '../../../../test_support/notices';
 import { startTestBackend } from '../../../../test_support/test_backend';
@@ -28,10 +29,7 @@ const savedPassword = settings.defaultAccountPassword;
 beforeEach(() => {
   client = createQueryClient();
   notices = captureNotices();
-  consoleLines = [];
-  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
-    consoleLines.push(args.map(String).join(' '));
-  });
+  consoleLines = captureConsoleLog().lines;
   otpProvider.getState().set(null);
   loadingProvider.getState().set(false);
   settings.defaultAccountPassword = 'Pw#42';

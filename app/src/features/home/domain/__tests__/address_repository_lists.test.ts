@@ -3,6 +3,7 @@ import { ZodError } from 'zod';
 import { apiClientProvider } from '../../../../core/network/api/api_client';
 import { apiServiceProvider } from '../../../../core/network/api/api_service';
 import { settings } from '../../../../core/config/settings';
+import { captureConsoleLog } from '../../../../test_support/console';
 import { captureNotices } from '../../../../test_support/notices';
 import { json, startTestServer } from '../../../../test_support/http_server';
 import { AddressRepositoryImpl } from '../address_repository_impl';
@@ -26,7 +27,7 @@ beforeEach(() => {
     const a = answers[req.url] ?? { status: 404, body: { message: 'no such list' } };
     json(res, a.status, a.body);
   });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  captureConsoleLog();
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -4,7 +4,7 @@ import { create } from 'zustand';
 import type { Banks } from '../../domain/get_mw_registrations_by_id_model';
 import type { BankModel, Branches } from '../../domain/option_models';
 import { optionRepositoryProvider } from '../../domain/option_repository_impl';
-import { wholeNumber } from '../../domain/request_json_model';
+import { wholeNumber } from '../../../../core/shared/helpers/whole_number';
 import { valueOr } from '../../../../core/network/api/guard';
 import { resetOnSignOut } from '../../../../core/session/session';
 

@@ -1,3 +1,4 @@
+import { captureConsoleLog } from '../../../../../test_support/console';
 import { captureNotices } from '../../../../../test_support/notices';
 import { json } from '../../../../../test_support/http_server';
 import { startTestBackend } from '../../../../../test_support/test_backend';
@@ -14,7 +15,7 @@ const client = createQueryClient();
 beforeEach(() => {
   notices = captureNotices();
   loginDataProvider.getState().set(loginAccountFromJson({ IdNo: 9, PSId: '70' }));
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  captureConsoleLog();
 });
 afterEach(() => {
   notices.stop();

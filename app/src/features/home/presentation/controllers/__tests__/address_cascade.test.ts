@@ -1,3 +1,4 @@
+import { captureConsoleLog } from '../../../../../test_support/console';
 import { captureNotices } from '../../../../../test_support/notices';
 import {
   aBlock,
@@ -10,17 +11,12 @@ import {
   aWard,
   fakeAddressRepository,
 } from '../../../../../test_support/fake_address_repository';
-import {
-  copyAddressState,
-  createAddressController,
-  initialAddressState,
-  type AddressState,
-} from '../address_controller';
+import { createAddressController } from '../address_controller';
+import { copyAddressState, initialAddressState, type AddressState } from '../address_state';
 
 let consoleLines: string[];
 beforeEach(() => {
-  consoleLines = [];
-  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void consoleLines.push(args.join(' ')));
+  consoleLines = captureConsoleLog().lines;
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,3 +1,4 @@
+import { captureConsoleLog } from '../../../../../test_support/console';
 import {
   aBlock,
   aCorporation,
@@ -9,12 +10,12 @@ import {
   aWard,
   fakeAddressRepository,
 } from '../../../../../test_support/fake_address_repository';
-import { createAddressController, type AddressRecordInput } from '../address_controller';
+import { createAddressController } from '../address_controller';
+import type { AddressRecordInput } from '../address_state';
 
 let consoleLines: string[];
 beforeEach(() => {
-  consoleLines = [];
-  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void consoleLines.push(args.join(' ')));
+  consoleLines = captureConsoleLog().lines;
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,3 +1,4 @@
+import { captureConsoleLog } from '../../../../../test_support/console';
 import { json } from '../../../../../test_support/http_server';
 import { captureNotices } from '../../../../../test_support/notices';
 import { aRegistration } from '../../../../../test_support/registration_fixture';
@@ -18,7 +19,7 @@ let notices: ReturnType<typeof captureNotices>;
 beforeEach(() => {
   bankNotifierProvider.reset();
   notices = captureNotices();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  captureConsoleLog();
 });
 afterEach(() => {
   notices.stop();

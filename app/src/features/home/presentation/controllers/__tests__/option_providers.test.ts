@@ -1,6 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { createQueryClient } from '../../../../../core/config/query_client';
+import { captureConsoleLog } from '../../../../../test_support/console';
 import { json, text } from '../../../../../test_support/http_server';
 import { captureNotices } from '../../../../../test_support/notices';
 import { countryListProvider } from '../masters/countries';
@@ -16,7 +17,7 @@ let notices: ReturnType<typeof captureNotices>;
 beforeEach(() => {
   client = createQueryClient();
   notices = captureNotices();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  captureConsoleLog();
 });
 afterEach(() => {
   notices.stop();

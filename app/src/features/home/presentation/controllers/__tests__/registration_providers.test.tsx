@@ -4,6 +4,7 @@ import { useEffect, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { createQueryClient } from '../../../../../core/config/query_client';
+import { captureConsoleLog } from '../../../../../test_support/console';
 import { json, text } from '../../../../../test_support/http_server';
 import { captureNotices } from '../../../../../test_support/notices';
 import { aRegistrationJson } from '../../../../../test_support/registration_fixture';
@@ -28,7 +29,7 @@ beforeEach(() => {
   notices = captureNotices();
   loginDataProvider.getState().set(null);
   // The failure translation writes its diagnostics to the console.
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  captureConsoleLog();
 });
 afterEach(() => {
   notices.stop();

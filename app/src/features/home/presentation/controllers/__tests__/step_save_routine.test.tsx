@@ -6,6 +6,7 @@ import { Pressable, Text, TextInput } from 'react-native';
 import { createQueryClient } from '../../../../../core/config/query_client';
 import { PAGE_NO_KEY, SecureLocalStorage } from '../../../../../core/shared/helpers/local_storage';
 import { useControllerText, useTextController } from '../../../../../core/shared/widgets/text_controller';
+import { captureConsoleLog } from '../../../../../test_support/console';
 import { json, text } from '../../../../../test_support/http_server';
 import { captureNotices } from '../../../../../test_support/notices';
 import { aRegistration, aRegistrationJson } from '../../../../../test_support/registration_fixture';
@@ -24,7 +25,7 @@ let notices: ReturnType<typeof captureNotices>;
 beforeEach(() => {
   client = createQueryClient();
   notices = captureNotices();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  captureConsoleLog();
   loginDataProvider.getState().set(loginAccountFromJson({ IdNo: 1, PSId: '1' }));
   activeStepProvider.getState().set(2);
   loadingProvider.getState().set(false);

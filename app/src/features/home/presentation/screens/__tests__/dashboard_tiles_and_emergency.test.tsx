@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { settings } from '../../../../../core/config/settings';
 import { notificationClientProvider } from '../../../../../core/network/api/api_client';
 import { PAGE_NO_KEY, SecureLocalStorage } from '../../../../../core/shared/helpers/local_storage';
+import { captureConsoleLog } from '../../../../../test_support/console';
 import { fakeLocation, fakeNavigation, renderWithProviders } from '../../../../../test_support/home_screen_harness';
 import { json } from '../../../../../test_support/http_server';
 import { captureNotices } from '../../../../../test_support/notices';
@@ -46,7 +47,7 @@ beforeEach(() => {
   userTypeProvider.getState().set(1);
   activeStepProvider.getState().set(0);
   notices = captureNotices();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  log = captureConsoleLog().spy;
 });
 afterEach(() => {
   notices.stop();

@@ -4,6 +4,7 @@ import { Animated, Text } from 'react-native';
 import { authTokenProvider } from '../../../../../../core/network/api/auth_token_provider';
 import { PAGE_NO_KEY, SecureLocalStorage } from '../../../../../../core/shared/helpers/local_storage';
 import { SnackBarHost } from '../../../../../../core/shared/widgets/snack_bar';
+import { captureConsoleLog } from '../../../../../../test_support/console';
 import { fakeNavigation, renderWithProviders } from '../../../../../../test_support/home_screen_harness';
 import { json } from '../../../../../../test_support/http_server';
 import { captureNotices } from '../../../../../../test_support/notices';
@@ -40,7 +41,7 @@ beforeEach(() => {
   userTypeProvider.getState().set(1);
   loginDataProvider.getState().set(loginAccountFromJson({ IdNo: 9, PSId: PSID }));
   notices = captureNotices();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  captureConsoleLog();
 });
 afterEach(() => {
   notices.stop();
