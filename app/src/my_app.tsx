@@ -4,7 +4,6 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
-import { en, registerTranslation } from 'react-native-paper-dates';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppRouter, RootNavigator } from './core/config/app_router';
@@ -16,13 +15,10 @@ import { LoadingOverlay } from './core/shared/widgets/loader';
 import { SnackBarHost } from './core/shared/widgets/snack_bar';
 import { ToastHost } from './core/shared/widgets/toast_host';
 
-registerTranslation('en', en);
-
 const rootNavigationRef = NavigatorKey.rootNavigatorKey;
 const theme = withBengaliFallback(appTheme);
 
 export const APP_TITLE = 'velantika App';
-export const APP_LOCALE = 'en-US';
 
 /** The root view: theme, data container, routes, notices above every route. */
 export function MyApp({ queryClient }: { queryClient?: QueryClient }) {

@@ -1,4 +1,6 @@
-// Compact console log of backend requests. It never writes secrets: the Authorization header,
+// Compact console log of backend requests, written in development builds only: bodies and paths
+// carry personal data (Aadhaar and bank numbers, names, mobile numbers), which a release build's
+// log must never hold. Even in development it never writes secrets: the Authorization header,
 // the bodies of the token and OTP answers, and every "Password" value are left out.
 
 const WIDTH = 90;
@@ -53,7 +55,13 @@ function render(value: unknown): string {
   }
 }
 
+/** True in a development build; Metro sets `__DEV__` false in a release build. */
+export function requestLogEnabled(): boolean {
+  return typeof __DEV__ !== 'undefined' && __DEV__;
+}
+
 function emit(prefix: string, text: string): void {
+  if (!requestLogEnabled()) return;
   const body = `${prefix}${text}`;
   for (let i = 0; i < body.length; i += WIDTH) sink(body.slice(i, i + WIDTH));
   if (body.length === 0) sink('');

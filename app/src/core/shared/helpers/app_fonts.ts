@@ -1,16 +1,8 @@
-import { Ledger_400Regular } from '@expo-google-fonts/ledger';
-// One weight only: the package index would bundle all nine.
-import { NotoSansBengali_400Regular } from '@expo-google-fonts/noto-sans-bengali/400Regular';
-import { useFonts } from 'expo-font';
 import type { MD3Theme } from 'react-native-paper';
 
-/** Names under which the bundled faces are registered. */
-export const FONT_NAMES = { ledger: 'Ledger', bengali: 'NotoSansBengali' } as const;
+import { FONT_NAMES } from './app_font_faces';
 
-export const FONT_MAP = {
-  [FONT_NAMES.ledger]: Ledger_400Regular,
-  [FONT_NAMES.bengali]: NotoSansBengali_400Regular,
-};
+export { FONT_MAP, FONT_NAMES, useAppFonts } from './app_font_faces';
 
 /**
  * Families to put in styles. Android falls back to its own Bengali face for glyphs a
@@ -21,12 +13,6 @@ export const fontFamilies: { heading: string; body: string | undefined; bengali:
   body: undefined,
   bengali: FONT_NAMES.bengali,
 };
-
-/** Loads the bundled faces; true once they can be used (or loading failed and text falls back). */
-export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(FONT_MAP);
-  return loaded || error != null;
-}
 
 /** Theme fonts with a Bengali fallback; the native text stack needs none. */
 export function withBengaliFallback(theme: MD3Theme): MD3Theme {

@@ -1,16 +1,8 @@
-import { Ledger_400Regular } from '@expo-google-fonts/ledger';
-// One weight only: the package index would bundle all nine.
-import { NotoSansBengali_400Regular } from '@expo-google-fonts/noto-sans-bengali/400Regular';
-import { useFonts } from 'expo-font';
 import type { MD3Theme } from 'react-native-paper';
 
-/** Names under which the bundled faces are registered. */
-export const FONT_NAMES = { ledger: 'Ledger', bengali: 'NotoSansBengali' } as const;
+import { FONT_NAMES } from './app_font_faces';
 
-export const FONT_MAP = {
-  [FONT_NAMES.ledger]: Ledger_400Regular,
-  [FONT_NAMES.bengali]: NotoSansBengali_400Regular,
-};
+export { FONT_MAP, FONT_NAMES, useAppFonts } from './app_font_faces';
 
 // Browsers pick a face per glyph from the CSS list, and a desktop may have no Bengali
 // font at all, so every list carries the bundled Bengali face before the generic family.
@@ -22,12 +14,6 @@ export const fontFamilies: { heading: string; body: string | undefined; bengali:
   body: `${SYSTEM_STACK}, ${FONT_NAMES.bengali}, sans-serif`,
   bengali: `${FONT_NAMES.bengali}, sans-serif`,
 };
-
-/** Loads the bundled faces; true once they can be used (or loading failed and text falls back). */
-export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(FONT_MAP);
-  return loaded || error != null;
-}
 
 function withBengali(family: string | undefined): string {
   if (!family) return fontFamilies.body ?? FONT_NAMES.bengali;

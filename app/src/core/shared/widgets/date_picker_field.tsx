@@ -4,17 +4,18 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { HelperText, TextInput, ThemeProvider, useTheme } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
+import { APP_LOCALE, DATE_LOCALE } from '../../config/locale';
 import { AppColors } from '../helpers/app_styles';
 import { useFieldValidation } from './app_form';
 
-// The calendar needs its English texts even where no root view registered them.
-registerTranslation('en', en);
+// The calendar looks its texts up under the locale it is given.
+registerTranslation(APP_LOCALE, en);
 
 export const DATE_PATTERN = 'dd/MM/yyyy';
 export const FIRST_SELECTABLE_DATE = new Date(1900, 0, 1);
 
 export function formatDate(date: Date): string {
-  return format(date, DATE_PATTERN);
+  return format(date, DATE_PATTERN, DATE_LOCALE);
 }
 
 /** The label followed by a blank and a red "*". */
@@ -91,7 +92,7 @@ export function DatePickerField({
       ) : null}
       <ThemeProvider theme={dialogTheme}>
         <DatePickerModal
-          locale="en"
+          locale={APP_LOCALE}
           mode="single"
           visible={open}
           date={chosen ?? (today > last ? startOfDay(last) : today)}

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 
@@ -6,49 +5,7 @@ import { fontFamilies } from '../helpers/app_fonts';
 import { AppColors } from '../helpers/app_styles';
 import { useFieldValidation, type Validator } from './app_form';
 import { useControllerText, type TextController } from './text_controller';
-
-export interface TextSelection {
-  start: number;
-  end: number;
-}
-
-/** A field's text with its cursor (or selected range). */
-export interface TextEditingValue {
-  text: string;
-  selection: TextSelection;
-}
-
-/** Capitals only, one code point at a time, so the text keeps its length and the cursor its place. */
-function toUpperSameLength(text: string): string {
-  let out = '';
-  for (const ch of text) {
-    const up = ch.toUpperCase();
-    out += up.length === ch.length ? up : ch;
-  }
-  return out;
-}
-
-/** Turns whatever is typed or pasted into capitals; the selection stays as it was. */
-export class UpperCaseTextFormatter {
-  formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
-    return { text: toUpperSameLength(newValue.text), selection: newValue.selection };
-  }
-}
-
-/** Where the cursor stands after an edit that turned `before` into `after`: behind the changed part. */
-export function caretAfterEdit(before: string, after: string): number {
-  const max = Math.min(before.length, after.length);
-  let prefix = 0;
-  while (prefix < max && before[prefix] === after[prefix]) prefix++;
-  let suffix = 0;
-  while (
-    suffix < max - prefix &&
-    before[before.length - 1 - suffix] === after[after.length - 1 - suffix]
-  ) {
-    suffix++;
-  }
-  return after.length - suffix;
-}
+import { useUpperCaseEdit } from './upper_case_text';
 
 /** The "Required" check used when a field is given no validator of its own. */
 export const requiredValidator: Validator<string> = (value) => (value === '' ? 'Required' : undefined);
@@ -114,8 +71,6 @@ export interface BuildTextFieldProps {
   inputProps?: PassThroughInputProps;
 }
 
-const upperCaseFormatter = new UpperCaseTextFormatter();
-
 /** A labelled text field in an outlined box, checked with its form. */
 export function BuildTextField({
   label,
@@ -132,22 +87,7 @@ export function BuildTextField({
 }: BuildTextFieldProps) {
   const text = useControllerText(controller);
   const error = useFieldValidation(text, validator, () => controller.text);
-  // Set only after the filter rewrote the text, so the cursor does not jump to the end.
-  const [selection, setSelection] = useState<TextSelection | undefined>();
-
-  const onChangeText = (next: string) => {
-    if (!upperCase) {
-      controller.setText(next);
-      return;
-    }
-    const caret = caretAfterEdit(controller.text, next);
-    const formatted = upperCaseFormatter.formatEditUpdate(
-      { text: controller.text, selection: { start: caret, end: caret } },
-      { text: next, selection: { start: caret, end: caret } },
-    );
-    controller.setText(formatted.text);
-    setSelection(formatted.text === next ? undefined : formatted.selection);
-  };
+  const { onChangeText, selection } = useUpperCaseEdit(controller, upperCase);
 
   return (
     <View style={styles.field}>

@@ -1,13 +1,60 @@
+import { useWindowDimensions } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { Toaster, toast } from 'sonner-native';
 
 import { NoticeView } from './notice_view';
+import { swipeOutcome } from './notice_swipe';
 import type { Notice } from './toast';
 
+/**
+ * A notice that can be swiped away sideways (either way) or up. The toast library swipes in one
+ * direction only, so its own gesture is off (`dismissible: false`) and this one, which starts
+ * after fewer points of travel, takes the touch and dismisses.
+ */
+function SwipeableNotice({ notice, onDismiss }: { notice: Notice; onDismiss: () => void }) {
+  const { width } = useWindowDimensions();
+  const x = useSharedValue(0);
+  const y = useSharedValue(0);
+  const pan = Gesture.Pan()
+    .minDistance(2)
+    .onChange((e) => {
+      'worklet';
+      x.value = e.translationX;
+      y.value = Math.min(e.translationY, 0);
+    })
+    .onEnd((e) => {
+      'worklet';
+      const outcome = swipeOutcome(e.translationX, e.translationY, width);
+      const done = (finished?: boolean) => {
+        'worklet';
+        if (finished && outcome) runOnJS(onDismiss)();
+      };
+      x.value = withTiming(outcome === 'left' ? -width : outcome === 'right' ? width : 0, { duration: 180 }, done);
+      y.value = withTiming(outcome === 'up' ? -200 : 0, { duration: 180 });
+    });
+  const style = useAnimatedStyle(() => ({ transform: [{ translateX: x.value }, { translateY: y.value }] }));
+  return (
+    <GestureDetector gesture={pan}>
+      <Animated.View style={style}>
+        <NoticeView notice={notice} />
+      </Animated.View>
+    </GestureDetector>
+  );
+}
+
 export function showPlatformNotice(notice: Notice): void {
-  toast.custom(<NoticeView notice={notice} />, { duration: notice.durationMs, dismissible: true });
+  let id: string | number | undefined;
+  const dismiss = () => {
+    if (id !== undefined) toast.dismiss(id);
+  };
+  id = toast.custom(<SwipeableNotice notice={notice} onDismiss={dismiss} />, {
+    duration: notice.durationMs,
+    dismissible: false,
+  });
 }
 
 /** Hosted once at the root so notices show above every route. */
 export function ToastHost() {
-  return <Toaster position="top-center" swipeToDismissDirection="up" visibleToasts={5} offset={8} />;
+  return <Toaster position="top-center" visibleToasts={5} offset={8} />;
 }

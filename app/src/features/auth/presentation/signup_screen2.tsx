@@ -9,9 +9,10 @@ import { AppColors } from '../../../core/shared/helpers/app_styles';
 import { AppForm, useAppForm, useFieldValidation, type Validator } from '../../../core/shared/widgets/app_form';
 import { AppGradientButton } from '../../../core/shared/widgets/buttons';
 import { Gap } from '../../../core/shared/widgets/gap';
-import { BuildTextField, caretAfterEdit, customLebel, UpperCaseTextFormatter } from '../../../core/shared/widgets/input_field';
+import { BuildTextField, customLebel } from '../../../core/shared/widgets/input_field';
 import { useControllerText, useTextController, type TextController } from '../../../core/shared/widgets/text_controller';
 import { errorToast, successToast } from '../../../core/shared/widgets/toast';
+import { useUpperCaseEdit } from '../../../core/shared/widgets/upper_case_text';
 import { loadingProvider } from '../../../core/session/session';
 import { buildSignUpBody } from '../domain/sign_up_body';
 import { useCreatePSuser } from './auth_controller';
@@ -136,23 +137,11 @@ function GuardianChoice({ label, chosen, onChoose }: { label: string; chosen: bo
   );
 }
 
-const upperCase = new UpperCaseTextFormatter();
-
 /** The guardian's name: no label of its own (the choice above names it), capitals as typed. */
 function GuardianNameField({ controller }: { controller: TextController }) {
   const text = useControllerText(controller);
   const error = useFieldValidation(text, guardianNameValidator, () => controller.text);
-  const [selection, setSelection] = useState<{ start: number; end: number } | undefined>();
-
-  const onChangeText = (next: string) => {
-    const caret = caretAfterEdit(controller.text, next);
-    const formatted = upperCase.formatEditUpdate(
-      { text: controller.text, selection: { start: caret, end: caret } },
-      { text: next, selection: { start: caret, end: caret } },
-    );
-    controller.setText(formatted.text);
-    setSelection(formatted.text === next ? undefined : formatted.selection);
-  };
+  const { onChangeText, selection } = useUpperCaseEdit(controller);
 
   return (
     <View>

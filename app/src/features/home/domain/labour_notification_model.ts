@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import { z } from 'zod';
 
+import { DATE_LOCALE } from '../../../core/config/locale';
 import { wholeNumber } from '../../../core/shared/helpers/whole_number';
 
 // Key spellings are the notification service's own, cut-off key included.
@@ -123,7 +124,7 @@ export function emergencyPhoneDigits(text: string | null | undefined): number {
 
 /** Local date and time in ISO 8601 form without a zone, with milliseconds. */
 export function localIsoTimestamp(at: Date): string {
-  return format(at, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+  return format(at, "yyyy-MM-dd'T'HH:mm:ss.SSS", DATE_LOCALE);
 }
 
 function finiteOr0(n: number | undefined): number {

@@ -159,4 +159,25 @@ describe('the console request log', () => {
     expect(log).not.toMatch(/authorization/i);
     expect(lines.every((l) => l.length <= 90)).toBe(true);
   });
+
+  describe('in a release build', () => {
+    const dev = __DEV__;
+    beforeEach(() => {
+      (globalThis as unknown as { __DEV__: boolean }).__DEV__ = false;
+    });
+    afterEach(() => {
+      (globalThis as unknown as { __DEV__: boolean }).__DEV__ = dev;
+    });
+
+    it('writes nothing, so no request or answer body reaches the console', async () => {
+      const client = freshClient();
+      server.handle((_req, res) => json(res, 200, { Name: 'RINA DAS', AccountNo: '001122334455' }));
+      await client.put('UpdateMWRegistration', { AadharNo: '123456789012', AccountNo: '001122334455', Name: 'RINA DAS' });
+      await client.get('GetLoginUserAccountsPS/9000000001');
+      server.handle((_req, res) => json(res, 500, { message: 'Aadhaar 123456789012 refused' }));
+      await client.post('CreatePsUsers', { AadharNo: '123456789012' }).catch(() => undefined);
+
+      expect(lines).toEqual([]);
+    });
+  });
 });

@@ -34,6 +34,12 @@ function renderField(props: Partial<Parameters<typeof DatePickerField>[0]> = {})
 }
 
 describe('DatePickerField', () => {
+  it('opens the calendar in the app locale, en-US', () => {
+    const { open } = renderField();
+    open();
+    expect(dialog.props!.locale).toBe('en-US');
+  });
+
   it('shows the initial date as dd/MM/yyyy and offers 1 January 1900 up to the last date', () => {
     const lastDate = new Date(2008, 11, 31);
     const { open, text } = renderField({ initialDate: new Date(1990, 2, 5), lastDate });

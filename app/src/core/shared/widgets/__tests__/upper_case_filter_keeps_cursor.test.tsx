@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { BuildTextField, caretAfterEdit, UpperCaseTextFormatter } from '../input_field';
+import { BuildTextField } from '../input_field';
+import { caretAfterEdit, UpperCaseTextFormatter } from '../upper_case_text';
 import { TextController } from '../text_controller';
 
 describe('UpperCaseTextFormatter', () => {
