@@ -1,4 +1,5 @@
 import { showErrorSnackBar } from '../widgets/snack_bar';
+import { errorText } from '../../network/api/result';
 
 /** One file the worker chose for upload. */
 export interface PickedFile {
@@ -85,7 +86,7 @@ export async function acceptAsset(asset: PickedAsset, measure: (uri: string) => 
     try {
       size = validSize(await measure(uri));
     } catch (e) {
-      console.log(`Could not measure a chosen file: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`Could not measure a chosen file: ${errorText(e)}`);
     }
   }
   if (size === null) {
