@@ -1,18 +1,11 @@
-import { captureConsoleLog } from '../../../../test_support/console';
-import { captureNotices } from '../../../../test_support/notices';
+import { endTestCapture, startTestCapture } from '../../../../test_support/console';
 import { guard, guardResult, reportFailure, settle, valueOr } from '../guard';
 import { failure, ok } from '../result';
 import { TransportError } from '../transport_error';
 
-let notices: ReturnType<typeof captureNotices>;
-beforeEach(() => {
-  notices = captureNotices();
-  captureConsoleLog();
-});
-afterEach(() => {
-  notices.stop();
-  jest.restoreAllMocks();
-});
+let notices: ReturnType<typeof startTestCapture>['notices'];
+beforeEach(() => ({ notices } = startTestCapture()));
+afterEach(endTestCapture);
 
 const badGateway = () => new TransportError('badResponse', 'x', { status: 502, data: {}, headers: {} });
 

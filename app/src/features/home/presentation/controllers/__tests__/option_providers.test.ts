@@ -1,9 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import { createQueryClient } from '../../../../../core/config/query_client';
-import { captureConsoleLog } from '../../../../../test_support/console';
+import { endTestCapture, startTestCapture } from '../../../../../test_support/console';
 import { json, text } from '../../../../../test_support/http_server';
-import { captureNotices } from '../../../../../test_support/notices';
 import { countryListProvider } from '../masters/countries';
 import { getReligionsProvider } from '../masters/religions';
 import { stateListProvider } from '../masters/states';
@@ -13,17 +11,9 @@ import { startTestBackend } from '../../../../../test_support/test_backend';
 const backend = startTestBackend();
 
 let client: QueryClient;
-let notices: ReturnType<typeof captureNotices>;
-beforeEach(() => {
-  client = createQueryClient();
-  notices = captureNotices();
-  captureConsoleLog();
-});
-afterEach(() => {
-  notices.stop();
-  client.clear();
-  jest.restoreAllMocks();
-});
+let notices: ReturnType<typeof startTestCapture>['notices'];
+beforeEach(() => ({ client, notices } = startTestCapture()));
+afterEach(endTestCapture);
 
 describe('getReligionsProvider', () => {
   it('gives the list in the backend order', async () => {

@@ -3,10 +3,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { createQueryClient } from '../../../../../core/config/query_client';
-import { captureConsoleLog } from '../../../../../test_support/console';
+import { endTestCapture, startTestCapture } from '../../../../../test_support/console';
 import { json, text } from '../../../../../test_support/http_server';
-import { captureNotices } from '../../../../../test_support/notices';
 import { aRegistrationJson } from '../../../../../test_support/registration_fixture';
 import { loginAccountFromJson } from '../../../domain/get_login_user_accounts_ps_model';
 import { buildRegistrationUpdateBody, type RegistrationUpdateBody } from '../../../domain/registration_update_body';
@@ -23,19 +21,13 @@ import { startTestBackend } from '../../../../../test_support/test_backend';
 const backend = startTestBackend();
 
 let client: QueryClient;
-let notices: ReturnType<typeof captureNotices>;
+let notices: ReturnType<typeof startTestCapture>['notices'];
 beforeEach(() => {
-  client = createQueryClient();
-  notices = captureNotices();
+  // The failure translation writes its diagnostics to the console, which this keeps.
+  ({ client, notices } = startTestCapture());
   loginDataProvider.getState().set(null);
-  // The failure translation writes its diagnostics to the console.
-  captureConsoleLog();
 });
-afterEach(() => {
-  notices.stop();
-  client.clear();
-  jest.restoreAllMocks();
-});
+afterEach(endTestCapture);
 
 const signIn = (PSId: string | null) => loginDataProvider.getState().set(loginAccountFromJson({ IdNo: 1, PSId }));
 

@@ -3,12 +3,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type http from 'node:http';
 import { Pressable, Text, TextInput } from 'react-native';
 
-import { createQueryClient } from '../../../../../core/config/query_client';
 import { PAGE_NO_KEY, SecureLocalStorage } from '../../../../../core/shared/helpers/local_storage';
 import { useControllerText, useTextController } from '../../../../../core/shared/widgets/text_controller';
-import { captureConsoleLog } from '../../../../../test_support/console';
+import { endTestCapture, startTestCapture } from '../../../../../test_support/console';
 import { json, text } from '../../../../../test_support/http_server';
-import { captureNotices } from '../../../../../test_support/notices';
 import { aRegistration, aRegistrationJson } from '../../../../../test_support/registration_fixture';
 import { startTestBackend } from '../../../../../test_support/test_backend';
 import { loginAccountFromJson } from '../../../domain/get_login_user_accounts_ps_model';
@@ -21,11 +19,9 @@ import { activeStepProvider } from '../wizard_state';
 const backend = startTestBackend();
 
 let client: QueryClient;
-let notices: ReturnType<typeof captureNotices>;
+let notices: ReturnType<typeof startTestCapture>['notices'];
 beforeEach(() => {
-  client = createQueryClient();
-  notices = captureNotices();
-  captureConsoleLog();
+  ({ client, notices } = startTestCapture());
   loginDataProvider.getState().set(loginAccountFromJson({ IdNo: 1, PSId: '1' }));
   activeStepProvider.getState().set(2);
   loadingProvider.getState().set(false);
@@ -33,11 +29,7 @@ beforeEach(() => {
     'GET GetMWRegistrationsById': (_req, res) => json(res, 200, aRegistrationJson({ Name: 'Bikash Das' })),
   });
 });
-afterEach(() => {
-  notices.stop();
-  client.clear();
-  jest.restoreAllMocks();
-});
+afterEach(endTestCapture);
 
 let outcome: StepSaveOutcome | undefined;
 
