@@ -5,7 +5,7 @@ import { go } from '../../../core/config/navigator_key';
 import type { RootStackParamList, RouteExtra } from '../../../core/config/routes';
 import { apiServiceProvider } from '../../../core/network/api/api_service';
 import { ApiError } from '../../../core/network/api/error_handler';
-import { valueOr } from '../../../core/network/api/guard';
+import { guard, reportFailure, valueOr } from '../../../core/network/api/guard';
 import { otpProvider } from '../../../core/network/api/session_values';
 import { loadingProvider, loginDataProvider, psIdOf } from '../../../core/session/session';
 import { isTransportError } from '../../../core/network/api/transport_error';
@@ -34,12 +34,13 @@ function otpSentNotice(): void {
  * silent failure would look like an SMS that never came) and written to the console.
  */
 export async function requestOtp(mobileEntry: string): Promise<boolean> {
-  try {
-    await apiServiceProvider.read().sendOtp(mobileEntry.trim());
-  } catch (e) {
-    console.log(`OTP request failed: ${describeFailure(e)}`);
-    if (isTransportError(e)) ApiError.fromTransportError(e);
-    else errorToast('Something went wrong', 'Please try again.');
+  const sent = await guard(() => apiServiceProvider.read().sendOtp(mobileEntry.trim()), {
+    unreadable: () => ({ error: 'Something went wrong', message: 'Please try again.' }),
+  });
+  if (!sent.ok) {
+    // By kind and title only: the answer's own message is not written to the console.
+    console.log(`OTP request failed: ${sent.failure.kind} (${sent.failure.error ?? ''})`);
+    reportFailure(sent.failure);
     return false;
   }
   otpSentNotice();
