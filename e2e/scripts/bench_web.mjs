@@ -1,0 +1,264 @@
+// Start-up benchmark of the web build against a blank app with the same package versions
+// (app/bench/baseline), both exported the same way and measured side by side in the system's
+// Chromium with the CPU slowed 4x and a 150 ms / 1.6 Mbps network. Runs are interleaved so that
+// both apps see the same machine load.
+//
+//   npm run bench --workspace e2e
+//
+// BENCH_RUNS (default 9) sets the number of runs per app; BENCH_BEFORE_DIST=<dir> adds a web
+// export made earlier (for instance from an older commit) as a third column, measured in the
+// same interleaved runs; BENCH_SKIP_BUILD=1 reuses the exports of the previous run.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from '@playwright/test';
+
+const e2eRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const appRoot = path.resolve(e2eRoot, '..', 'app');
+const baselineRoot = path.join(appRoot, 'bench', 'baseline');
+const outRoot = path.join(e2eRoot, '.bench');
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const DROP_DOWN_RUNS = Number(process.env.BENCH_DROP_DOWN_RUNS ?? 5);
+const DROP_DOWN_SIZES = [3300, 33000];
+const CPU_SLOWDOWN = 4;
+const NETWORK = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 0.75e6 / 8 };
+
+// ---------------------------------------------------------------- build
+
+/** Bundler switches the app sets in app/.env, handed to the baseline's build too. */
+function bundlerFlags() {
+  const file = path.join(appRoot, '.env');
+  if (!existsSync(file)) return {};
+  const flags = {};
+  for (const line of readFileSync(file, 'utf8').split('\n')) {
+    const m = line.match(/^\s*(EXPO_UNSTABLE_[A-Z_]+)\s*=\s*(\S*)\s*$/);
+    if (m) flags[m[1]] = m[2];
+  }
+  return flags;
+}
+
+function exportWeb(projectRoot, outDir) {
+  const started = Date.now();
+  const run = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    { cwd: projectRoot, env: { ...process.env, ...bundlerFlags(), CI: '1' }, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  if (run.status !== 0) throw new Error(`web export of ${projectRoot} failed (${run.status ?? run.signal})`);
+  console.log(`built ${path.relative(process.cwd(), projectRoot) || '.'} in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+}
+
+// ---------------------------------------------------------------- serve
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff2': 'font/woff2',
+};
+const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf', '.otf']);
+
+/** A static server for one export, gzip like any web host, every unknown path answered with the page. */
+function serve(dir) {
+  const cache = new Map();
+  const server = http.createServer((req, res) => {
+    const url = new URL(req.url, 'http://x');
+    let file = path.join(dir, decodeURIComponent(url.pathname));
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = path.join(dir, 'index.html');
+    const ext = path.extname(file);
+    let body = cache.get(file);
+    if (!body) {
+      const raw = readFileSync(file);
+      body = COMPRESSED.has(ext) ? gzipSync(raw, { level: 9 }) : raw;
+      cache.set(file, body);
+    }
+    res.writeHead(200, {
+      'content-type': TYPES[ext] ?? 'application/octet-stream',
+      'cache-control': 'no-store',
+      ...(COMPRESSED.has(ext) ? { 'content-encoding': 'gzip' } : {}),
+    });
+    res.end(body);
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+const originOf = (server) => `http://127.0.0.1:${server.address().port}`;
+
+// ---------------------------------------------------------------- measure
+
+// Watches for the mobile-number field: present, visible and enabled; then waits for the frame
+// that paints it and reports the time through the binding.
+const READY_WATCH = () => {
+  const find = () => {
+    const el = document.querySelector('[data-testid="mobileNo"]');
+    const input = el && (el.matches('input') ? el : el.querySelector('input'));
+    if (!input || input.disabled) return false;
+    const box = input.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && getComputedStyle(input).visibility !== 'hidden';
+  };
+  let done = false;
+  const check = () => {
+    if (done || !find()) return;
+    done = true;
+    observer.disconnect();
+    requestAnimationFrame(() => setTimeout(() => window.__benchReady(performance.now())));
+  };
+  const observer = new MutationObserver(check);
+  const start = () => {
+    observer.observe(document.documentElement, { childList: true, subtree: true, attributes: true });
+    check();
+  };
+  if (document.documentElement) start();
+  else document.addEventListener('DOMContentLoaded', start);
+};
+
+async function throttledPage(browser) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', NETWORK);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Performance.enable');
+  return { context, page, cdp };
+}
+
+/** One cold start at "/login": JS gzip loaded by first paint, field ready, script time until ready. */
+async function measureStart(browser, origin) {
+  const { context, page, cdp } = await throttledPage(browser);
+  try {
+    let resolveReady;
+    const ready = new Promise((resolve) => (resolveReady = resolve));
+    await page.exposeFunction('__benchReady', (t) => resolveReady(t));
+    await page.addInitScript(READY_WATCH);
+    await page.goto(`${origin}/login`, { waitUntil: 'commit' });
+    const readyAt = await Promise.race([
+      ready,
+      new Promise((_, reject) => setTimeout(() => reject(new Error('the field did not become ready')), 90_000)),
+    ]);
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const scriptSeconds = metrics.find((m) => m.name === 'ScriptDuration').value;
+    const { firstPaint, js, jsTotal } = await page.evaluate(() => {
+      const paints = performance.getEntriesByType('paint');
+      const fp = (paints.find((p) => p.name === 'first-contentful-paint') ?? paints[0])?.startTime ?? Infinity;
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((r) => r.initiatorType === 'script' || /\.js(\?|$)/.test(r.name));
+      return {
+        firstPaint: fp,
+        js: scripts.filter((r) => r.responseEnd <= fp).reduce((n, r) => n + r.encodedBodySize, 0),
+        jsTotal: scripts.reduce((n, r) => n + r.encodedBodySize, 0),
+      };
+    });
+    return { jsKiB: js / 1024, jsTotalKiB: jsTotal / 1024, firstPaintS: firstPaint / 1000, readyS: readyAt / 1000, scriptS: scriptSeconds };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Opens the drop-down of `items` choices once on a fresh page: press to first row painted. */
+async function measureDropDown(browser, origin, items) {
+  const { context, page } = await throttledPage(browser);
+  try {
+    await page.goto(`${origin}/drop-down?items=${items}`, { waitUntil: 'networkidle' });
+    const field = page.getByTestId('bench-drop-down');
+    await field.waitFor();
+    await page.waitForTimeout(1000);
+    await page.evaluate(() => {
+      window.__benchOpen = new Promise((resolve) => {
+        let pressedAt = 0;
+        addEventListener('pointerdown', (e) => (pressedAt = e.timeStamp), { capture: true, once: true });
+        const observer = new MutationObserver(() => {
+          if (!document.querySelector('[data-testid="bench-drop-down-item-0"]')) return;
+          observer.disconnect();
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - pressedAt)));
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      });
+    });
+    await field.click();
+    return await page.evaluate(() => window.__benchOpen);
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+// ---------------------------------------------------------------- run
+
+async function main() {
+  const appOut = path.join(outRoot, 'app');
+  const baselineOut = path.join(outRoot, 'baseline');
+  if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(appOut) || !existsSync(baselineOut)) {
+    exportWeb(appRoot, appOut);
+    exportWeb(baselineRoot, baselineOut);
+  }
+  const targets = [
+    { name: 'this app', dir: appOut },
+    { name: 'blank app', dir: baselineOut },
+  ];
+  const beforeDist = process.env.BENCH_BEFORE_DIST;
+  if (beforeDist) targets.push({ name: 'before', dir: path.resolve(beforeDist) });
+  for (const t of targets) t.server = await serve(t.dir);
+
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-quic'],
+  });
+  try {
+    for (const t of targets) t.runs = [];
+    for (let i = 0; i < RUNS; i++) {
+      // Alternate the order so neither app always runs first.
+      const order = i % 2 ? [...targets].reverse() : targets;
+      for (const t of order) t.runs.push(await measureStart(browser, originOf(t.server)));
+      process.stdout.write(`run ${i + 1}/${RUNS}\r`);
+    }
+    const med = (t, key) => median(t.runs.map((r) => r[key]));
+    const [app, blank, before] = targets;
+    const rows = [
+      ['JS loaded at first paint, gzip (KiB)', 'jsKiB', 1.5, (v) => v.toFixed(0)],
+      ['mobile-number field ready on "/login" (s)', 'readyS', 1.3, (v) => v.toFixed(2)],
+      ['script time until ready (s)', 'scriptS', 1.3, (v) => v.toFixed(2)],
+      ['first paint (s)', 'firstPaintS', null, (v) => v.toFixed(2)],
+      ['JS loaded until ready, gzip (KiB)', 'jsTotalKiB', null, (v) => v.toFixed(0)],
+    ];
+    console.log(`\nmedians of ${RUNS} interleaved cold starts, CPU ${CPU_SLOWDOWN}x slower, 150 ms / 1.6 Mbps\n`);
+    const head = ['measure', 'this app', 'blank app', 'ratio', 'goal', ...(before ? ['before', 'before ratio'] : [])];
+    console.log(`| ${head.join(' | ')} |`);
+    console.log(`|${head.map(() => '---').join('|')}|`);
+    for (const [label, key, goal, fmt] of rows) {
+      const a = med(app, key);
+      const b = med(blank, key);
+      const cells = [label, fmt(a), fmt(b), `${(a / b).toFixed(2)}x`, goal ? `<= ${goal}x` : ''];
+      if (before) cells.push(fmt(med(before, key)), `${(med(before, key) / b).toFixed(2)}x`);
+      console.log(`| ${cells.join(' | ')} |`);
+    }
+
+    console.log(`\nAppDropDown, first opening on a fresh page (median of ${DROP_DOWN_RUNS}), goal <= 100 ms\n`);
+    for (const items of DROP_DOWN_SIZES) {
+      const times = [];
+      for (let i = 0; i < DROP_DOWN_RUNS; i++) times.push(await measureDropDown(browser, originOf(blank.server), items));
+      console.log(`${items.toLocaleString('en')} items: ${median(times).toFixed(0)} ms (runs ${times.map((t) => t.toFixed(0)).join(', ')})`);
+    }
+  } finally {
+    await browser.close();
+    for (const t of targets) t.server.close();
+  }
+}
+
+await main();
