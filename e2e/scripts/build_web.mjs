@@ -33,7 +33,7 @@ function newestChange(entry) {
   return newest;
 }
 
-const inputs = ['src', 'assets', 'plugins', 'index.ts', 'app.config.ts', 'babel.config.js', 'package.json'];
+const inputs = ['src', 'assets', 'plugins', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', '.env', 'package.json'];
 const stamp = { port, env, inputsChanged: Math.max(...inputs.map((i) => newestChange(path.join(appRoot, i)))) };
 
 if (process.env.E2E_REBUILD !== '1' && existsSync(stampFile) && existsSync(path.join(outDir, 'index.html'))) {

@@ -1,8 +1,45 @@
-import { argbFromHex, hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 /** Material 3 seed colour: deep purple. */
 export const SEED_COLOR = '#673AB7';
+
+/**
+ * The light Material 3 scheme generated from the seed colour, written out so that start-up
+ * does not compute it (nor load the colour library); a test checks it against the generator.
+ */
+export const SEED_SCHEME = {
+  primary: '#6f43c0',
+  onPrimary: '#ffffff',
+  primaryContainer: '#ebddff',
+  onPrimaryContainer: '#250059',
+  secondary: '#635b70',
+  onSecondary: '#ffffff',
+  secondaryContainer: '#e9def8',
+  onSecondaryContainer: '#1f182b',
+  tertiary: '#7e525d',
+  onTertiary: '#ffffff',
+  tertiaryContainer: '#ffd9e1',
+  onTertiaryContainer: '#31101b',
+  error: '#ba1a1a',
+  onError: '#ffffff',
+  errorContainer: '#ffdad6',
+  onErrorContainer: '#410002',
+  background: '#fffbff',
+  onBackground: '#1d1b1e',
+  surface: '#fffbff',
+  onSurface: '#1d1b1e',
+  surfaceVariant: '#e7e0eb',
+  onSurfaceVariant: '#49454e',
+  outline: '#7a757f',
+  outlineVariant: '#cbc4cf',
+  shadow: '#000000',
+  scrim: '#000000',
+  inverseSurface: '#323033',
+  inverseOnSurface: '#f5eff4',
+  inversePrimary: '#d3bbff',
+} as const;
+
+export type ColorScheme = Record<keyof typeof SEED_SCHEME, string>;
 
 /** `over` laid on `base` at the given opacity, as one solid colour. */
 function blend(base: string, over: string, amount: number): string {
@@ -20,10 +57,8 @@ function withAlpha(hex: string, alpha: number): string {
   return `${hex}${a}`;
 }
 
-/** The light scheme generated from the seed, in Paper's colour slots. */
-export function buildTheme(seed: string = SEED_COLOR): MD3Theme {
-  const s = themeFromSourceColor(argbFromHex(seed)).schemes.light.toJSON();
-  const c = Object.fromEntries(Object.entries(s).map(([k, v]) => [k, hexFromArgb(v)])) as Record<keyof typeof s, string>;
+/** A light scheme in Paper's colour slots. */
+export function buildTheme(c: ColorScheme = SEED_SCHEME): MD3Theme {
   return {
     ...MD3LightTheme,
     colors: {

@@ -1,0 +1,26 @@
+// Bundler settings. Tree shaking is switched on in .env (EXPO_UNSTABLE_TREE_SHAKING).
+const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+const ZOD_LOCALES = path.join(__dirname, 'src/core/config/zod_locales.ts');
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  // react-native-gesture-handler requires reanimated only if it is there; nothing on the web
+  // animates with it, and it would more than double the start-up JavaScript.
+  if (
+    platform === 'web' &&
+    moduleName === 'react-native-reanimated' &&
+    /[\\/]react-native-gesture-handler[\\/]/.test(context.originModulePath)
+  ) {
+    return { type: 'empty' };
+  }
+  // Zod re-exports every language's messages; only the English ones are ever shown.
+  if (/^\.\.\/locales\/index\.c?js$/.test(moduleName) && /[\\/]zod[\\/]v4[\\/](core|classic)[\\/]/.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: ZOD_LOCALES };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+module.exports = config;
