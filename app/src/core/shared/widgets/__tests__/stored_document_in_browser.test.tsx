@@ -74,7 +74,7 @@ describe('the browser view of a stored document', () => {
   });
 
   it('revokes the old object URL when the address changes, and loads again for a new attempt', async () => {
-    const { result, rerender, unmount } = renderHook(({ url, attempt }) => useStoredDocument(url, attempt), {
+    const { result, rerender, unmount } = renderHook(({ url, attempt }: { url: string; attempt: number }) => useStoredDocument(url, attempt), {
       initialProps: { url: `${server.origin}/portal/docs/a.jpg`, attempt: 0 },
     });
     await waitFor(() => expect(result.current.kind).toBe('ready'));
