@@ -3,7 +3,9 @@ import path from 'node:path';
 
 import { test as base, expect, request, type APIRequestContext, type Page } from '@playwright/test';
 
-import { e2eRoot, ENV_BACKEND_URL, ENV_DATA_DIR, ENV_NOTIFICATION_URL } from './env';
+import { expectAccessible } from './accessibility';
+import { e2eOrigin, e2eRoot, ENV_BACKEND_URL, ENV_DATA_DIR, ENV_NOTIFICATION_URL } from './env';
+import { BACKEND_CONTROL_PATH } from './web_server';
 
 /** Accounts the backend seeds into a fresh data folder (backend/src/seed/demo.ts). */
 export const demoAccounts = {
@@ -39,8 +41,12 @@ export async function otpFromAnswer(page: Page, action: () => Promise<unknown>):
   return body.startsWith('"') ? (JSON.parse(body) as string) : body;
 }
 
-/** A 390×844 picture of the page, kept as e2e/test-results/screens/<name>.png. */
-export async function screenshot(page: Page, name: string): Promise<string> {
+/**
+ * A 390×844 picture of the page, kept as e2e/test-results/screens/<name>.png, after the screen has
+ * passed the accessibility check (no critical or serious axe-core finding).
+ */
+export async function screenshot(page: Page, name: string, options: { accessibility?: boolean } = {}): Promise<string> {
+  if (options.accessibility !== false) await expectAccessible(page, name);
   const dir = path.join(e2eRoot, 'test-results', 'screens');
   mkdirSync(dir, { recursive: true });
   const file = path.join(dir, `${name}.png`);
@@ -62,6 +68,13 @@ export interface E2EFixtures {
   dataDir: string;
   /** Requests straight to the backend's operations, e.g. `backendApi.get('GetDistricts')`. */
   backendApi: APIRequestContext;
+  /**
+   * Stops and starts the run's backend (same ports and data). A journey that stops it gets it
+   * started again when it ends, so the next journey finds it running.
+   */
+  backend: { stop(): Promise<void>; start(): Promise<void> };
+  /** Checks the screen on show when a journey ends (see `expectAccessible`); on unless a test turns it off. */
+  accessibleAtEnd: boolean;
 }
 
 export const test = base.extend<E2EFixtures>({
@@ -73,6 +86,27 @@ export const test = base.extend<E2EFixtures>({
     await use(ctx);
     await ctx.dispose();
   },
+  backend: async ({}, use) => {
+    const ctx = await request.newContext({ baseURL: e2eOrigin });
+    let stopped = false;
+    const send = async (action: 'stop' | 'start') => {
+      const res = await ctx.post(`${BACKEND_CONTROL_PATH}${action}`);
+      if (!res.ok()) throw new Error(`The backend did not ${action}: ${res.status()} ${await res.text()}`);
+      stopped = action === 'stop';
+    };
+    await use({ stop: () => send('stop'), start: () => send('start') });
+    if (stopped) await send('start');
+    await ctx.dispose();
+  },
+  accessibleAtEnd: [true, { option: true }],
+  page: async ({ page, accessibleAtEnd }, use, testInfo) => {
+    await use(page);
+    // Only a journey that reached its end, on an app page, is checked.
+    if (accessibleAtEnd && testInfo.status === testInfo.expectedStatus && page.url().startsWith('http')) {
+      await expectAccessible(page, `the last screen of "${testInfo.title}"`);
+    }
+  },
 });
 
 export { expect };
+export { expectAccessible, seriousA11yFindings } from './accessibility';

@@ -2,7 +2,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startBackend } from './backend_process';
+import { startBackend, type RunningBackend } from './backend_process';
 import {
   e2ePort,
   ENV_BACKEND_URL,
@@ -11,7 +11,7 @@ import {
   webBuildDir,
 } from './env';
 import { freePort, portIsFree } from './ports';
-import { startWebServer } from './web_server';
+import { startWebServer, type BackendControl } from './web_server';
 
 function checkBuild() {
   const index = path.join(webBuildDir, 'index.html');
@@ -40,12 +40,29 @@ export default async function globalSetup() {
   }
 
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velantika-e2e-'));
-  const backend = await startBackend({
+  const backendOptions = {
     backendPort: await freePort(),
     notificationPort: await freePort(),
     dataDir,
     logFile: path.join(dataDir, 'backend.log'),
-  });
+  };
+  let backend: RunningBackend | null = await startBackend(backendOptions);
+  const first = backend;
+  let restarts = 0;
+  // The journeys stop it to see the app without its backend, and start it again on the same ports
+  // and data (a restart writes a log of its own).
+  const backendControl: BackendControl = {
+    async stop() {
+      const running = backend;
+      backend = null;
+      await running?.stop();
+    },
+    async start() {
+      if (backend) return;
+      restarts += 1;
+      backend = await startBackend({ ...backendOptions, logFile: path.join(dataDir, `backend.${restarts}.log`) });
+    },
+  };
 
   let web;
   try {
@@ -58,21 +75,22 @@ export default async function globalSetup() {
         { prefix: '/portal/', target: `${backend.backendUrl}/portal/` },
         { prefix: '/documents/', target: `${backend.backendUrl}/documents/` },
       ],
+      backend: backendControl,
     });
   } catch (e) {
-    await backend.stop();
+    await first.stop();
     throw e;
   }
 
   // Workers start after this and inherit these.
-  process.env[ENV_BACKEND_URL] = backend.backendUrl;
-  process.env[ENV_NOTIFICATION_URL] = backend.notificationUrl;
+  process.env[ENV_BACKEND_URL] = first.backendUrl;
+  process.env[ENV_NOTIFICATION_URL] = first.notificationUrl;
   process.env[ENV_DATA_DIR] = dataDir;
-  console.log(`e2e: app on ${web.origin}, backend ${backend.backendUrl}, data ${dataDir}`);
+  console.log(`e2e: app on ${web.origin}, backend ${first.backendUrl}, data ${dataDir}`);
 
   return async () => {
     await web.close();
-    await backend.stop();
+    await backendControl.stop();
     if (process.env.E2E_KEEP_DATA) console.log(`e2e: data and backend log kept in ${dataDir}`);
     else rmSync(dataDir, { recursive: true, force: true });
   };

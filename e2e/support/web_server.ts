@@ -44,6 +44,12 @@ function proxy(req: http.IncomingMessage, res: http.ServerResponse, route: Proxy
     },
   );
   upstream.on('error', (e) => {
+    // A service that is down must look to the app as it does on a phone: no answer at all, not a
+    // 502 from a gateway that a phone does not have.
+    if ((e as NodeJS.ErrnoException).code === 'ECONNREFUSED' && !res.headersSent) {
+      req.socket.destroy();
+      return;
+    }
     if (!res.headersSent) res.writeHead(502, { 'Content-Type': 'text/plain; charset=utf-8' });
     res.end(`e2e proxy: ${e.message}`);
   });
@@ -58,12 +64,42 @@ function serveFile(res: http.ServerResponse, file: string, status = 200) {
   createReadStream(file).pipe(res);
 }
 
-/** Serves a static single-page build (unknown paths get index.html) and proxies the service prefixes. */
-export function startWebServer(opts: { root: string; port: number; proxies: ProxyRoute[] }): Promise<RunningWebServer> {
+/** Path of the control the journeys use to stop and start the backend (POST .../stop, .../start). */
+export const BACKEND_CONTROL_PATH = '/__e2e/backend/';
+
+export interface BackendControl {
+  stop(): Promise<void>;
+  start(): Promise<void>;
+}
+
+function control(req: http.IncomingMessage, res: http.ServerResponse, backend: BackendControl | undefined) {
+  const action = (req.url ?? '').slice(BACKEND_CONTROL_PATH.length);
+  const run = req.method === 'POST' && backend && (action === 'stop' || action === 'start') ? backend[action] : undefined;
+  if (!run) {
+    res.writeHead(404).end();
+    return;
+  }
+  run.call(backend).then(
+    () => res.writeHead(204).end(),
+    (e: unknown) => res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' }).end(String(e)),
+  );
+}
+
+/**
+ * Serves a static single-page build (unknown paths get index.html), proxies the service prefixes,
+ * and lets the journeys stop and start the backend through `BACKEND_CONTROL_PATH`.
+ */
+export function startWebServer(opts: {
+  root: string;
+  port: number;
+  proxies: ProxyRoute[];
+  backend?: BackendControl;
+}): Promise<RunningWebServer> {
   const root = path.resolve(opts.root);
   const index = path.join(root, 'index.html');
   const server = http.createServer((req, res) => {
     const url = req.url ?? '/';
+    if (url.startsWith(BACKEND_CONTROL_PATH)) return control(req, res, opts.backend);
     const route = opts.proxies.find((p) => url.startsWith(p.prefix));
     if (route) return proxy(req, res, route);
 

@@ -22,7 +22,7 @@ import { FinalPreviewPage } from '../../features/home/presentation/widgets/final
 import { PersonalDetailsPage } from '../../features/home/presentation/widgets/personal_details_page';
 import { WorkLocationPage } from '../../features/home/presentation/widgets/work_location_page';
 import { CommonErrorPage } from '../shared/widgets/common_error_page';
-import { NavigatorKey } from './navigator_key';
+import { go, NavigatorKey } from './navigator_key';
 import { ROUTE_NAMES, type RootStackParamList, type RouteExtra, type RouteName } from './routes';
 
 type ScreenProps<R extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, R>;
@@ -104,6 +104,7 @@ export class AppRouter {
   readonly Navigator = RootNavigator;
 }
 
-function NotFound() {
-  return <CommonErrorPage />;
+function NotFound({ navigation }: NativeStackScreenProps<RootStackParamList, '/notFound'>) {
+  // Back to the first screen, replacing the history: there is nothing behind an unknown address.
+  return <CommonErrorPage onBack={() => go(navigation, INITIAL_ROUTE)} />;
 }

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator, TouchableRipple, useTheme } from 'react-native-paper';
 
@@ -15,7 +15,11 @@ export enum ButtonState {
 export interface AppButtonProps {
   /** Text, or any view. */
   label: ReactNode;
-  onPress: () => void;
+  /**
+   * A handler that returns a promise (one that sends something) makes the button busy until it
+   * settles, and presses in the meantime are ignored, so a double tap sends once.
+   */
+  onPress: () => unknown;
   state?: ButtonState;
   testID?: string;
   style?: StyleProp<ViewStyle>;
@@ -31,15 +35,42 @@ function labelView(label: ReactNode, color: string) {
   );
 }
 
+const isThenable = (v: unknown): v is PromiseLike<unknown> =>
+  typeof v === 'object' && v !== null && typeof (v as { then?: unknown }).then === 'function';
+
+/**
+ * Wraps a press handler: while the promise it returned is pending, further presses are dropped
+ * (checked synchronously, so two taps in one frame count once) and `inFlight` is true.
+ */
+export function useSinglePress(onPress: () => unknown): { press: () => void; inFlight: boolean } {
+  const running = useRef(false);
+  const [inFlight, setInFlight] = useState(false);
+  const press = useCallback(() => {
+    if (running.current) return;
+    const result = onPress();
+    if (!isThenable(result)) return;
+    running.current = true;
+    setInFlight(true);
+    const done = () => {
+      running.current = false;
+      setInFlight(false);
+    };
+    result.then(done, done);
+  }, [onPress]);
+  return { press, inFlight };
+}
+
 /** A filled button across the full width, without click sound or vibration. */
 export function AppButton({ label, onPress, testID, style }: AppButtonProps) {
   const theme = useTheme();
+  const { press, inFlight } = useSinglePress(onPress);
   return (
     <View style={[styles.filled, { backgroundColor: theme.colors.primary }, style]}>
       <TouchableRipple
-        onPress={onPress}
+        onPress={press}
         android_disableSound
         accessibilityRole="button"
+        accessibilityState={{ busy: inFlight }}
         rippleColor="rgba(255,255,255,0.3)"
         style={styles.filledTouch}
         testID={testID}
@@ -51,21 +82,25 @@ export function AppButton({ label, onPress, testID, style }: AppButtonProps) {
 }
 
 export interface AppGradientButtonProps extends AppButtonProps {
-  /** A small white spinner replaces the label; the button stays tappable. */
+  /** A small white spinner replaces the label. */
   busy?: boolean;
   /** While busy: the share of an upload sent so far (0 to 1), shown beside the spinner and as a bar. */
   progress?: number | null;
+  /** The accessible name when the label is not plain text (defaults to the label's text). */
+  accessibilityLabel?: string;
 }
 
 /** The main action of a form: a diagonal green-to-blue box with the label in white. */
-export function AppGradientButton({ label, onPress, busy = false, progress = null, testID, style }: AppGradientButtonProps) {
-  const percent = busy && progress != null ? Math.round(Math.min(1, Math.max(0, progress)) * 100) : null;
+export function AppGradientButton({ label, onPress, busy = false, progress = null, testID, style, accessibilityLabel }: AppGradientButtonProps) {
+  const { press, inFlight } = useSinglePress(onPress);
+  const showBusy = busy || inFlight;
+  const percent = showBusy && progress != null ? Math.round(Math.min(1, Math.max(0, progress)) * 100) : null;
   return (
     <Pressable
-      onPress={onPress}
+      onPress={press}
       accessibilityRole="button"
-      accessibilityLabel={typeof label === 'string' ? label : undefined}
-      accessibilityState={{ busy }}
+      accessibilityLabel={accessibilityLabel ?? (typeof label === 'string' ? label : undefined)}
+      accessibilityState={{ busy: showBusy }}
       accessibilityValue={percent != null ? { min: 0, max: 100, now: percent, text: `${percent}%` } : undefined}
       android_ripple={{ color: 'rgba(255,255,255,0.25)', foreground: true }}
       style={({ pressed }) => [styles.gradientOuter, pressed && styles.pressed, style]}
@@ -77,7 +112,7 @@ export function AppGradientButton({ label, onPress, busy = false, progress = nul
         end={{ x: 1, y: 1 }}
         style={styles.gradient}
       >
-        {busy ? (
+        {showBusy ? (
           <View style={styles.busyRow}>
             <ActivityIndicator size={20} color={AppColors.white} testID={testID ? `${testID}-busy` : undefined} />
             {percent != null ? (

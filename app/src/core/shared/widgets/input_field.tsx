@@ -111,6 +111,8 @@ export function BuildTextField({
         selection={selection}
         style={[styles.input, maxLines > 1 && { minHeight: 24 * maxLines + 16 }]}
         outlineColor={AppColors.outline}
+        // The label above is a separate text: the field carries the English label as its own name.
+        accessibilityLabel={inputProps?.accessibilityLabel ?? label}
         testID={testID}
       />
       {error ? (

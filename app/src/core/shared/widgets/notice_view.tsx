@@ -2,6 +2,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Notice } from './toast';
 
+/**
+ * Notices start below the row of the screens' top controls (the 48-high menu button with its
+ * margins), so an error notice never covers the button a worker reaches for next.
+ */
+export const NOTICE_TOP_OFFSET = 64;
+
 const palette = {
   error: { background: '#fdecea', border: '#f5c2bd', title: '#8c1d18', text: '#5f2120' },
   success: { background: '#e7f6ea', border: '#b7e0c0', title: '#1e5a2b', text: '#1e4620' },

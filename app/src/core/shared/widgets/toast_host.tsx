@@ -3,7 +3,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { Toaster, toast } from 'sonner-native';
 
-import { NoticeView } from './notice_view';
+import { NOTICE_TOP_OFFSET, NoticeView } from './notice_view';
 import { swipeOutcome } from './notice_swipe';
 import type { Notice } from './toast';
 
@@ -56,5 +56,5 @@ export function showPlatformNotice(notice: Notice): void {
 
 /** Hosted once at the root so notices show above every route. */
 export function ToastHost() {
-  return <Toaster position="top-center" visibleToasts={5} offset={8} />;
+  return <Toaster position="top-center" visibleToasts={5} offset={NOTICE_TOP_OFFSET} />;
 }

@@ -1,6 +1,6 @@
 import { Toaster, toast } from 'sonner';
 
-import { NoticeView } from './notice_view';
+import { NOTICE_TOP_OFFSET, NoticeView } from './notice_view';
 import type { Notice } from './toast';
 
 export function showPlatformNotice(notice: Notice): void {
@@ -13,7 +13,7 @@ export function ToastHost() {
     <Toaster
       position="top-center"
       visibleToasts={5}
-      offset={8}
+      offset={NOTICE_TOP_OFFSET}
       swipeDirections={['left', 'right', 'top']}
       // The library sizes each notice to the screen; a width of our own would overflow it.
       toastOptions={{ unstyled: true }}

@@ -2,13 +2,13 @@ import { useNavigation } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
 
 import { push } from '../../../core/config/navigator_key';
-import { AppButton, AppGradientButton } from '../../../core/shared/widgets/buttons';
+import { AppButton } from '../../../core/shared/widgets/buttons';
 import { Gap } from '../../../core/shared/widgets/gap';
-import { BuildTextField } from '../../../core/shared/widgets/input_field';
 import { useTextController } from '../../../core/shared/widgets/text_controller';
 import { loadingProvider } from '../../../core/session/session';
 import { generateLoginOtp, goToDestination, signInWithOtp } from './auth_controller';
 import { AuthHeading, AuthNote, AuthScaffold } from './auth_scaffold';
+import { OtpFieldBlock } from './otp_field_block';
 
 /** Sign-in with the registered mobile number and the OTP the backend sends to it. */
 export function LoginScreen() {
@@ -30,34 +30,17 @@ export function LoginScreen() {
         (If Already Registered as Migrant Worker with velantika / যদি মোর্দেনি পোর্টালে ইতিমধ্যেই পরিযায়ী শ্রমিক হিসেবে নিবন্ধিত হন)
       </AuthNote>
       <Gap size={8} />
-      <BuildTextField
-        label="User Name (Registered Mobile No.)"
-        secondaryLabel="ব্যবহারকারীর নাম (নিবন্ধিত মোবাইল নম্বর)"
-        controller={mobileNo}
-        keyboardType="numeric"
-        testID="mobileNo"
-        inputProps={{ autoComplete: 'tel', textContentType: 'telephoneNumber' }}
-      />
-      <Gap size={12} />
-      <AppGradientButton
-        label="Generate OTP / ওটিপি জেনারেট করুন"
-        onPress={() => void generateLoginOtp(mobileNo.text)}
-        testID="generate-otp"
-      />
-      <Gap size={20} />
-      <BuildTextField
-        label="Enter OTP / ওটিপি লিখুন"
-        controller={otp}
-        keyboardType="numeric"
-        testID="otp"
-        inputProps={{ autoComplete: 'one-time-code', textContentType: 'oneTimeCode' }}
-      />
-      <Gap size={12} />
-      <AppGradientButton
-        label="Validate Otp / ওটিপি যাচাই করুন"
-        onPress={() => void onValidate()}
-        busy={busy}
-        testID="validate-otp"
+      <OtpFieldBlock
+        mobile={{
+          label: 'User Name (Registered Mobile No.)',
+          secondaryLabel: 'ব্যবহারকারীর নাম (নিবন্ধিত মোবাইল নম্বর)',
+          controller: mobileNo,
+          keyboardType: 'numeric',
+          testID: 'mobileNo',
+        }}
+        generate={{ label: 'Generate OTP / ওটিপি জেনারেট করুন', onPress: () => generateLoginOtp(mobileNo.text), testID: 'generate-otp' }}
+        otp={{ label: 'Enter OTP / ওটিপি লিখুন', controller: otp, testID: 'otp' }}
+        validate={{ label: 'Validate Otp / ওটিপি যাচাই করুন', onPress: onValidate, busy, testID: 'validate-otp' }}
       />
       <Gap size={20} />
       <AppButton label="Register / নিবন্ধন করুন" onPress={() => push(navigation, '/signup')} testID="register" />

@@ -108,7 +108,7 @@ export function SignupScreen2({ mobileNo = '' }: SignupScreen2Props) {
         <Gap size={20} />
         <AppGradientButton
           label="Sign Up / সাইন আপ করুন"
-          onPress={() => void onSignUp()}
+          onPress={onSignUp}
           busy={busy}
           testID="signup-submit"
         />
@@ -171,7 +171,7 @@ const styles = StyleSheet.create({
   mobileLine: { fontSize: 14, color: AppColors.nearBlack, textAlign: 'center', fontFamily: fontFamilies.body },
   mobileValue: { fontWeight: '700', color: AppColors.blue },
   choices: { flexDirection: 'row', gap: 24, marginBottom: 4 },
-  choice: { flexDirection: 'row', alignItems: 'center' },
+  choice: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingRight: 8 },
   choiceText: { fontSize: 15, fontWeight: '600', fontFamily: fontFamilies.body },
   input: { backgroundColor: AppColors.white, fontFamily: fontFamilies.body },
 });

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Icon } from 'react-native-paper';
+import { ActivityIndicator, Icon } from 'react-native-paper';
 
 import { AppColors } from '../../helpers/app_styles';
 import { USE_NATIVE_DRIVER } from './animation_driver';
@@ -45,12 +45,14 @@ function Ring({ progress, size }: { progress: Animated.Value; size: number }) {
 
 export interface EmergencyButtonProps {
   onPress: () => void;
+  /** A notification is on its way: a spinner in place of the siren, and presses are ignored. */
+  busy?: boolean;
   size?: number;
   testID?: string;
 }
 
 /** The red emergency button with two rings pulsing out of it. */
-export function EmergencyButton({ onPress, size = 68, testID = 'emergency-button' }: EmergencyButtonProps) {
+export function EmergencyButton({ onPress, busy = false, size = 68, testID = 'emergency-button' }: EmergencyButtonProps) {
   const first = usePulse(0);
   const second = usePulse(PULSE_MS / 2);
   const box = size * 1.8;
@@ -59,9 +61,10 @@ export function EmergencyButton({ onPress, size = 68, testID = 'emergency-button
       <Ring progress={first} size={size} />
       <Ring progress={second} size={size} />
       <Pressable
-        onPress={onPress}
+        onPress={busy ? undefined : onPress}
         accessibilityRole="button"
-        accessibilityLabel="Emergency notification"
+        accessibilityLabel="SOS emergency notification"
+        accessibilityState={{ busy }}
         style={({ pressed }) => [
           styles.button,
           { width: size, height: size, borderRadius: size / 2 },
@@ -69,7 +72,13 @@ export function EmergencyButton({ onPress, size = 68, testID = 'emergency-button
         ]}
         testID={testID}
       >
-        <Icon source="alarm-light" size={size * 0.34} color={AppColors.white} />
+        <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
+          {busy ? (
+            <ActivityIndicator size={size * 0.3} color={AppColors.white} testID={`${testID}-busy`} />
+          ) : (
+            <Icon source="alarm-light" size={size * 0.34} color={AppColors.white} />
+          )}
+        </View>
         <Text style={[styles.sos, { fontSize: size * 0.2 }]}>SOS</Text>
       </Pressable>
     </View>

@@ -118,6 +118,9 @@ export function StepStrip({ active }: { active: number }) {
       <ScrollView
         ref={scroll}
         horizontal
+        // Reachable by keyboard, so the strip can be scrolled without a pointer.
+        focusable
+        accessibilityLabel="Registration steps"
         showsHorizontalScrollIndicator={false}
         onLayout={onLayout}
         onScroll={(e) => (offset.current = e.nativeEvent.contentOffset.x)}

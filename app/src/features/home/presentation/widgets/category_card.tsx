@@ -23,7 +23,10 @@ export function CategoryCard({ title, picture, onTap, testID }: CategoryCardProp
         style={({ pressed }) => [styles.press, pressed && styles.pressed]}
         testID={testID}
       >
-        <View style={styles.picture}>{picture}</View>
+        {/* The title names the tile; the picture only illustrates it. */}
+        <View style={styles.picture} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
+          {picture}
+        </View>
         <Text variant="titleSmall" style={styles.title} numberOfLines={4}>
           {title}
         </Text>

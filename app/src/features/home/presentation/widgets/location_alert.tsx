@@ -1,18 +1,28 @@
+import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { create } from 'zustand';
 
-const alertStore = create<{ visible: boolean }>(() => ({ visible: false }));
+export const LOCATION_NOTIFIED = 'Your location notified';
+export const SENT_WITHOUT_POSITION = 'Your notification was sent, but without your location: the phone did not give it.';
+export const HOW_TO_TURN_LOCATION_ON =
+  "To send it next time, turn on Location in your phone's settings and allow this app to use it, then open the dashboard again.";
 
-/** "Your location notified": closes only with its "OK" button. Needs a mounted `LocationAlertHost`. */
-export function showLocationAlert(): void {
-  alertStore.setState({ visible: true });
+const alertStore = create<{ visible: boolean; withPosition: boolean }>(() => ({ visible: false, withPosition: true }));
+
+/**
+ * The confirmation of a sent emergency notification: "Your location notified", or, when no position
+ * could be sent, that it went without one and how to turn location on. Closes only with its "OK"
+ * button. Needs a mounted `LocationAlertHost`.
+ */
+export function showLocationAlert(withPosition = true): void {
+  alertStore.setState({ visible: true, withPosition });
 }
 
 const close = () => alertStore.setState({ visible: false });
 
 /** The dialog itself; the dashboard mounts it. */
 export function LocationAlertHost() {
-  const visible = alertStore((s) => s.visible);
+  const { visible, withPosition } = alertStore();
   // Unmounted when closed: the dialog's fade-out must not leave it tappable.
   if (!visible) return null;
   return (
@@ -20,10 +30,19 @@ export function LocationAlertHost() {
       <Dialog visible dismissable={false} dismissableBackButton={false} testID="location-alert">
         <Dialog.Title>Notification</Dialog.Title>
         <Dialog.Content>
-          <Text variant="bodyLarge">Your location notified</Text>
+          {withPosition ? (
+            <Text variant="bodyLarge">{LOCATION_NOTIFIED}</Text>
+          ) : (
+            <>
+              <Text variant="bodyLarge">{SENT_WITHOUT_POSITION}</Text>
+              <Text variant="bodyMedium" style={styles.hint} testID="location-alert-hint">
+                {HOW_TO_TURN_LOCATION_ON}
+              </Text>
+            </>
+          )}
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={close} testID="location-alert-ok">
+          <Button onPress={close} testID="location-alert-ok" style={styles.ok} accessibilityLabel="OK">
             OK
           </Button>
         </Dialog.Actions>
@@ -31,3 +50,8 @@ export function LocationAlertHost() {
     </Portal>
   );
 }
+
+const styles = StyleSheet.create({
+  hint: { marginTop: 12 },
+  ok: { minWidth: 64, minHeight: 48, justifyContent: 'center' },
+});

@@ -1,242 +1,92 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  BackHandler,
-  PanResponder,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type PanResponderGestureState,
-} from 'react-native';
-import { ActivityIndicator, Avatar, IconButton, Text, TouchableRipple } from 'react-native-paper';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Animated, BackHandler, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { IconButton } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { go, push } from '../../../../../core/config/navigator_key';
-import type { RouteExtra, RouteName } from '../../../../../core/config/routes';
 import { AppColors } from '../../../../../core/shared/helpers/app_styles';
 import { USE_NATIVE_DRIVER } from '../../../../../core/shared/widgets/pictures/animation_driver';
-import { showSnackBar } from '../../../../../core/shared/widgets/snack_bar';
-import { signOut, useCurrentPsId, userTypeProvider } from '../../../../../core/session/session';
-import { forgetClaimStatus, getClaimStatusByPSIDProvider } from '../../../../claim/presentation/controllers/claim_controller';
-import { getMWRegistrationByIdProvider } from '../../controllers/dashboard_controller';
-import { hasRegistrationNo, isSubmittedOrApproved, profileTitle, registrationNo, TITLES } from './registration_facts';
+import { forgetClaimStatus } from '../../../../claim/presentation/controllers/claim_controller';
+import { AppDrawer, DRAWER_GREEN } from './app_drawer_menu';
+import { DrawerContext, type DrawerControl } from './drawer_control';
 
-const DRAWER_GREEN = '#1B5E20';
-const EDGE_WIDTH = 16;
+export { AppDrawer } from './app_drawer_menu';
+export { useAppDrawer } from './drawer_control';
+
+/** Width of the strip along the left edge where a swipe opens the menu. */
+export const EDGE_WIDTH = 24;
 const ANIMATION_MS = 220;
-
-interface DrawerControl {
-  open: () => void;
-  close: () => void;
-}
-
-const DrawerContext = createContext<DrawerControl>({ open: () => {}, close: () => {} });
-
-/** Opens or closes the side menu of the screen around the caller. */
-export const useAppDrawer = (): DrawerControl => useContext(DrawerContext);
-
-type IconSpec = { set: 'material'; name: keyof typeof MaterialIcons.glyphMap } | { set: 'community'; name: keyof typeof MaterialCommunityIcons.glyphMap };
-
-function EntryIcon({ icon, color }: { icon: IconSpec; color: string }) {
-  return icon.set === 'material' ? (
-    <MaterialIcons name={icon.name} size={24} color={color} />
-  ) : (
-    <MaterialCommunityIcons name={icon.name} size={24} color={color} />
-  );
-}
-
-function Entry({ title, icon, onPress, color = AppColors.white, testID }: { title: string; icon: IconSpec; onPress: () => void; color?: string; testID: string }) {
-  return (
-    <TouchableRipple onPress={onPress} rippleColor="#FFFFFF33" style={styles.entry} testID={testID} accessibilityRole="menuitem">
-      <View style={styles.entryRow}>
-        <EntryIcon icon={icon} color={color} />
-        <Text variant="bodyLarge" style={[styles.entryText, { color }]}>
-          {title}
-        </Text>
-      </View>
-    </TouchableRipple>
-  );
-}
-
-/** The side menu's content: loaded afresh each time the menu opens. */
-export function AppDrawer() {
-  const navigation = useNavigation();
-  const { close } = useAppDrawer();
-  const userType = userTypeProvider((s) => s.value);
-  const psId = useCurrentPsId();
-  // Closing the menu drops the list (see WithAppDrawer), so every opening loads it once.
-  const claims = useQuery(getClaimStatusByPSIDProvider(psId));
-  // The claim list first, then the record.
-  const registration = useQuery({ ...getMWRegistrationByIdProvider(psId), enabled: !claims.isPending });
-  const insets = useContext(SafeAreaInsetsContext);
-  const queryClient = useQueryClient();
-
-  const goTo = (route: RouteName, extra?: RouteExtra) => {
-    close();
-    push(navigation, route, extra);
-  };
-
-  const logOut = async () => {
-    close();
-    await signOut(queryClient, () => go(navigation, '/login'));
-    showSnackBar('Logged out', 4000);
-  };
-
-  let content: ReactNode;
-  if (claims.isError || registration.isError) {
-    content = (
-      <Text style={styles.error} testID="drawer-error">
-        Error
-      </Text>
-    );
-  } else if (claims.isPending || registration.isPending) {
-    content = (
-      <View style={styles.centre}>
-        <ActivityIndicator color={AppColors.white} size="large" testID="drawer-loading" />
-      </View>
-    );
-  } else {
-    const record = registration.data ?? null;
-    const regNo = registrationNo(record);
-    const worker = userType === 1;
-    content = (
-      <ScrollView contentContainerStyle={styles.list} testID="drawer-content">
-        <View style={styles.header}>
-          <Avatar.Icon size={64} icon="account" style={styles.avatar} color={DRAWER_GREEN} />
-          <Text variant="titleMedium" style={styles.name} testID="drawer-name">
-            {record?.Name || 'User'}
-          </Text>
-          {regNo !== null && (
-            <Text variant="bodyMedium" style={styles.regId} testID="drawer-reg-id">
-              {'Reg. Id: '}
-              {regNo}
-            </Text>
-          )}
-        </View>
-        <View style={styles.divider} />
-        {worker && (
-          <Entry
-            title={profileTitle(record)}
-            icon={{ set: 'material', name: 'edit' }}
-            onPress={() => goTo(isSubmittedOrApproved(record) ? '/finalPreview' : '/registrationPage')}
-            testID="drawer-profile"
-          />
-        )}
-        {worker && hasRegistrationNo(record) && (
-          <Entry
-            title={TITLES.travelAssistance}
-            icon={{ set: 'material', name: 'home' }}
-            // Only "Approved" here; the dashboard tile lets "Submitted" through too.
-            onPress={() => goTo(record?.ApprovalStatus === 'Approved' ? '/returnToHome' : '/updateReturnToHome')}
-            testID="drawer-travel"
-          />
-        )}
-        {hasRegistrationNo(record) && (
-          <Entry
-            title={worker ? TITLES.disabilityClaim : TITLES.deathClaim}
-            icon={{ set: 'material', name: 'assignment' }}
-            onPress={() => goTo(worker ? '/claim' : '/nomineeclaim')}
-            testID="drawer-claim"
-          />
-        )}
-        {hasRegistrationNo(record) && (
-          <Entry
-            title={TITLES.applicationStatus}
-            icon={{ set: 'material', name: 'chat-bubble' }}
-            onPress={() => goTo('/claimStatus')}
-            testID="drawer-status"
-          />
-        )}
-        <Entry
-          title="Go to Dashboard"
-          icon={{ set: 'material', name: 'dashboard' }}
-          onPress={() => goTo('/dashboard', { mobileNo: record?.Mobile ?? undefined, userType: userType ?? undefined })}
-          testID="drawer-dashboard"
-        />
-      </ScrollView>
-    );
-  }
-
-  return (
-    <View style={[styles.panelInner, { paddingTop: (insets?.top ?? 0) + 8, paddingBottom: (insets?.bottom ?? 0) + 8 }]}>
-      <View style={styles.body}>{content}</View>
-      <View style={styles.divider} />
-      <View style={styles.logoutBox}>
-        <Entry
-          title="Log Out"
-          icon={{ set: 'material', name: 'logout' }}
-          color="#FF8A80"
-          onPress={() => void logOut()}
-          testID="drawer-logout"
-        />
-      </View>
-    </View>
-  );
-}
-
-const opensRight = (g: PanResponderGestureState) => g.dx > 8 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5;
-const opensLeft = (g: PanResponderGestureState) => g.dx < -8 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5;
+/** Room the menu button takes at the top of every screen with the menu; notices start below it. */
+export const MENU_BUTTON_SIZE = 48;
 
 /**
- * A screen with the side menu: a swipe from the left edge (or the menu button) opens it; a tap on
- * the shade or a swipe to the left closes it. The menu's content exists only while it is open.
+ * A screen with the side menu. A swipe from the left edge (touch or mouse) or the menu button opens
+ * it; a tap on the shade, a swipe to the left or the back button closes it. The menu's content exists
+ * only while it is shown, so each opening loads it afresh.
+ *
+ * The gestures are gesture-handler pans driven in JavaScript with the platform's Animated values: the
+ * edge strip stays mounted through the whole swipe (unmounting it would cancel the swipe).
  */
 export function WithAppDrawer({ children, menuButton = true }: { children: ReactNode; menuButton?: boolean }) {
   const { width: screenWidth } = useWindowDimensions();
   const width = Math.min(320, Math.round(screenWidth * 0.82));
   const insets = useContext(SafeAreaInsetsContext);
   const [shown, setShown] = useState(false);
+  const [open, setOpen] = useState(false);
   const [offset] = useState(() => new Animated.Value(0)); // 0 closed, `width` fully open
   const queryClient = useQueryClient();
+  const widthRef = useRef(width);
+  widthRef.current = width;
 
   const animateTo = useCallback(
-    (open: boolean) => {
-      if (open) setShown(true);
+    (toOpen: boolean, velocity = 0) => {
+      if (toOpen) setShown(true);
       Animated.timing(offset, {
-        toValue: open ? width : 0,
-        duration: ANIMATION_MS,
+        toValue: toOpen ? widthRef.current : 0,
+        duration: velocity > 1500 ? ANIMATION_MS / 2 : ANIMATION_MS,
         useNativeDriver: USE_NATIVE_DRIVER,
       }).start(({ finished }) => {
-        if (finished && !open) {
+        if (!finished) return;
+        setOpen(toOpen);
+        if (!toOpen) {
           setShown(false);
           // The next opening shows the claim list afresh, even before this one is released.
           forgetClaimStatus(queryClient);
         }
       });
     },
-    [offset, width, queryClient],
+    [offset, queryClient],
   );
 
   const control = useMemo<DrawerControl>(() => ({ open: () => animateTo(true), close: () => animateTo(false) }), [animateTo]);
 
-  const edge = useMemo(
+  // Opening: a rightward drag that starts on the edge strip. Vertical moves are left to the screen.
+  const edgePan = useMemo(
     () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => opensRight(g),
-        onMoveShouldSetPanResponderCapture: (_e, g) => opensRight(g),
-        onPanResponderGrant: () => setShown(true),
-        onPanResponderMove: (_e, g) => offset.setValue(Math.max(0, Math.min(width, g.dx))),
-        onPanResponderRelease: (_e, g) => animateTo(g.dx > width / 3 || g.vx > 0.5),
-        onPanResponderTerminate: () => animateTo(false),
-      }),
-    [offset, animateTo, width],
+      Gesture.Pan()
+        .runOnJS(true)
+        .activeOffsetX(8)
+        .failOffsetY([-20, 20])
+        .onStart(() => setShown(true))
+        .onUpdate((e) => offset.setValue(Math.max(0, Math.min(widthRef.current, e.translationX))))
+        .onEnd((e) => animateTo(e.translationX > widthRef.current / 3 || e.velocityX > 500, e.velocityX))
+        .onFinalize((_e, success) => {
+          if (!success) animateTo(false);
+        }),
+    [offset, animateTo],
   );
 
-  const panel = useMemo(
+  // Closing: a leftward drag on the open panel.
+  const panelPan = useMemo(
     () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponderCapture: (_e, g) => opensLeft(g),
-        onPanResponderMove: (_e, g) => offset.setValue(Math.max(0, Math.min(width, width + g.dx))),
-        onPanResponderRelease: (_e, g) => animateTo(!(g.dx < -width / 3 || g.vx < -0.5)),
-        onPanResponderTerminate: () => animateTo(true),
-      }),
-    [offset, animateTo, width],
+      Gesture.Pan()
+        .runOnJS(true)
+        .activeOffsetX(-8)
+        .failOffsetY([-20, 20])
+        .onUpdate((e) => offset.setValue(Math.max(0, Math.min(widthRef.current, widthRef.current + e.translationX))))
+        .onEnd((e) => animateTo(!(e.translationX < -widthRef.current / 3 || e.velocityX < -500), -e.velocityX)),
+    [offset, animateTo],
   );
 
   // The back button closes an open menu before it leaves the screen.
@@ -260,30 +110,34 @@ export function WithAppDrawer({ children, menuButton = true }: { children: React
           <IconButton
             icon="menu"
             iconColor={AppColors.white}
-            containerColor="#00000033"
+            containerColor="#00000040"
             size={24}
             onPress={control.open}
             accessibilityLabel="Open menu"
-            style={[styles.menuButton, { top: (insets?.top ?? 0) + 6 }]}
+            style={[styles.menuButton, { top: (insets?.top ?? 0) + 8 }]}
             testID="open-drawer"
           />
         )}
-        {!shown && <View style={styles.edge} {...edge.panHandlers} testID="drawer-edge" />}
         {shown && (
-          <>
-            <Animated.View style={[StyleSheet.absoluteFill, styles.shade, { opacity: shade }]}>
-              <Pressable style={StyleSheet.absoluteFill} onPress={control.close} accessibilityLabel="Close menu" testID="drawer-shade" />
-            </Animated.View>
+          <Animated.View style={[StyleSheet.absoluteFill, styles.shade, { opacity: shade }]}>
+            <Pressable style={StyleSheet.absoluteFill} onPress={control.close} accessibilityRole="button" accessibilityLabel="Close menu" testID="drawer-shade" />
+          </Animated.View>
+        )}
+        {shown && (
+          <GestureDetector gesture={panelPan}>
             <Animated.View
               style={[styles.panel, { width, transform: [{ translateX }] }]}
               accessibilityViewIsModal
               testID="app-drawer"
-              {...panel.panHandlers}
             >
               <AppDrawer />
             </Animated.View>
-          </>
+          </GestureDetector>
         )}
+        {/* Mounted throughout the swipe; out of the way once the menu is fully open. */}
+        <GestureDetector gesture={edgePan}>
+          <View style={styles.edge} pointerEvents={open ? 'none' : 'auto'} testID="drawer-edge" />
+        </GestureDetector>
       </View>
     </DrawerContext.Provider>
   );
@@ -292,7 +146,8 @@ export function WithAppDrawer({ children, menuButton = true }: { children: React
 const styles = StyleSheet.create({
   root: { flex: 1 },
   edge: { position: 'absolute', left: 0, top: 0, bottom: 0, width: EDGE_WIDTH },
-  menuButton: { position: 'absolute', right: 8, margin: 0 },
+  // The menu button is the screen's own control at the top right; 48 wide for a thumb.
+  menuButton: { position: 'absolute', right: 8, margin: 0, width: MENU_BUTTON_SIZE, height: MENU_BUTTON_SIZE, borderRadius: MENU_BUTTON_SIZE / 2 },
   shade: { backgroundColor: '#000000' },
   panel: {
     position: 'absolute',
@@ -309,18 +164,4 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 4, height: 0 },
     overflow: 'hidden',
   },
-  panelInner: { flex: 1 },
-  body: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  error: { color: '#FFCDD2', textAlign: 'center', margin: 24, fontSize: 16 },
-  list: { paddingBottom: 8 },
-  header: { alignItems: 'center', paddingHorizontal: 16, paddingTop: 16, paddingBottom: 20 },
-  avatar: { backgroundColor: '#E8F5E9', marginBottom: 12 },
-  name: { color: AppColors.white, fontWeight: '700', textAlign: 'center' },
-  regId: { color: '#C8E6C9', marginTop: 4 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#FFFFFF40', marginHorizontal: 16 },
-  entry: { paddingHorizontal: 20, paddingVertical: 14 },
-  entryRow: { flexDirection: 'row', alignItems: 'center', gap: 20 },
-  entryText: { flex: 1, lineHeight: 22 },
-  logoutBox: { paddingTop: 4 },
 });

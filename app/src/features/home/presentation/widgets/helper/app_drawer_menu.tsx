@@ -1,0 +1,183 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useContext, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Avatar, Text, TouchableRipple } from 'react-native-paper';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { go, push } from '../../../../../core/config/navigator_key';
+import type { RouteExtra, RouteName } from '../../../../../core/config/routes';
+import { AppColors } from '../../../../../core/shared/helpers/app_styles';
+import { showSnackBar } from '../../../../../core/shared/widgets/snack_bar';
+import { signOut, useCurrentPsId, userTypeProvider } from '../../../../../core/session/session';
+import { getClaimStatusByPSIDProvider } from '../../../../claim/presentation/controllers/claim_controller';
+import { getMWRegistrationByIdProvider } from '../../controllers/dashboard_controller';
+import { hasRegistrationNo, isSubmittedOrApproved, profileTitle, registrationNo, TITLES } from './registration_facts';
+
+import { useAppDrawer } from './drawer_control';
+
+export const DRAWER_GREEN = '#1B5E20';
+/** Material's red for dark surfaces: 4.6:1 on the menu's green, where the lighter salmon gave 3.5:1. */
+export const LOG_OUT_RED = '#FFB4AB';
+
+type IconSpec = { set: 'material'; name: keyof typeof MaterialIcons.glyphMap } | { set: 'community'; name: keyof typeof MaterialCommunityIcons.glyphMap };
+
+function EntryIcon({ icon, color }: { icon: IconSpec; color: string }) {
+  return icon.set === 'material' ? (
+    <MaterialIcons name={icon.name} size={24} color={color} />
+  ) : (
+    <MaterialCommunityIcons name={icon.name} size={24} color={color} />
+  );
+}
+
+function Entry({ title, icon, onPress, color = AppColors.white, testID }: { title: string; icon: IconSpec; onPress: () => void; color?: string; testID: string }) {
+  return (
+    <TouchableRipple onPress={onPress} rippleColor="#FFFFFF33" style={styles.entry} testID={testID} accessibilityRole="menuitem" accessibilityLabel={title}>
+      <View style={styles.entryRow}>
+        <EntryIcon icon={icon} color={color} />
+        <Text variant="bodyLarge" style={[styles.entryText, { color }]}>
+          {title}
+        </Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+/** The side menu's content: loaded afresh each time the menu opens. */
+export function AppDrawer() {
+  const navigation = useNavigation();
+  const { close } = useAppDrawer();
+  const userType = userTypeProvider((s) => s.value);
+  const psId = useCurrentPsId();
+  // Closing the menu drops the list (see WithAppDrawer), so every opening loads it once.
+  const claims = useQuery(getClaimStatusByPSIDProvider(psId));
+  // The claim list first, then the record.
+  const registration = useQuery({ ...getMWRegistrationByIdProvider(psId), enabled: !claims.isPending });
+  const insets = useContext(SafeAreaInsetsContext);
+  const queryClient = useQueryClient();
+
+  const goTo = (route: RouteName, extra?: RouteExtra) => {
+    close();
+    push(navigation, route, extra);
+  };
+
+  const logOut = async () => {
+    close();
+    await signOut(queryClient, () => go(navigation, '/login'));
+    showSnackBar('Logged out', 4000);
+  };
+
+  let content: ReactNode;
+  if (claims.isError || registration.isError) {
+    content = (
+      <Text style={styles.error} testID="drawer-error">
+        Error
+      </Text>
+    );
+  } else if (claims.isPending || registration.isPending) {
+    content = (
+      <View style={styles.centre}>
+        <ActivityIndicator color={AppColors.white} size="large" testID="drawer-loading" />
+      </View>
+    );
+  } else {
+    const record = registration.data ?? null;
+    const regNo = registrationNo(record);
+    const worker = userType === 1;
+    content = (
+      <ScrollView contentContainerStyle={styles.list} testID="drawer-content">
+        <View style={styles.header}>
+          <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
+            <Avatar.Icon size={64} icon="account" style={styles.avatar} color={DRAWER_GREEN} />
+          </View>
+          <Text variant="titleMedium" style={styles.name} testID="drawer-name">
+            {record?.Name || 'User'}
+          </Text>
+          {regNo !== null && (
+            <Text variant="bodyMedium" style={styles.regId} testID="drawer-reg-id">
+              {'Reg. Id: '}
+              {regNo}
+            </Text>
+          )}
+        </View>
+        <View style={styles.divider} />
+        <View accessibilityRole="menu">
+        {worker && (
+          <Entry
+            title={profileTitle(record)}
+            icon={{ set: 'material', name: 'edit' }}
+            onPress={() => goTo(isSubmittedOrApproved(record) ? '/finalPreview' : '/registrationPage')}
+            testID="drawer-profile"
+          />
+        )}
+        {worker && hasRegistrationNo(record) && (
+          <Entry
+            title={TITLES.travelAssistance}
+            icon={{ set: 'material', name: 'home' }}
+            // Only "Approved" here; the dashboard tile lets "Submitted" through too.
+            onPress={() => goTo(record?.ApprovalStatus === 'Approved' ? '/returnToHome' : '/updateReturnToHome')}
+            testID="drawer-travel"
+          />
+        )}
+        {hasRegistrationNo(record) && (
+          <Entry
+            title={worker ? TITLES.disabilityClaim : TITLES.deathClaim}
+            icon={{ set: 'material', name: 'assignment' }}
+            onPress={() => goTo(worker ? '/claim' : '/nomineeclaim')}
+            testID="drawer-claim"
+          />
+        )}
+        {hasRegistrationNo(record) && (
+          <Entry
+            title={TITLES.applicationStatus}
+            icon={{ set: 'material', name: 'chat-bubble' }}
+            onPress={() => goTo('/claimStatus')}
+            testID="drawer-status"
+          />
+        )}
+        <Entry
+          title="Go to Dashboard"
+          icon={{ set: 'material', name: 'dashboard' }}
+          onPress={() => goTo('/dashboard', { mobileNo: record?.Mobile ?? undefined, userType: userType ?? undefined })}
+          testID="drawer-dashboard"
+        />
+        </View>
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={[styles.panelInner, { paddingTop: (insets?.top ?? 0) + 8, paddingBottom: (insets?.bottom ?? 0) + 8 }]}>
+      <View style={styles.body}>{content}</View>
+      <View style={styles.divider} />
+      <View style={styles.logoutBox} accessibilityRole="menu">
+        <Entry
+          title="Log Out"
+          icon={{ set: 'material', name: 'logout' }}
+          color={LOG_OUT_RED}
+          onPress={() => void logOut()}
+          testID="drawer-logout"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panelInner: { flex: 1 },
+  body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  error: { color: '#FFCDD2', textAlign: 'center', margin: 24, fontSize: 16 },
+  list: { paddingBottom: 8 },
+  header: { alignItems: 'center', paddingHorizontal: 16, paddingTop: 16, paddingBottom: 20 },
+  avatar: { backgroundColor: '#E8F5E9', marginBottom: 12 },
+  name: { color: AppColors.white, fontWeight: '700', textAlign: 'center' },
+  regId: { color: '#C8E6C9', marginTop: 4 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#FFFFFF40', marginHorizontal: 16 },
+  entry: { paddingHorizontal: 20, paddingVertical: 14, minHeight: 48, justifyContent: 'center' },
+  entryRow: { flexDirection: 'row', alignItems: 'center', gap: 20 },
+  entryText: { flex: 1, lineHeight: 22 },
+  logoutBox: { paddingTop: 4 },
+});
