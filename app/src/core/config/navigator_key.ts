@@ -1,5 +1,6 @@
 import { CommonActions, createNavigationContainerRef, type NavigationProp } from '@react-navigation/native';
 
+import { startHistoryHere } from './history_floor';
 import type { RootStackParamList, RouteExtra, RouteName } from './routes';
 
 /** The root navigator, reachable from code outside any screen. */
@@ -9,8 +10,9 @@ export const NavigatorKey = {
 
 type Nav = Pick<NavigationProp<RootStackParamList>, 'dispatch'>;
 
-/** "go": replaces the history with the target route. */
+/** "go": replaces the history with the target route (on the web, the browser's as well). */
 export function go(navigation: Nav, route: RouteName, extra?: RouteExtra): void {
+  startHistoryHere();
   navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route, params: extra }] }));
 }
 

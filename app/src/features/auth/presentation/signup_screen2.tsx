@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { HelperText, RadioButton, TextInput } from 'react-native-paper';
+import { HelperText, TextInput } from 'react-native-paper';
 
 import { go } from '../../../core/config/navigator_key';
 import { fontFamilies } from '../../../core/shared/helpers/app_fonts';
@@ -124,14 +124,14 @@ function GuardianChoice({ label, chosen, onChoose }: { label: string; chosen: bo
       onPress={onChoose}
       accessibilityRole="radio"
       accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
+      accessibilityLabel={label}
       testID={`guardian-${label}`}
     >
-      <RadioButton.Android
-        value={label}
-        status={chosen ? 'checked' : 'unchecked'}
-        onPress={onChoose}
-        color={AppColors.blue}
-      />
+      {/* The whole row is the choice: the circle is only its picture. */}
+      <View style={[styles.circle, chosen && styles.circleChosen]} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
+        {chosen ? <View style={styles.dot} /> : null}
+      </View>
       <Text style={[styles.choiceText, { color: chosen ? AppColors.blue : AppColors.nearBlack }]}>{label}</Text>
     </Pressable>
   );
@@ -168,10 +168,22 @@ function GuardianNameField({ controller }: { controller: TextController }) {
 
 const styles = StyleSheet.create({
   mobile: { alignItems: 'center', gap: 4 },
-  mobileLine: { fontSize: 14, color: AppColors.nearBlack, textAlign: 'center', fontFamily: fontFamilies.body },
+  mobileLine: { fontSize: 13, color: AppColors.nearBlack, textAlign: 'center', fontFamily: fontFamilies.body },
   mobileValue: { fontWeight: '700', color: AppColors.blue },
   choices: { flexDirection: 'row', gap: 24, marginBottom: 4 },
   choice: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingRight: 8 },
+  circle: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: AppColors.grey,
+    alignItems: 'center',
+    justifyContent: 'center',
+    margin: 10,
+  },
+  circleChosen: { borderColor: AppColors.blue },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: AppColors.blue },
   choiceText: { fontSize: 15, fontWeight: '600', fontFamily: fontFamilies.body },
   input: { backgroundColor: AppColors.white, fontFamily: fontFamilies.body },
 });

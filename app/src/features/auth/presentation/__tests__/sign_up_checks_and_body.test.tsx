@@ -10,6 +10,7 @@ import { createQueryClient } from '../../../../core/config/query_client';
 import type { RootStackParamList } from '../../../../core/config/routes';
 import { settings } from '../../../../core/config/settings';
 import { otpProvider } from '../../../../core/network/api/session_values';
+import { SnackBarHost } from '../../../../core/shared/widgets/snack_bar';
 import { captureConsoleLog } from '../../../../test_support/console';
 import { json, text, type SeenRequest } from '../../../../test_support/http_server';
 import { captureNotices } from '../../../../test_support/notices';
@@ -58,6 +59,7 @@ function renderFrom(first: '/signup' | '/signup2') {
             <Stack.Screen name="/login" component={Login} />
           </Stack.Navigator>
         </NavigationContainer>
+        <SnackBarHost />
       </QueryClientProvider>
     </SafeAreaProvider>,
   );
@@ -113,6 +115,51 @@ describe('SignupScreen1', () => {
     await press('signup-generate-otp');
     expect(notices.titles()).toEqual([['Oops something went wrong', 'Too many']]);
     expect(otpProvider.getState().value).toBeNull();
+  });
+});
+
+describe('SignupScreen1 presses', () => {
+  it('shows "type valid otp" for its full time after every wrong OTP, the same text again included', async () => {
+    otpProvider.getState().set('731904');
+    renderFrom('/signup');
+    jest.useFakeTimers();
+    try {
+      fireEvent.changeText(screen.getByTestId('signup-otp'), '111111');
+      fireEvent.press(screen.getByTestId('signup-validate-otp'));
+      expect(screen.getByText('type valid otp')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(3000));
+
+      fireEvent.press(screen.getByTestId('signup-validate-otp'));
+      // Past the first bar's four seconds: the second one still shows.
+      act(() => jest.advanceTimersByTime(3000));
+      expect(screen.getByText('type valid otp')).toBeTruthy();
+      // Its own four seconds, then the bar's way out.
+      for (let i = 0; i < 20; i++) act(() => jest.advanceTimersByTime(100));
+      expect(screen.queryByText('type valid otp')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('"Genarate OTP" pressed twice while its request runs sends one request and shows that it is busy', async () => {
+    let release: () => void = () => {};
+    backend.answer({
+      'GET GetSmsForApplicantLogin': (_req, res) => {
+        release = () => text(res, 200, '731904');
+      },
+    });
+    renderFrom('/signup');
+    fireEvent.changeText(screen.getByTestId('signup-mobileNo'), MOBILE);
+    fireEvent.press(screen.getByTestId('signup-generate-otp'));
+    fireEvent.press(screen.getByTestId('signup-generate-otp'));
+    await waitFor(() => expect(backend.requests()).toHaveLength(1));
+    expect(screen.getByTestId('signup-generate-otp-busy')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('signup-generate-otp'));
+
+    await act(async () => release());
+    await settle(() => [backend.requests().length, notices.notices.length]);
+    expect(backend.requests()).toEqual([`GET GetSmsForApplicantLogin/${MOBILE}`]);
+    expect(screen.queryByTestId('signup-generate-otp-busy')).toBeNull();
   });
 });
 
@@ -180,6 +227,28 @@ describe('SignupScreen2 "Sign Up"', () => {
     expect(notices.titles()).toEqual([['Done!', 'Signed up Successfully']]);
     expect(loadingProvider.getState().value).toBe(false);
     expect(consoleLines.join('\n')).not.toContain('Pw#42');
+  });
+
+  it('a double tap sends one request, so "Done!" is the only notice', async () => {
+    let release: () => void = () => {};
+    backend.answer({
+      'POST CreatePsUsers': (_req, res) => {
+        release = () => text(res, 200, 'Success');
+      },
+    });
+    renderFrom('/signup2');
+    fill({ name: 'A', aadhaar: '123456789012', guardian: 'B' });
+    fireEvent.press(screen.getByTestId('signup-submit'));
+    fireEvent.press(screen.getByTestId('signup-submit'));
+    await waitFor(() => expect(createRequests()).toHaveLength(1));
+    expect(screen.getByTestId('signup-submit-busy')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('signup-submit'));
+
+    await act(async () => release());
+    expect(await screen.findByTestId('landed')).toBeTruthy();
+    await settle(() => [backend.requests().length, notices.notices.length]);
+    expect(createRequests()).toHaveLength(1);
+    expect(notices.titles()).toEqual([['Done!', 'Signed up Successfully']]);
   });
 
   it('another answer becomes the error notice, then the login screen', async () => {

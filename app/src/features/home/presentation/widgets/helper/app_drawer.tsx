@@ -2,6 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, BackHandler, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { IconButton } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -108,7 +109,7 @@ export function WithAppDrawer({ children, menuButton = true }: { children: React
         {children}
         {menuButton && !shown && (
           <IconButton
-            icon="menu"
+            icon={MenuGlyph}
             iconColor={AppColors.white}
             containerColor="#00000040"
             size={24}
@@ -140,6 +141,15 @@ export function WithAppDrawer({ children, menuButton = true }: { children: React
         </GestureDetector>
       </View>
     </DrawerContext.Provider>
+  );
+}
+
+/** The button's picture; the button itself carries the name. */
+function MenuGlyph({ size, color }: { size: number; color: string }) {
+  return (
+    <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
+      <MaterialCommunityIcons name="menu" size={size} color={color} />
+    </View>
   );
 }
 

@@ -18,9 +18,9 @@ import { hasRegistrationNo, isSubmittedOrApproved, profileTitle, registrationNo,
 
 import { useAppDrawer } from './drawer_control';
 
-export const DRAWER_GREEN = '#1B5E20';
-/** Material's red for dark surfaces: 4.6:1 on the menu's green, where the lighter salmon gave 3.5:1. */
-export const LOG_OUT_RED = '#FFB4AB';
+/** A deep green, dark enough for a plainly red "Log Out" to read at 4.9:1 (white text: 13:1). */
+export const DRAWER_GREEN = '#0E3812';
+export const LOG_OUT_RED = '#FF7070';
 
 type IconSpec = { set: 'material'; name: keyof typeof MaterialIcons.glyphMap } | { set: 'community'; name: keyof typeof MaterialCommunityIcons.glyphMap };
 

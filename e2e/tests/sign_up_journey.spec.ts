@@ -1,0 +1,73 @@
+import type { Page } from '@playwright/test';
+
+import { expect, otpFromAnswer, screenshot, test, uniqueMobileNumber } from '../support/fixtures';
+
+/** Through the first sign-up screen to the second one for `mobileNo`. */
+async function provePhone(page: Page, mobileNo: string) {
+  await page.goto('/');
+  await page.getByTestId('register').click();
+  await expect(page).toHaveURL(/\/signup$/);
+  await page.getByTestId('signup-mobileNo').fill(mobileNo);
+  const otp = await otpFromAnswer(page, () => page.getByTestId('signup-generate-otp').click());
+  await page.getByTestId('signup-otp').fill(otp);
+  await page.getByTestId('signup-validate-otp').click();
+  await expect(page).toHaveURL(/\/signup2/);
+}
+
+async function fillDetails(page: Page) {
+  await page.getByTestId('signup-name').fill('mina das');
+  await page.getByTestId('signup-aadhaar').fill('123456789012');
+  await page.getByTestId('signup-guardian-name').fill('rakesh das');
+}
+
+test('after signing up, the browser back button reaches neither sign-up screen', async ({ page }) => {
+  await provePhone(page, uniqueMobileNumber());
+  await fillDetails(page);
+  await page.getByTestId('signup-submit').click();
+  await expect(page.getByText('Signed up Successfully')).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+
+  await page.goBack();
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('signup-screen1')).toHaveCount(0);
+  await expect(page.getByTestId('signup-screen2')).toHaveCount(0);
+  expect(page.url()).not.toMatch(/\/signup/);
+});
+
+test('a double tap on "Sign Up" creates the account once', async ({ page }) => {
+  await provePhone(page, uniqueMobileNumber());
+  await fillDetails(page);
+  const creations: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/CreatePsUsers')) creations.push(r.url());
+  });
+  await page.getByTestId('signup-submit').dblclick();
+  await expect(page.getByText('Signed up Successfully')).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+  expect(creations).toHaveLength(1);
+  await expect(page.getByText('Done!')).toBeVisible();
+});
+
+test('with the backend down, sign-up stays with every entry and one notice, and goes through once it is back', async ({
+  page,
+  backend,
+}) => {
+  await provePhone(page, uniqueMobileNumber());
+  await fillDetails(page);
+
+  await backend.stop();
+  await page.getByTestId('signup-submit').click();
+  await expect(page.getByTestId('notice-error')).toHaveCount(1);
+  await page.waitForTimeout(800);
+  await expect(page.getByTestId('notice-error')).toHaveCount(1);
+  await expect(page).toHaveURL(/\/signup2/);
+  await expect(page.getByTestId('signup-name')).toHaveValue('MINA DAS');
+  await expect(page.getByTestId('signup-aadhaar')).toHaveValue('123456789012');
+  await expect(page.getByTestId('signup-guardian-name')).toHaveValue('RAKESH DAS');
+  await screenshot(page, 'signup2_backend_down');
+
+  await backend.start();
+  await page.getByTestId('signup-submit').click();
+  await expect(page.getByText('Signed up Successfully')).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+});
