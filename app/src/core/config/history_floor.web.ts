@@ -40,7 +40,7 @@ function install(): void {
       reachable?.add(id);
     }
   };
-  // Capture: runs before the navigation library's own listener, which then never sees the move.
+  // Registered before the navigation library's own listener (at load), so that one never sees the move.
   window.addEventListener(
     'popstate',
     (event) => {
@@ -54,8 +54,10 @@ function install(): void {
   );
 }
 
+// At load: listeners on the window run in the order they were added.
+install();
+
 /** Called as a "go" is dispatched: the entry it settles on becomes the floor of the history. */
 export function startHistoryHere(): void {
-  install();
   pending = true;
 }
