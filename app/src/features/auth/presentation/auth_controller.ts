@@ -13,6 +13,7 @@ import { errorToast, successToast } from '../../../core/shared/widgets/toast';
 import {
   getLoginUserDetailsProvider,
   getMWRegistrationByIdProvider,
+  loadFailure,
 } from '../../home/presentation/controllers/dashboard_controller';
 import { activeStepProvider } from '../../home/presentation/controllers/wizard_state';
 import { authRepository } from '../domain/auth_repository';
@@ -57,6 +58,8 @@ export async function generateLoginOtp(mobileEntry: string): Promise<void> {
   }
 }
 
+const NOT_FOUND_TITLE = 'Not Found';
+
 export const INVALID_OTP_TITLE = 'Invalid OTP';
 export const INVALID_OTP_MESSAGE = 'Please type the OTP sent to your phone.';
 
@@ -100,11 +103,23 @@ export async function signInWithOtp(
   }
   loadingProvider.getState().set(true);
   try {
-    const row = await queryClient.fetchQuery({ ...getLoginUserDetailsProvider(mobileEntry), staleTime: 0 });
+    const accountQuery = getLoginUserDetailsProvider(mobileEntry);
+    const row = await queryClient.fetchQuery({ ...accountQuery, staleTime: 0 });
     // Without a row of its own this sign-in must not go on with an earlier worker's row.
     if (!row) loginDataProvider.getState().set(null);
-    const record = await queryClient.fetchQuery({ ...getMWRegistrationByIdProvider(psIdOf(row)), staleTime: 0 });
+    // A backend that did not answer (or does not know the number) is not "not registered": the
+    // worker stays here with the entries, after the failure's notice.
+    if (loadFailure(accountQuery.queryKey)) {
+      loadingProvider.getState().set(false);
+      return null;
+    }
+    const recordQuery = getMWRegistrationByIdProvider(psIdOf(row));
+    const record = await queryClient.fetchQuery({ ...recordQuery, staleTime: 0 });
     loadingProvider.getState().set(false);
+    // "Not Found" is the backend's clear answer that there is no registration yet; anything else
+    // (no answer, a server fault) keeps the worker here.
+    const recordFailure = loadFailure(recordQuery.queryKey);
+    if (recordFailure && recordFailure.error !== NOT_FOUND_TITLE) return null;
     return destinationFor(record?.ApprovalStatus, mobileEntry);
   } catch (e) {
     console.log(`Error during login flow: ${describeFailure(e)}`);
@@ -126,11 +141,20 @@ export function goToDestination(navigation: Nav, destination: SignInDestination)
 }
 
 /** Creates an account; yields the answer text, or null when the request failed (already told). */
+/** What a sign-up request came to: the answer text (null when unreadable, already told), or "stay". */
+export type SignUpOutcome = { readonly answer: string | null } | { readonly stay: true };
+
+/**
+ * Creates an account. A transport failure (the backend down or failing) has shown its one notice
+ * and says "stay": the worker keeps the screen and every entry. Any other failure is told through
+ * the common error handler and yields no answer.
+ */
 export const createPSuserProvider = () =>
   mutationOptions({
-    mutationFn: async (body: SignUpBody): Promise<string | null> => {
-      // Sign-up repeats the failure through the common error handler even when already shown.
-      return valueOr(await authRepository.read().createPSuser(body), null, ApiError.commonErrorHandler);
+    mutationFn: async (body: SignUpBody): Promise<SignUpOutcome> => {
+      const result = await authRepository.read().createPSuser(body);
+      if (!result.ok && result.failure.kind === 'transport') return { stay: true };
+      return { answer: valueOr(result, null, ApiError.commonErrorHandler) };
     },
   });
 

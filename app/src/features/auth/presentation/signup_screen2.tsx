@@ -15,7 +15,7 @@ import { errorToast, successToast } from '../../../core/shared/widgets/toast';
 import { useUpperCaseEdit } from '../../../core/shared/widgets/upper_case_text';
 import { loadingProvider } from '../../../core/session/session';
 import { buildSignUpBody } from '../domain/sign_up_body';
-import { useCreatePSuser } from './auth_controller';
+import { useCreatePSuser, type SignUpOutcome } from './auth_controller';
 import { AuthHeading, AuthScaffold } from './auth_scaffold';
 
 const blank = (v: string) => v.trim() === '';
@@ -45,7 +45,7 @@ export function SignupScreen2({ mobileNo = '' }: SignupScreen2Props) {
   const onSignUp = async () => {
     if (!form.validate()) return;
     loadingProvider.getState().set(true);
-    let answer: string | null = null;
+    let outcome: SignUpOutcome = { answer: null };
     try {
       const body = buildSignUpBody({
         mobileNo,
@@ -54,13 +54,16 @@ export function SignupScreen2({ mobileNo = '' }: SignupScreen2Props) {
         aadhaarNo: aadhaar.text,
         isFather,
       });
-      answer = await createPSuser(body);
+      outcome = await createPSuser(body);
     } catch (e) {
       console.log(`Sign-up failed: ${e instanceof Error ? e.name : 'unknown error'}`);
     }
+    loadingProvider.getState().set(false);
+    // The backend did not answer: its notice is up, and every entry stays for another try.
+    if ('stay' in outcome) return;
+    const { answer } = outcome;
     if (answer === 'Success') successToast('Done!', 'Signed up Successfully');
     else errorToast(answer ? answer : 'Try again to Register!');
-    loadingProvider.getState().set(false);
     go(navigation, '/login');
   };
 

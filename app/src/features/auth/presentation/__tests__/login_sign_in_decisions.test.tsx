@@ -241,7 +241,7 @@ describe('Generate OTP', () => {
 });
 
 describe('Validate Otp: failures while loading the account and the record', () => {
-  it('an account row that fails to load: its notice, no record request, the wizard at step 0', async () => {
+  it('an account row that fails to load: its notice, no record request, and the worker stays with the entries', async () => {
     serveWorker('Approved');
     // An earlier sign-in in the same process must not lend its row to this one.
     loginDataProvider.getState().set(loginAccountFromJson(anAccountRow({ PSId: '99' })));
@@ -250,10 +250,24 @@ describe('Validate Otp: failures while loading the account and the record', () =
     await generateOtp();
     await validate(OTP);
 
-    expect(await landed()).toBe('/registrationPage null step 0');
     expect(notices.titles()).toContainEqual(['Internal server error', 'db down']);
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
+    expect(screen.getByTestId('otp').props.value).toBe(OTP);
+    expect(loadingProvider.getState().value).toBe(false);
     expect(backend.requests().some((r) => r.includes('GetMWRegistrationsById'))).toBe(false);
     expect(loginDataProvider.getState().value).toBeNull();
+  });
+
+  it('a record that fails with a server fault: its notice, and the worker stays on the login screen', async () => {
+    serveWorker('Provisional');
+    backend.answer({ 'GET GetMWRegistrationsById': (_req, res) => json(res, 503, {}) });
+    renderLogin();
+    await generateOtp();
+    await validate(OTP);
+
+    expect(notices.titles()).toContainEqual(["Opps! We're under maintenance", 'Please try again later.']);
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
+    expect(activeStepProvider.getState().value).toBe(3);
   });
 
   it.each([

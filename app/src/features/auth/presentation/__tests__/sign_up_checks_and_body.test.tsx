@@ -263,20 +263,22 @@ describe('SignupScreen2 "Sign Up"', () => {
     expect(loadingProvider.getState().value).toBe(false);
   });
 
-  it('a transport failure: "Wrong credential", the failure twice, "Try again to Register!", then the login screen', async () => {
+  it('a transport failure: one notice, and the screen stays with every entry for another try', async () => {
     backend.answer({ 'POST CreatePsUsers': (_req, res) => json(res, 500, { message: 'db down' }) });
     renderFrom('/signup2');
-    fill({ name: 'A', aadhaar: '123456789012', guardian: 'B' });
+    fill({ name: 'a', aadhaar: '123456789012', guardian: 'b' });
     await press('signup-submit');
 
-    expect(await screen.findByTestId('landed')).toBeTruthy();
-    expect(notices.titles()).toEqual([
-      ['Error!', 'Wrong credential'],
-      ['Internal server error', 'db down'],
-      ['Internal server error', 'db down'],
-      ['Try again to Register!', undefined],
-    ]);
+    expect(notices.titles()).toEqual([['Internal server error', 'db down']]);
+    expect(screen.queryByTestId('landed')).toBeNull();
+    expect(screen.getByTestId('signup-name').props.value).toBe('A');
+    expect(screen.getByTestId('signup-aadhaar').props.value).toBe('123456789012');
+    expect(screen.getByTestId('signup-guardian-name').props.value).toBe('B');
     expect(loadingProvider.getState().value).toBe(false);
+
+    backend.answer({ 'POST CreatePsUsers': (_req, res) => text(res, 200, 'Success') });
+    await press('signup-submit');
+    expect(await screen.findByTestId('landed')).toBeTruthy();
   });
 
   it('an answer that is not text: its failure as a notice, then "Try again to Register!"', async () => {

@@ -1,7 +1,10 @@
 import { mutationOptions, queryOptions, useMutation, useQuery } from '@tanstack/react-query';
+import { useCallback } from 'react';
+import { create } from 'zustand';
 
 import { QUERY_LIFETIME } from '../../../../core/config/query_client';
-import { settle } from '../../../../core/network/api/guard';
+import { settle, valueOr } from '../../../../core/network/api/guard';
+import type { Failure, Result } from '../../../../core/network/api/result';
 import { currentPsId, loginDataProvider, psIdOf, useCurrentPsId } from '../../../../core/session/session';
 import { dashboardDataProvider } from '../../domain/dashboard_repository_impl';
 import type { GetMWRegistrationsByIdModel } from '../../domain/get_mw_registrations_by_id_model';
@@ -25,11 +28,34 @@ export const mwinMessageKeys = {
   of: (name: string, mobileNo: string, mwin: string) => [...mwinMessageKeys.all, name, mobileNo, mwin] as const,
 };
 
+/**
+ * The last failure of each load of the signed-in worker's data, by query key, until the load
+ * answers. The loads still yield none after a failure (told once); this is how a screen tells
+ * "the backend did not answer" from "there is no registration".
+ */
+const loadFailures = create<Record<string, Failure>>(() => ({}));
+const failureKey = (key: readonly unknown[]) => JSON.stringify(key);
+
+/** The failure the last load under `key` ended in, or null once it answered. */
+export const loadFailure = (key: readonly unknown[]): Failure | null => loadFailures.getState()[failureKey(key)] ?? null;
+
+async function tracked<T>(key: readonly unknown[], result: Promise<Result<T>>): Promise<T | null> {
+  const r = await result;
+  const k = failureKey(key);
+  loadFailures.setState((all) => {
+    const next = { ...all };
+    if (r.ok) delete next[k];
+    else next[k] = r.failure;
+    return next;
+  }, true);
+  return valueOr(r, null);
+}
+
 export const getLoginUserDetailsProvider = (mobileNo: string) =>
   queryOptions({
     queryKey: loginUserKeys.byMobile(mobileNo),
     queryFn: async ({ client }) => {
-      const row = await settle(dashboardDataProvider.read().getLoginUserDetails(mobileNo), null);
+      const row = await tracked(loginUserKeys.byMobile(mobileNo), dashboardDataProvider.read().getLoginUserDetails(mobileNo));
       if (row) {
         const samePsId = currentPsId() === psIdOf(row);
         loginDataProvider.getState().set(row);
@@ -45,7 +71,7 @@ export const getLoginUserDetailsProvider = (mobileNo: string) =>
 export const getMWRegistrationByIdProvider = (psId: string = currentPsId()) =>
   queryOptions({
     queryKey: registrationKeys.byPsId(psId),
-    queryFn: () => settle(dashboardDataProvider.read().getMWRegistrationById(psId), null),
+    queryFn: () => tracked(registrationKeys.byPsId(psId), dashboardDataProvider.read().getMWRegistrationById(psId)),
     ...QUERY_LIFETIME,
   });
 
@@ -90,6 +116,12 @@ export interface SignedInRecord {
   readonly isPending: boolean;
   /** The account row or the record could not be decoded. */
   readonly isError: boolean;
+  /** The last load of the account row or the record failed (already told): not the same as no record. */
+  readonly failure: Failure | null;
+  /** A load is running (the first one, or a retry). */
+  readonly isFetching: boolean;
+  /** Loads the account row (when there is a mobile number) and the record again. */
+  readonly retry: () => Promise<void>;
 }
 
 /**
@@ -108,5 +140,22 @@ export function useSignedInRecord(mobileNo?: string): SignedInRecord {
     enabled: !accountPending && !account.isError,
   });
   const isError = account.isError || record.isError;
-  return { data: record.data, accountPending, isPending: !isError && (accountPending || record.isPending), isError };
+  const accountKey = failureKey(loginUserKeys.byMobile(mobileNo ?? ''));
+  const recordKey = failureKey(registrationKeys.byPsId(useCurrentPsId()));
+  const failure = loadFailures((all) => (hasMobile ? all[accountKey] : undefined) ?? all[recordKey] ?? null);
+  const { refetch: refetchAccount } = account;
+  const { refetch: refetchRecord } = record;
+  const retry = useCallback(async () => {
+    if (hasMobile) await refetchAccount();
+    await refetchRecord();
+  }, [hasMobile, refetchAccount, refetchRecord]);
+  return {
+    data: record.data,
+    accountPending,
+    isPending: !isError && (accountPending || record.isPending),
+    isError,
+    failure,
+    isFetching: account.isFetching || record.isFetching,
+    retry,
+  };
 }

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Snackbar, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Snackbar, Text } from 'react-native-paper';
 
 import { push } from '../../../../core/config/navigator_key';
 import { AppColors } from '../../../../core/shared/helpers/app_styles';
@@ -56,6 +56,12 @@ export function DashboardScreen({ mobileNo, userType: routeUserType }: Dashboard
 
   // The account row first, then the record of the PSId it names.
   const registration = useSignedInRecord(mobileNo);
+  const { failure, retry } = registration;
+  // Back on this screen after a failed load: load again.
+  useEffect(() => {
+    if (!failure || typeof navigation.addListener !== 'function') return;
+    return navigation.addListener('focus', () => void retry());
+  }, [navigation, failure, retry]);
   const record: MaybeRecord = registration.data ?? null;
   const position = useDashboardStart(record, !registration.isPending);
 
@@ -64,9 +70,16 @@ export function DashboardScreen({ mobileNo, userType: routeUserType }: Dashboard
     onNotified: () => showLocationAlert(hasPosition(position)),
     onFailed: setSnack,
   });
+  // One notification at a time: a second tap while one is on its way is dropped (checked at once,
+  // before the busy state has redrawn the button).
+  const sending = useRef(false);
   const onEmergency = useCallback(() => {
+    if (sending.current) return;
+    sending.current = true;
     setSnack(null);
-    void notify({ record, account: loginDataProvider.getState().value, position });
+    void notify({ record, account: loginDataProvider.getState().value, position }).finally(() => {
+      sending.current = false;
+    });
   }, [notify, record, position]);
 
   const onTile = (tile: Tile) => {
@@ -76,7 +89,29 @@ export function DashboardScreen({ mobileNo, userType: routeUserType }: Dashboard
   };
 
   let body: ReactNode;
-  if (registration.accountPending) body = null;
+  if (registration.failure && !registration.isPending) {
+    // The backend did not answer: say so, keep the way on, and show nothing as if unregistered.
+    body = (
+      <View style={styles.centre} testID="dashboard-failure">
+        <Text variant="titleMedium" style={styles.failureTitle}>
+          {registration.failure.error || 'Something went wrong'}
+        </Text>
+        <Text style={styles.failureText}>Your details could not be loaded. Check the connection and try again.</Text>
+        <Text style={styles.failureText}>আপনার তথ্য লোড করা যায়নি। সংযোগ দেখে আবার চেষ্টা করুন।</Text>
+        <Button
+          mode="contained"
+          onPress={() => void registration.retry()}
+          loading={registration.isFetching}
+          style={styles.retry}
+          contentStyle={styles.retryContent}
+          accessibilityLabel="Try again"
+          testID="dashboard-retry"
+        >
+          Try again / আবার চেষ্টা করুন
+        </Button>
+      </View>
+    );
+  } else if (registration.accountPending) body = null;
   else if (registration.isError) {
     body = (
       <Text style={styles.error} testID="dashboard-error">
@@ -121,7 +156,7 @@ export function DashboardScreen({ mobileNo, userType: routeUserType }: Dashboard
     );
   }
 
-  const showEmergency = userType === 1 && hasMwin(record) && !registration.isError;
+  const showEmergency = userType === 1 && hasMwin(record) && !registration.isError && !registration.failure;
 
   return (
     <WithAppDrawer>
@@ -165,6 +200,10 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   error: { color: AppColors.red, textAlign: 'center', margin: 24, fontSize: 16 },
+  failureTitle: { color: AppColors.red, fontWeight: '700', textAlign: 'center', marginHorizontal: 24 },
+  failureText: { color: AppColors.nearBlack, textAlign: 'center', marginHorizontal: 32, marginTop: 8, lineHeight: 20 },
+  retry: { marginTop: 20 },
+  retryContent: { minHeight: 48, paddingHorizontal: 8 },
   content: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 140 },
   regNo: {
     alignSelf: 'center',

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { create } from 'zustand';
@@ -23,6 +24,8 @@ const close = () => alertStore.setState({ visible: false });
 /** The dialog itself; the dashboard mounts it. */
 export function LocationAlertHost() {
   const { visible, withPosition } = alertStore();
+  // Leaving the dashboard closes it: the next dashboard starts without an old confirmation.
+  useEffect(() => close, []);
   // Unmounted when closed: the dialog's fade-out must not leave it tappable.
   if (!visible) return null;
   return (

@@ -11,6 +11,7 @@ import { aRegistrationJson, type RegistrationJsonOverrides } from '../../../../.
 import { startTestBackend } from '../../../../../test_support/test_backend';
 import { loginDataProvider, userTypeProvider } from '../../../../../core/session/session';
 import { activeStepProvider } from '../../controllers/wizard_state';
+import { HOW_TO_TURN_LOCATION_ON, SENT_WITHOUT_POSITION } from '../../widgets/location_alert';
 import { DashboardScreen } from '../dashboard_screen';
 
 const mockNavigation = fakeNavigation();
@@ -208,19 +209,26 @@ describe('the dashboard tiles', () => {
     expect(screen.queryByTestId('emergency-button') !== null).toBe(emergency);
   });
 
-  it('treats a record that failed to load as no record, after its notice', async () => {
+  it('says a record that failed to load could not be loaded, with a retry, rather than "no registration"', async () => {
+    let down = true;
     backend.answer({
       'GET GetLoginUserAccountsPS': (_req, res) => json(res, 200, { IdNo: 9, PSId: PSID }),
-      'GET GetMWRegistrationsById': (_req, res) => json(res, 500, { message: 'database down' }),
+      'GET GetMWRegistrationsById': (_req, res) =>
+        down ? json(res, 500, { message: 'database down' }) : json(res, 200, aRegistrationJson(APPROVED)),
     });
-    await showDashboard();
+    const view = renderWithProviders(<DashboardScreen mobileNo="9000000004" userType={1} />);
+    clients.push(view.client);
 
+    expect(await screen.findByTestId('dashboard-failure')).toBeTruthy();
     expect(notices.titles()).toEqual([['Internal server error', 'database down']]);
-    expect(screen.getByLabelText(COMPLETE)).toBeTruthy();
+    expect(screen.queryByLabelText(COMPLETE)).toBeNull();
     expect(screen.queryByTestId('emergency-button')).toBeNull();
-    fireEvent.press(screen.getByLabelText(STATUS));
-    expect(notices.titles()).toContainEqual(['Complete your Registration first', undefined]);
-    expect(mockNavigation.moves()).toEqual([]);
+
+    down = false;
+    fireEvent.press(screen.getByTestId('dashboard-retry'));
+    expect(await screen.findByTestId('dashboard-content')).toBeTruthy();
+    expect(await screen.findByLabelText('View Your Profile (আপনার প্রোফাইল দেখুন)')).toBeTruthy();
+    expect(screen.queryByTestId('dashboard-failure')).toBeNull();
   });
 
   it('shows "Error" in place of the tiles when the record cannot be read', async () => {
@@ -242,6 +250,17 @@ describe('the start sequence', () => {
     await showDashboard();
 
     await waitFor(() => expect(activeStepProvider.getState().value).toBe(6));
+  });
+
+  it.each<[string, RegistrationJsonOverrides | null, number]>([
+    ['a provisional registration', PROVISIONAL, 6],
+    ['no registration', null, 0],
+  ])('without a stored "pageNo", takes the step sign-in chooses for %s', async (_name, record, step) => {
+    activeStepProvider.getState().set(4);
+    serveWorker(record);
+    await showDashboard();
+
+    await waitFor(() => expect(activeStepProvider.getState().value).toBe(step));
   });
 
   it('sets step 0 when no "pageNo" is stored', async () => {
@@ -302,6 +321,24 @@ describe('the emergency button', () => {
     expect(screen.queryByTestId('dashboard-snack-bar')).toBeNull();
   });
 
+  it('ignores taps while a notification is on its way and shows that it is sending', async () => {
+    let release: () => void = () => {};
+    serveWorker(APPROVED);
+    serveNotification((res) => {
+      release = () => json(res, 200, { status: 'Success' });
+    });
+    await showDashboard();
+
+    fireEvent.press(screen.getByTestId('emergency-button'));
+    await waitFor(() => expect(sentBodies()).toHaveLength(1));
+    expect(await screen.findByTestId('emergency-button-busy', { includeHiddenElements: true })).toBeTruthy();
+    fireEvent.press(screen.getByTestId('emergency-button'));
+    await act(async () => release());
+
+    expect(await screen.findByTestId('location-alert')).toBeTruthy();
+    expect(sentBodies()).toHaveLength(1);
+  });
+
   it.each<[string, (res: Parameters<typeof json>[0]) => void, RegExp]>([
     ['a refusal', (res) => json(res, 200, { status: 'Rejected' }), /^Failed: Rejected$/],
     ['a server error', (res) => json(res, 500, { status: 'Success' }), /^Error: /],
@@ -316,7 +353,7 @@ describe('the emergency button', () => {
     expect(screen.queryByText('Your location notified')).toBeNull();
   });
 
-  it('sends latitude and longitude 0 when the position was refused for good', async () => {
+  it('sends latitude and longitude 0 when the position was refused for good, and says it went without one', async () => {
     mockDevice.state.permission = 'deniedForever';
     serveWorker(APPROVED);
     serveNotification((res) => json(res, 200, { status: 'Success' }));
@@ -326,7 +363,9 @@ describe('the emergency button', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('emergency-button'));
     });
-    await screen.findByText('Your location notified');
+    expect(await screen.findByText(SENT_WITHOUT_POSITION)).toBeTruthy();
+    expect(screen.getByText(HOW_TO_TURN_LOCATION_ON)).toBeTruthy();
+    expect(screen.queryByText('Your location notified')).toBeNull();
 
     expect(sentBodies()[0][0]).toMatchObject({ latitude: 0, longitude: 0 });
   });
