@@ -1,6 +1,10 @@
 import { getStateFromPath as defaultGetStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { LoginScreen } from '../../features/auth/presentation/login_screen';
 import { SignupScreen1 } from '../../features/auth/presentation/signup_screen1';
@@ -21,6 +25,9 @@ import { BankDetailsPage } from '../../features/home/presentation/widgets/bank_d
 import { FinalPreviewPage } from '../../features/home/presentation/widgets/final_preview_page';
 import { PersonalDetailsPage } from '../../features/home/presentation/widgets/personal_details_page';
 import { WorkLocationPage } from '../../features/home/presentation/widgets/work_location_page';
+import { restoreWizardStep } from '../../features/home/presentation/controllers/dashboard_start';
+import { restoreSession } from '../../features/home/presentation/controllers/session_restore';
+import { loginDataProvider } from '../session/session';
 import { CommonErrorPage } from '../shared/widgets/common_error_page';
 import { go, NavigatorKey } from './navigator_key';
 import { ROUTE_NAMES, type RootStackParamList, type RouteExtra, type RouteName } from './routes';
@@ -35,6 +42,42 @@ function extra(params: unknown): RouteExtra {
     mobileNo: typeof p.mobileNo === 'string' ? p.mobileNo : undefined,
     userType: Number.isInteger(userType) ? userType : undefined,
   };
+}
+
+/** Routes open to a worker who is not signed in; every other route needs the session. */
+const OPEN_ROUTES: readonly RouteName[] = ['/splash', '/login', '/signup', '/signup2'];
+
+/**
+ * Shows a signed-in screen once the session is there: in memory, or restored from the stored token
+ * and account (a reload on the web, a restart). Without one it goes to "/login".
+ */
+function RequireSession({ children }: { children: ReactNode }) {
+  const navigation = useNavigation();
+  const queryClient = useQueryClient();
+  const inMemory = loginDataProvider((s) => s.value !== null);
+  const [restored, setRestored] = useState(false);
+  useEffect(() => {
+    if (inMemory) return;
+    let live = true;
+    void (async () => {
+      const ok = await restoreSession();
+      if (ok) await restoreWizardStep(queryClient);
+      if (!live) return;
+      if (ok) setRestored(true);
+      else go(navigation, '/login');
+    })();
+    return () => {
+      live = false;
+    };
+  }, [inMemory, navigation, queryClient]);
+  if (!inMemory && !restored) {
+    return (
+      <View style={styles.waiting}>
+        <ActivityIndicator size="large" accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+  return children;
 }
 
 const SCREENS: Record<RouteName, ComponentType<ScreenProps<RouteName>>> = {
@@ -61,6 +104,21 @@ const SCREENS: Record<RouteName, ComponentType<ScreenProps<RouteName>>> = {
   '/updateReturnToHome': () => <UpdateReturnToHomeDetails />,
   '/finalPreview': () => <FinalPreviewPage />,
 };
+
+const guarded = Object.fromEntries(
+  ROUTE_NAMES.map((name) => {
+    const Screen = SCREENS[name];
+    if (OPEN_ROUTES.includes(name)) return [name, Screen];
+    const Guarded = (props: ScreenProps<RouteName>) => (
+      <RequireSession>
+        <Screen {...props} />
+      </RequireSession>
+    );
+    return [name, Guarded];
+  }),
+) as Record<RouteName, ComponentType<ScreenProps<RouteName>>>;
+
+const screenFor = (name: RouteName) => guarded[name];
 
 export const INITIAL_ROUTE: RouteName = '/splash';
 
@@ -89,7 +147,7 @@ export function RootNavigator() {
   return (
     <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={{ headerShown: false }}>
       {ROUTE_NAMES.map((name) => (
-        <Stack.Screen key={name} name={name} component={SCREENS[name]} options={{ title: 'velantika App' }} />
+        <Stack.Screen key={name} name={name} component={screenFor(name)} options={{ title: 'velantika App' }} />
       ))}
       <Stack.Screen name="/notFound" component={NotFound} options={{ title: '404, Not Found' }} />
     </Stack.Navigator>
@@ -108,3 +166,7 @@ function NotFound({ navigation }: NativeStackScreenProps<RootStackParamList, '/n
   // Back to the first screen, replacing the history: there is nothing behind an unknown address.
   return <CommonErrorPage onBack={() => go(navigation, INITIAL_ROUTE)} />;
 }
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+});

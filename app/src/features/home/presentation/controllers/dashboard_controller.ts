@@ -9,6 +9,7 @@ import { currentPsId, loginDataProvider, psIdOf, useCurrentPsId } from '../../..
 import { dashboardDataProvider } from '../../domain/dashboard_repository_impl';
 import type { GetMWRegistrationsByIdModel } from '../../domain/get_mw_registrations_by_id_model';
 import type { RegistrationUpdateBody } from '../../domain/registration_update_body';
+import { rememberAccount } from './session_restore';
 
 // The signed-in worker's account row and registration record. Every provider tells a
 // failure once and yields none; an answer that cannot be decoded ends the query in error.
@@ -59,6 +60,7 @@ export const getLoginUserDetailsProvider = (mobileNo: string) =>
       if (row) {
         const samePsId = currentPsId() === psIdOf(row);
         loginDataProvider.getState().set(row);
+        void rememberAccount(row);
         // A new PSId changes the record's key by itself; the same PSId still means a new row.
         if (samePsId) void client.invalidateQueries({ queryKey: registrationKeys.all });
       }

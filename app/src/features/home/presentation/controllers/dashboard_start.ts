@@ -1,12 +1,15 @@
+import type { QueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
 import { determinePosition } from '../../../../core/shared/helpers/determine_position';
 import { PAGE_NO_KEY, SecureLocalStorage } from '../../../../core/shared/helpers/local_storage';
 import type { GetMWRegistrationsByIdModel } from '../../domain/get_mw_registrations_by_id_model';
 import type { NotificationPosition } from '../../domain/labour_notification_model';
+import { errorText } from '../../../../core/network/api/result';
+import { currentPsId } from '../../../../core/session/session';
+import { getMWRegistrationByIdProvider } from './dashboard_controller';
 import { activeStepProvider, stepFromPageNo } from './wizard_state';
 
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /**
  * The wizard step to resume at when nothing is stored: the one sign-in chooses by the record
@@ -14,6 +17,24 @@ const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
  */
 export function resumeStepFor(record: Pick<GetMWRegistrationsByIdModel, 'ApprovalStatus'> | null | undefined): number {
   return record?.ApprovalStatus === 'Provisional' ? 6 : 0;
+}
+
+/**
+ * After a restored session (a reload): the wizard step from "pageNo", else the one sign-in would
+ * choose for the worker's record. Failures leave the step as it is (the record's own screen tells them).
+ */
+export async function restoreWizardStep(queryClient: QueryClient): Promise<void> {
+  try {
+    const stored = await SecureLocalStorage.instance.readData(PAGE_NO_KEY);
+    if (stored !== null && stored !== '') {
+      activeStepProvider.getState().set(stepFromPageNo(stored));
+      return;
+    }
+    const record = await queryClient.fetchQuery(getMWRegistrationByIdProvider(currentPsId()));
+    activeStepProvider.getState().set(resumeStepFor(record));
+  } catch (e) {
+    console.log(`Resume step not restored: ${errorText(e)}`);
+  }
 }
 
 /**

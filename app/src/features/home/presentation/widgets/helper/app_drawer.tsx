@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, BackHandler, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
@@ -37,14 +37,12 @@ export function WithAppDrawer({ children, menuButton = true }: { children: React
   const [open, setOpen] = useState(false);
   const [offset] = useState(() => new Animated.Value(0)); // 0 closed, `width` fully open
   const queryClient = useQueryClient();
-  const widthRef = useRef(width);
-  widthRef.current = width;
 
   const animateTo = useCallback(
     (toOpen: boolean, velocity = 0) => {
       if (toOpen) setShown(true);
       Animated.timing(offset, {
-        toValue: toOpen ? widthRef.current : 0,
+        toValue: toOpen ? width : 0,
         duration: velocity > 1500 ? ANIMATION_MS / 2 : ANIMATION_MS,
         useNativeDriver: USE_NATIVE_DRIVER,
       }).start(({ finished }) => {
@@ -57,7 +55,7 @@ export function WithAppDrawer({ children, menuButton = true }: { children: React
         }
       });
     },
-    [offset, queryClient],
+    [offset, queryClient, width],
   );
 
   const control = useMemo<DrawerControl>(() => ({ open: () => animateTo(true), close: () => animateTo(false) }), [animateTo]);
@@ -70,12 +68,12 @@ export function WithAppDrawer({ children, menuButton = true }: { children: React
         .activeOffsetX(8)
         .failOffsetY([-20, 20])
         .onStart(() => setShown(true))
-        .onUpdate((e) => offset.setValue(Math.max(0, Math.min(widthRef.current, e.translationX))))
-        .onEnd((e) => animateTo(e.translationX > widthRef.current / 3 || e.velocityX > 500, e.velocityX))
+        .onUpdate((e) => offset.setValue(Math.max(0, Math.min(width, e.translationX))))
+        .onEnd((e) => animateTo(e.translationX > width / 3 || e.velocityX > 500, e.velocityX))
         .onFinalize((_e, success) => {
           if (!success) animateTo(false);
         }),
-    [offset, animateTo],
+    [offset, animateTo, width],
   );
 
   // Closing: a leftward drag on the open panel.
@@ -85,9 +83,9 @@ export function WithAppDrawer({ children, menuButton = true }: { children: React
         .runOnJS(true)
         .activeOffsetX(-8)
         .failOffsetY([-20, 20])
-        .onUpdate((e) => offset.setValue(Math.max(0, Math.min(widthRef.current, widthRef.current + e.translationX))))
-        .onEnd((e) => animateTo(!(e.translationX < -widthRef.current / 3 || e.velocityX < -500), -e.velocityX)),
-    [offset, animateTo],
+        .onUpdate((e) => offset.setValue(Math.max(0, Math.min(width, width + e.translationX))))
+        .onEnd((e) => animateTo(!(e.translationX < -width / 3 || e.velocityX < -500), -e.velocityX)),
+    [offset, animateTo, width],
   );
 
   // The back button closes an open menu before it leaves the screen.
