@@ -47,3 +47,24 @@ test('a worker who has not registered is led to complete the registration', asyn
   await expect(page.getByTestId('emergency-button')).toHaveCount(0);
   await screenshot(page, 'dashboard_unregistered');
 });
+
+test.describe('without the phone\'s position', () => {
+  test.use({ permissions: [] });
+
+  test('the emergency notification goes without it and the dialog says so and how to turn location on', async ({ page }) => {
+    await signIn(page, demoAccounts.approvedWorker);
+    await expect(page).toHaveURL(/\/schemeList/);
+    await page.goto(`/dashboard?mobileNo=${demoAccounts.approvedWorker}&userType=1`);
+    await expect(page.getByTestId('dashboard-registration-no')).toBeVisible();
+
+    const sent = page.waitForRequest((r) => r.url().includes('/notify/api/LabourNotification/Insert'));
+    await page.getByTestId('emergency-button').click();
+    const body = (await sent).postDataJSON() as Record<string, unknown>[];
+    expect(body[0]).toMatchObject({ latitude: 0, longitude: 0 });
+    await expect(page.getByTestId('location-alert-hint')).toBeVisible();
+    await expect(page.getByText('Your location notified')).toHaveCount(0);
+    await screenshot(page, 'emergency_without_position');
+    await page.getByTestId('location-alert-ok').click();
+    await expect(page.getByTestId('location-alert')).toHaveCount(0);
+  });
+});

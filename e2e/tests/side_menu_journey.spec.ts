@@ -60,6 +60,9 @@ test('a swipe from the left edge opens the menu, by touch and by mouse, and the 
   await page.waitForTimeout(400);
   await expect(page.getByTestId('app-drawer')).toHaveCount(0);
 
+  // A thumb-sized menu button.
+  const button = await page.getByTestId('open-drawer').boundingBox();
+  expect(Math.min(button!.width, button!.height)).toBeGreaterThanOrEqual(48);
   await page.getByTestId('open-drawer').click();
   await expect(page.getByTestId('drawer-content')).toBeVisible();
 });

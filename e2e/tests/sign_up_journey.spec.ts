@@ -37,6 +37,10 @@ test('after signing up, the browser back button reaches neither sign-up screen',
 test('a double tap on "Sign Up" creates the account once', async ({ page }) => {
   await provePhone(page, uniqueMobileNumber());
   await fillDetails(page);
+  for (const choice of ['guardian-Father', 'guardian-Husband']) {
+    const row = await page.getByTestId(choice).boundingBox();
+    expect(row!.height).toBeGreaterThanOrEqual(48);
+  }
   const creations: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/api/CreatePsUsers')) creations.push(r.url());

@@ -104,10 +104,10 @@ export function DashboardScreen({ mobileNo, userType: routeUserType }: Dashboard
           loading={registration.isFetching}
           style={styles.retry}
           contentStyle={styles.retryContent}
-          accessibilityLabel="Try again"
+          accessibilityLabel={RETRY_LABEL}
           testID="dashboard-retry"
         >
-          Try again / আবার চেষ্টা করুন
+          {RETRY_LABEL}
         </Button>
       </View>
     );
@@ -192,6 +192,7 @@ function pairs<T>(items: T[]): T[][] {
   return out;
 }
 
+const RETRY_LABEL = 'Try again / আবার চেষ্টা করুন';
 const EMERGENCY_SIZE = 68;
 const EMERGENCY_BOTTOM = 12;
 

@@ -7,6 +7,8 @@ export const LOCATION_NOTIFIED = 'Your location notified';
 export const SENT_WITHOUT_POSITION = 'Your notification was sent, but without your location: the phone did not give it.';
 export const HOW_TO_TURN_LOCATION_ON =
   "To send it next time, turn on Location in your phone's settings and allow this app to use it, then open the dashboard again.";
+const WITHOUT_POSITION_BENGALI =
+  'আপনার বিজ্ঞপ্তি পাঠানো হয়েছে, তবে আপনার অবস্থান ছাড়া। পরের বার অবস্থান পাঠাতে ফোনের সেটিংসে লোকেশন চালু করুন এবং এই অ্যাপকে তা ব্যবহারের অনুমতি দিন।';
 
 const alertStore = create<{ visible: boolean; withPosition: boolean }>(() => ({ visible: false, withPosition: true }));
 
@@ -41,6 +43,9 @@ export function LocationAlertHost() {
               <Text variant="bodyMedium" style={styles.hint} testID="location-alert-hint">
                 {HOW_TO_TURN_LOCATION_ON}
               </Text>
+              <Text variant="bodyMedium" style={styles.translation}>
+                {WITHOUT_POSITION_BENGALI}
+              </Text>
             </>
           )}
         </Dialog.Content>
@@ -56,5 +61,6 @@ export function LocationAlertHost() {
 
 const styles = StyleSheet.create({
   hint: { marginTop: 12 },
+  translation: { marginTop: 12, color: '#49454F' },
   ok: { minWidth: 64, minHeight: 48, justifyContent: 'center' },
 });
