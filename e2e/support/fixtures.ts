@@ -41,6 +41,15 @@ export async function otpFromAnswer(page: Page, action: () => Promise<unknown>):
   return body.startsWith('"') ? (JSON.parse(body) as string) : body;
 }
 
+/** From the bare address through "Generate OTP" and "Validate Otp" as `mobileNo`. */
+export async function signIn(page: Page, mobileNo: string): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('mobileNo').fill(mobileNo);
+  const otp = await otpFromAnswer(page, () => page.getByTestId('generate-otp').click());
+  await page.getByTestId('otp').fill(otp);
+  await page.getByTestId('validate-otp').click();
+}
+
 /**
  * A 390×844 picture of the page, kept as e2e/test-results/screens/<name>.png, after the screen has
  * passed the accessibility check (no critical or serious axe-core finding).

@@ -1,17 +1,7 @@
-import type { Page } from '@playwright/test';
-
-import { demoAccounts, expect, otpFromAnswer, screenshot, test } from '../support/fixtures';
+import { demoAccounts, expect, otpFromAnswer, screenshot, signIn, test } from '../support/fixtures';
 
 const PROFILE = 'View Your Profile (আপনার প্রোফাইল দেখুন)';
 const COMPLETE = 'Complete Your Registration (আপনার নিবন্ধন সম্পূর্ণ করুন)';
-
-async function signIn(page: Page, mobileNo: string) {
-  await page.goto('/');
-  await page.getByTestId('mobileNo').fill(mobileNo);
-  const otp = await otpFromAnswer(page, () => page.getByTestId('generate-otp').click());
-  await page.getByTestId('otp').fill(otp);
-  await page.getByTestId('validate-otp').click();
-}
 
 test.use({ geolocation: { latitude: 22.5726, longitude: 88.3639 }, permissions: ['geolocation'] });
 

@@ -1,14 +1,4 @@
-import type { Page } from '@playwright/test';
-
-import { demoAccounts, expect, otpFromAnswer, screenshot, test } from '../support/fixtures';
-
-async function signIn(page: Page, mobileNo: string) {
-  await page.goto('/');
-  await page.getByTestId('mobileNo').fill(mobileNo);
-  const otp = await otpFromAnswer(page, () => page.getByTestId('generate-otp').click());
-  await page.getByTestId('otp').fill(otp);
-  await page.getByTestId('validate-otp').click();
-}
+import { demoAccounts, expect, screenshot, signIn, test } from '../support/fixtures';
 
 test.use({ geolocation: { latitude: 22.5726, longitude: 88.3639 }, permissions: ['geolocation'] });
 

@@ -1,14 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { demoAccounts, expect, otpFromAnswer, screenshot, test } from '../support/fixtures';
+import { demoAccounts, expect, screenshot, signIn, test } from '../support/fixtures';
 
-async function signIn(page: Page, mobileNo: string) {
-  await page.goto('/');
-  await page.getByTestId('mobileNo').fill(mobileNo);
-  const otp = await otpFromAnswer(page, () => page.getByTestId('generate-otp').click());
-  await page.getByTestId('otp').fill(otp);
-  await page.getByTestId('validate-otp').click();
-}
 
 /** A finger (touch points through the browser's input layer) sliding right from the left edge. */
 async function touchSwipe(page: Page, fromX: number, toX: number, y: number) {

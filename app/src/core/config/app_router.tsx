@@ -1,6 +1,6 @@
 import { getStateFromPath as defaultGetStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -53,6 +53,7 @@ const OPEN_ROUTES: readonly RouteName[] = ['/splash', '/login', '/signup', '/sig
  */
 function RequireSession({ children }: { children: ReactNode }) {
   const navigation = useNavigation();
+  const route = useRoute();
   const queryClient = useQueryClient();
   const inMemory = loginDataProvider((s) => s.value !== null);
   const [restored, setRestored] = useState(false);
@@ -61,7 +62,8 @@ function RequireSession({ children }: { children: ReactNode }) {
     let live = true;
     void (async () => {
       const ok = await restoreSession();
-      if (ok) await restoreWizardStep(queryClient);
+      // Only the wizard opens at the resume step; other screens need no record for it.
+      if (ok && route.name === '/registrationPage') await restoreWizardStep(queryClient);
       if (!live) return;
       if (ok) setRestored(true);
       else go(navigation, '/login');
@@ -69,7 +71,7 @@ function RequireSession({ children }: { children: ReactNode }) {
     return () => {
       live = false;
     };
-  }, [inMemory, navigation, queryClient]);
+  }, [inMemory, navigation, queryClient, route.name]);
   if (!inMemory && !restored) {
     return (
       <View style={styles.waiting}>

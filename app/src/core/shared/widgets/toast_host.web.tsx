@@ -14,6 +14,8 @@ export function ToastHost() {
       position="top-center"
       visibleToasts={5}
       offset={NOTICE_TOP_OFFSET}
+      // Narrow screens (phones) use this one.
+      mobileOffset={{ top: NOTICE_TOP_OFFSET, left: 16, right: 16 }}
       swipeDirections={['left', 'right', 'top']}
       // The library sizes each notice to the screen; a width of our own would overflow it.
       toastOptions={{ unstyled: true }}

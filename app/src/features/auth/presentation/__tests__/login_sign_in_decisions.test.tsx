@@ -240,6 +240,31 @@ describe('Generate OTP', () => {
   });
 });
 
+describe('presses while a request runs', () => {
+  it('"Generate OTP" and "Validate Otp" pressed twice each send once', async () => {
+    serveWorker('Provisional');
+    renderLogin();
+    fireEvent.changeText(screen.getByTestId('mobileNo'), MOBILE);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('generate-otp'));
+      fireEvent.press(screen.getByTestId('generate-otp'));
+    });
+    await settle(() => [backend.requests().length, notices.notices.length]);
+    fireEvent.changeText(screen.getByTestId('otp'), OTP);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('validate-otp'));
+      fireEvent.press(screen.getByTestId('validate-otp'));
+    });
+
+    expect(await landed()).toBe('/registrationPage null step 6');
+    const sent = (op: string) => backend.requests().filter((r) => r.startsWith(`GET ${op}`));
+    expect(sent('GetSmsForApplicantLogin')).toHaveLength(1);
+    expect(sent('GetTokenForPSUsers')).toHaveLength(1);
+    expect(sent('GetLoginUserAccountsPS')).toHaveLength(1);
+    expect(sent('GetMWRegistrationsById')).toHaveLength(1);
+  });
+});
+
 describe('Validate Otp: failures while loading the account and the record', () => {
   it('an account row that fails to load: its notice, no record request, and the worker stays with the entries', async () => {
     serveWorker('Approved');
