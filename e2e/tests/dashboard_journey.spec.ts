@@ -58,3 +58,23 @@ test.describe('without the phone\'s position', () => {
     await expect(page.getByTestId('location-alert')).toHaveCount(0);
   });
 });
+
+test('a failed emergency notification is told above the emergency button, which stays free for a retry', async ({ page, backend }) => {
+  await signIn(page, demoAccounts.approvedWorker);
+  await expect(page).toHaveURL(/\/schemeList/);
+  await page.goto(`/dashboard?mobileNo=${demoAccounts.approvedWorker}&userType=1`);
+  await expect(page.getByTestId('dashboard-registration-no')).toBeVisible();
+
+  await backend.stop();
+  await page.getByTestId('emergency-button').click();
+  const snack = page.getByTestId('dashboard-snack-bar');
+  await expect(snack).toContainText('Error: ');
+  const bar = (await snack.boundingBox())!;
+  const button = (await page.getByTestId('emergency-button').boundingBox())!;
+  expect(bar.y + bar.height).toBeLessThanOrEqual(button.y);
+  await screenshot(page, 'emergency_failed');
+
+  await backend.start();
+  await page.getByTestId('emergency-button').click();
+  await expect(page.getByText('Your location notified')).toBeVisible();
+});

@@ -137,26 +137,29 @@ export function useSignedInRecord(mobileNo?: string): SignedInRecord {
   const hasMobile = mobileNo !== undefined && mobileNo !== '';
   const account = useQuery({ ...getLoginUserDetailsProvider(mobileNo ?? ''), enabled: hasMobile });
   const accountPending = hasMobile && account.isPending;
-  const record = useQuery({
-    ...getMWRegistrationByIdProvider(useCurrentPsId()),
-    enabled: !accountPending && !account.isError,
-  });
-  const isError = account.isError || record.isError;
   const accountKey = failureKey(loginUserKeys.byMobile(mobileNo ?? ''));
-  const recordKey = failureKey(registrationKeys.byPsId(useCurrentPsId()));
-  const failure = loadFailures((all) => (hasMobile ? all[accountKey] : undefined) ?? all[recordKey] ?? null);
+  const accountFailure = loadFailures((all) => (hasMobile ? all[accountKey] : undefined) ?? null);
+  const psId = useCurrentPsId();
+  const record = useQuery({
+    ...getMWRegistrationByIdProvider(psId),
+    // After a failed account row the record waits for the retry (one notice, not two).
+    enabled: !accountPending && !account.isError && !accountFailure,
+  });
+  const recordFailure = loadFailures((all) => all[failureKey(registrationKeys.byPsId(psId))] ?? null);
+  const isError = account.isError || record.isError;
   const { refetch: refetchAccount } = account;
   const { refetch: refetchRecord } = record;
   const retry = useCallback(async () => {
-    if (hasMobile) await refetchAccount();
-    await refetchRecord();
-  }, [hasMobile, refetchAccount, refetchRecord]);
+    // The account row's answer starts the record by itself (a new key, or an invalidation).
+    if (hasMobile && accountFailure) await refetchAccount();
+    else await refetchRecord();
+  }, [hasMobile, accountFailure, refetchAccount, refetchRecord]);
   return {
     data: record.data,
     accountPending,
-    isPending: !isError && (accountPending || record.isPending),
+    isPending: !isError && !accountFailure && (accountPending || record.isPending),
     isError,
-    failure,
+    failure: accountFailure ?? recordFailure,
     isFetching: account.isFetching || record.isFetching,
     retry,
   };
