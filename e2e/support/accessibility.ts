@@ -29,6 +29,11 @@ export async function seriousA11yFindings(page: Page): Promise<AxeFinding[]> {
  * for every screen it takes, and each journey's last screen is checked when the journey ends.
  */
 export async function expectAccessible(page: Page, screen = page.url()): Promise<void> {
-  const findings = await seriousA11yFindings(page);
+  // A screen still fading or sliding in gives passing contrast findings: only what stays counts.
+  let findings = await seriousA11yFindings(page);
+  for (let tries = 0; findings.length > 0 && tries < 4; tries++) {
+    await page.waitForTimeout(400);
+    findings = await seriousA11yFindings(page);
+  }
   expect(findings, `accessibility findings on ${screen}`).toEqual([]);
 }
