@@ -1,36 +1,40 @@
 import { getStateFromPath as defaultGetStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useNavigation, useRoute } from '@react-navigation/native';
-import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { lazy, Suspense, type ComponentType } from 'react';
 
 import { LoginScreen } from '../../features/auth/presentation/login_screen';
-import { SignupScreen1 } from '../../features/auth/presentation/signup_screen1';
-import { SignupScreen2 } from '../../features/auth/presentation/signup_screen2';
-import { ClaimApplicationForm } from '../../features/claim/presentation/claim_application_form';
-import { ClaimStatusScreen } from '../../features/claim/presentation/claim_status_screen';
-import { NomineeClaimApplicationForm } from '../../features/claim/presentation/nominee_claim_application_form';
-import { DashboardScreen } from '../../features/home/presentation/screens/dashboard_screen';
-import { BankUpdateDrawer } from '../../features/home/presentation/screens/drawer/bank_update_drawer';
-import { ReturnToHomePage } from '../../features/home/presentation/screens/drawer/return_to_home_page';
-import { ShowBankDetailsPage } from '../../features/home/presentation/screens/drawer/show_bank_details_page';
-import { ShowWorkLocation } from '../../features/home/presentation/screens/drawer/show_work_location';
-import { UpdateReturnToHomeDetails } from '../../features/home/presentation/screens/drawer/update_return_to_home_details';
-import { UpdateWorkLocation } from '../../features/home/presentation/screens/drawer/update_work_location';
-import { RegistrationPage } from '../../features/home/presentation/screens/registration_screen';
-import { SchemeCardList } from '../../features/home/presentation/screens/scheme_card_list';
-import { BankDetailsPage } from '../../features/home/presentation/widgets/bank_details_page';
-import { FinalPreviewPage } from '../../features/home/presentation/widgets/final_preview_page';
-import { PersonalDetailsPage } from '../../features/home/presentation/widgets/personal_details_page';
-import { WorkLocationPage } from '../../features/home/presentation/widgets/work_location_page';
-import { restoreWizardStep } from '../../features/home/presentation/controllers/dashboard_start';
-import { restoreSession } from '../../features/home/presentation/controllers/session_restore';
-import { loginDataProvider } from '../session/session';
 import { CommonErrorPage } from '../shared/widgets/common_error_page';
 import { go, NavigatorKey } from './navigator_key';
 import { ROUTE_NAMES, type RootStackParamList, type RouteExtra, type RouteName } from './routes';
+import { ScreenLoadBoundary, ScreenLoading } from './screen_loading';
+
+/**
+ * A screen whose code is fetched the first time its route opens (the web build puts each in
+ * its own file), so that start-up loads only the sign-in screen. Screens are named here by
+ * module and export, which is all a screen's author has to keep.
+ */
+function onFirstUse<P extends object>(load: () => Promise<ComponentType<P>>) {
+  return lazy(() => load().then((component) => ({ default: component })));
+}
+
+const SignupScreen1 = onFirstUse(() => import('../../features/auth/presentation/signup_screen1').then((m) => m.SignupScreen1));
+const SignupScreen2 = onFirstUse(() => import('../../features/auth/presentation/signup_screen2').then((m) => m.SignupScreen2));
+const ClaimApplicationForm = onFirstUse(() => import('../../features/claim/presentation/claim_application_form').then((m) => m.ClaimApplicationForm));
+const ClaimStatusScreen = onFirstUse(() => import('../../features/claim/presentation/claim_status_screen').then((m) => m.ClaimStatusScreen));
+const NomineeClaimApplicationForm = onFirstUse(() => import('../../features/claim/presentation/nominee_claim_application_form').then((m) => m.NomineeClaimApplicationForm));
+const DashboardScreen = onFirstUse(() => import('../../features/home/presentation/screens/dashboard_screen').then((m) => m.DashboardScreen));
+const BankUpdateDrawer = onFirstUse(() => import('../../features/home/presentation/screens/drawer/bank_update_drawer').then((m) => m.BankUpdateDrawer));
+const ReturnToHomePage = onFirstUse(() => import('../../features/home/presentation/screens/drawer/return_to_home_page').then((m) => m.ReturnToHomePage));
+const ShowBankDetailsPage = onFirstUse(() => import('../../features/home/presentation/screens/drawer/show_bank_details_page').then((m) => m.ShowBankDetailsPage));
+const ShowWorkLocation = onFirstUse(() => import('../../features/home/presentation/screens/drawer/show_work_location').then((m) => m.ShowWorkLocation));
+const UpdateReturnToHomeDetails = onFirstUse(() => import('../../features/home/presentation/screens/drawer/update_return_to_home_details').then((m) => m.UpdateReturnToHomeDetails));
+const UpdateWorkLocation = onFirstUse(() => import('../../features/home/presentation/screens/drawer/update_work_location').then((m) => m.UpdateWorkLocation));
+const RegistrationPage = onFirstUse(() => import('../../features/home/presentation/screens/registration_screen').then((m) => m.RegistrationPage));
+const SchemeCardList = onFirstUse(() => import('../../features/home/presentation/screens/scheme_card_list').then((m) => m.SchemeCardList));
+const BankDetailsPage = onFirstUse(() => import('../../features/home/presentation/widgets/bank_details_page').then((m) => m.BankDetailsPage));
+const FinalPreviewPage = onFirstUse(() => import('../../features/home/presentation/widgets/final_preview_page').then((m) => m.FinalPreviewPage));
+const PersonalDetailsPage = onFirstUse(() => import('../../features/home/presentation/widgets/personal_details_page').then((m) => m.PersonalDetailsPage));
+const WorkLocationPage = onFirstUse(() => import('../../features/home/presentation/widgets/work_location_page').then((m) => m.WorkLocationPage));
 
 type ScreenProps<R extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, R>;
 
@@ -47,40 +51,8 @@ function extra(params: unknown): RouteExtra {
 /** Routes open to a worker who is not signed in; every other route needs the session. */
 const OPEN_ROUTES: readonly RouteName[] = ['/splash', '/login', '/signup', '/signup2'];
 
-/**
- * Shows a signed-in screen once the session is there: in memory, or restored from the stored token
- * and account (a reload on the web, a restart). Without one it goes to "/login".
- */
-function RequireSession({ children }: { children: ReactNode }) {
-  const navigation = useNavigation();
-  const route = useRoute();
-  const queryClient = useQueryClient();
-  const inMemory = loginDataProvider((s) => s.value !== null);
-  const [restored, setRestored] = useState(false);
-  useEffect(() => {
-    if (inMemory) return;
-    let live = true;
-    void (async () => {
-      const ok = await restoreSession();
-      // Only the wizard opens at the resume step; other screens need no record for it.
-      if (ok && route.name === '/registrationPage') await restoreWizardStep(queryClient);
-      if (!live) return;
-      if (ok) setRestored(true);
-      else go(navigation, '/login');
-    })();
-    return () => {
-      live = false;
-    };
-  }, [inMemory, navigation, queryClient, route.name]);
-  if (!inMemory && !restored) {
-    return (
-      <View style={styles.waiting}>
-        <ActivityIndicator size="large" accessibilityLabel="Loading" />
-      </View>
-    );
-  }
-  return children;
-}
+// The session check brings the record readers with it; it loads with the first signed-in screen.
+const RequireSession = lazy(() => import('./require_session').then((m) => ({ default: m.RequireSession })));
 
 const SCREENS: Record<RouteName, ComponentType<ScreenProps<RouteName>>> = {
   '/splash': () => <LoginScreen />,
@@ -147,7 +119,15 @@ export const linking: LinkingOptions<RootStackParamList> = {
 /** The root navigator: the route table in table order, opening at "/splash". */
 export function RootNavigator() {
   return (
-    <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName={INITIAL_ROUTE}
+      screenOptions={{ headerShown: false }}
+      screenLayout={({ children }) => (
+        <ScreenLoadBoundary>
+          <Suspense fallback={<ScreenLoading />}>{children}</Suspense>
+        </ScreenLoadBoundary>
+      )}
+    >
       {ROUTE_NAMES.map((name) => (
         <Stack.Screen key={name} name={name} component={screenFor(name)} options={{ title: 'velantika App' }} />
       ))}
@@ -168,7 +148,3 @@ function NotFound({ navigation }: NativeStackScreenProps<RootStackParamList, '/n
   // Back to the first screen, replacing the history: there is nothing behind an unknown address.
   return <CommonErrorPage onBack={() => go(navigation, INITIAL_ROUTE)} />;
 }
-
-const styles = StyleSheet.create({
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-});

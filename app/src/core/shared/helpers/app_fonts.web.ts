@@ -1,8 +1,26 @@
+import { FontDisplay, loadAsync } from 'expo-font';
 import type { MD3Theme } from 'react-native-paper';
 
-import { FONT_NAMES } from './app_font_faces';
+import { FONT_MAP, FONT_NAMES } from './app_font_faces';
 
-export { FONT_MAP, FONT_NAMES, useAppFonts } from './app_font_faces';
+export { FONT_MAP, FONT_NAMES } from './app_font_faces';
+
+let requested = false;
+
+/**
+ * The web paints at once with the fallback faces of the CSS lists and swaps the bundled ones
+ * in as they arrive, instead of showing nothing until both files are down.
+ */
+export function useAppFonts(): boolean {
+  if (!requested) {
+    requested = true;
+    const swapped = Object.fromEntries(
+      Object.entries(FONT_MAP).map(([name, uri]) => [name, { uri, display: FontDisplay.SWAP }]),
+    );
+    loadAsync(swapped).catch((e: unknown) => console.warn('fonts could not be loaded', e));
+  }
+  return true;
+}
 
 // Browsers pick a face per glyph from the CSS list, and a desktop may have no Bengali
 // font at all, so every list carries the bundled Bengali face before the generic family.

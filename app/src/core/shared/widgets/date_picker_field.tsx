@@ -1,17 +1,15 @@
 import { endOfDay } from 'date-fns/endOfDay';
 import { format } from 'date-fns/format';
 import { startOfDay } from 'date-fns/startOfDay';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { HelperText, TextInput, ThemeProvider, useTheme } from 'react-native-paper';
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import { APP_LOCALE, DATE_LOCALE } from '../../config/locale';
 import { AppColors } from '../helpers/app_styles';
 import { useFieldValidation } from './app_form';
-
-// The calendar looks its texts up under the locale it is given.
-registerTranslation(APP_LOCALE, en);
+import { loadCalendar, loadedCalendar, type CalendarModule } from './calendar_loader';
+import { errorToast } from './toast';
 
 export const DATE_PATTERN = 'dd/MM/yyyy';
 export const FIRST_SELECTABLE_DATE = new Date(1900, 0, 1);
@@ -50,6 +48,27 @@ export function DatePickerField({
 }: DatePickerFieldProps) {
   const [chosen, setChosen] = useState<Date | undefined>(initialDate);
   const [open, setOpen] = useState(false);
+  const [calendar, setCalendar] = useState<CalendarModule | null>(loadedCalendar);
+  useEffect(() => {
+    if (calendar) return;
+    let live = true;
+    // Fetched as soon as the field shows, so that the first tap seldom waits.
+    loadCalendar().then(
+      (m) => live && setCalendar(m),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [calendar]);
+  const openCalendar = () => {
+    setOpen(true);
+    if (calendar) return;
+    loadCalendar().then(setCalendar, () => {
+      setOpen(false);
+      errorToast('The calendar could not be loaded', 'Check the connection and try again.');
+    });
+  };
   const text = chosen ? formatDate(chosen) : '';
   const error = useFieldValidation(text, (v) => (required && v === '' ? 'Required' : undefined));
   const theme = useTheme();
@@ -72,7 +91,7 @@ export function DatePickerField({
 
   return (
     <View>
-      <Pressable onPress={() => setOpen(true)} accessibilityRole="button" testID={testID}>
+      <Pressable onPress={openCalendar} accessibilityRole="button" testID={testID}>
         <View pointerEvents="none">
           <TextInput
             mode="outlined"
@@ -92,19 +111,21 @@ export function DatePickerField({
           {error}
         </HelperText>
       ) : null}
-      <ThemeProvider theme={dialogTheme}>
-        <DatePickerModal
-          locale={APP_LOCALE}
-          mode="single"
-          visible={open}
-          date={chosen ?? (today > last ? startOfDay(last) : today)}
-          validRange={{ startDate: FIRST_SELECTABLE_DATE, endDate: last }}
-          startYear={1900}
-          endYear={last.getFullYear()}
-          onDismiss={() => setOpen(false)}
-          onConfirm={onConfirm}
-        />
-      </ThemeProvider>
+      {calendar ? (
+        <ThemeProvider theme={dialogTheme}>
+          <calendar.DatePickerModal
+            locale={APP_LOCALE}
+            mode="single"
+            visible={open}
+            date={chosen ?? (today > last ? startOfDay(last) : today)}
+            validRange={{ startDate: FIRST_SELECTABLE_DATE, endDate: last }}
+            startYear={1900}
+            endYear={last.getFullYear()}
+            onDismiss={() => setOpen(false)}
+            onConfirm={onConfirm}
+          />
+        </ThemeProvider>
+      ) : null}
     </View>
   );
 }
