@@ -10,13 +10,9 @@ import { otpProvider } from '../../../core/network/api/session_values';
 import { loadingProvider, loginDataProvider, psIdOf } from '../../../core/session/session';
 import { isTransportError } from '../../../core/network/api/transport_error';
 import { errorToast, successToast } from '../../../core/shared/widgets/toast';
-import {
-  getLoginUserDetailsProvider,
-  getMWRegistrationByIdProvider,
-  loadFailure,
-} from '../../home/presentation/controllers/dashboard_controller';
 import { activeStepProvider } from '../../home/presentation/controllers/wizard_state';
 import { authRepository } from '../domain/auth_repository';
+import { loadRecordReaders } from './record_readers';
 import type { SignUpBody } from '../domain/sign_up_body';
 
 /** A console line for a failure; transport failures by kind and status only, so no answer body is printed. */
@@ -50,6 +46,8 @@ export async function requestOtp(mobileEntry: string): Promise<boolean> {
 
 /** "Generate OTP" of the login: the OTP, then the session token. A failed token fetch leaves the OTP valid. */
 export async function generateLoginOtp(mobileEntry: string): Promise<void> {
+  // Fetched while the SMS is on its way, so that "Validate Otp" does not wait for it.
+  loadRecordReaders().catch(() => undefined);
   if (!(await requestOtp(mobileEntry))) return;
   try {
     await apiServiceProvider.read().fetchAndStoreToken();
@@ -103,6 +101,7 @@ export async function signInWithOtp(
   }
   loadingProvider.getState().set(true);
   try {
+    const { getLoginUserDetailsProvider, getMWRegistrationByIdProvider, loadFailure } = await loadRecordReaders();
     const accountQuery = getLoginUserDetailsProvider(mobileEntry);
     const row = await queryClient.fetchQuery({ ...accountQuery, staleTime: 0 });
     // Without a row of its own this sign-in must not go on with an earlier worker's row.
