@@ -1,7 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
-import { useDeferredValue, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { HelperText, Menu, Modal, Portal, Searchbar, TextInput, TouchableRipple } from 'react-native-paper';
+import { useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { TextInput as NativeTextInput, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { HelperText, Menu, Modal, Portal, TextInput } from 'react-native-paper';
 
 import { fontFamilies } from '../helpers/app_fonts';
 import { AppColors } from '../helpers/app_styles';
@@ -26,6 +26,8 @@ export interface DropDownDecoration {
 export const SEARCHABLE_LIST_THRESHOLD = 15;
 
 const ROW_HEIGHT = 48;
+/** Rows drawn plainly on opening, before the virtualised list takes over. */
+const FIRST_ROWS = 12;
 
 export interface AppDropDownProps<T> {
   items: readonly DropDownItem<T>[];
@@ -177,9 +179,49 @@ function SearchDialog<T>({ title, items, selectedIndex, onPick, onDismiss, testI
   const [query, setQuery] = useState('');
   const deferredQuery = useDeferredValue(query);
   const { height } = useWindowDimensions();
-  const lowerLabels = useMemo(() => items.map((item) => item.label.toLowerCase()), [items]);
-  const rows = useMemo(() => filterItems(items, lowerLabels, deferredQuery), [items, lowerLabels, deferredQuery]);
-  const listHeight = Math.min(Math.round(height * 0.55), Math.max(rows.length, 1) * ROW_HEIGHT);
+  // Nothing is walked or copied until the worker types: opening costs the same for any length.
+  const lowerLabels = useMemo(
+    () => (deferredQuery.trim() ? items.map((item) => item.label.toLowerCase()) : null),
+    [items, deferredQuery],
+  );
+  const filtered = useMemo(
+    () => (lowerLabels ? filterItems(items, lowerLabels, deferredQuery) : null),
+    [items, lowerLabels, deferredQuery],
+  );
+  const count = filtered ? filtered.length : items.length;
+  const listHeight = Math.min(Math.round(height * 0.55), Math.max(count, 1) * ROW_HEIGHT);
+  const indexOf = (position: number) => (filtered ? filtered[position].index : position);
+  // The virtualised list measures itself over several passes; mounting it takes far longer than
+  // drawing a screenful of rows. Those rows come first and the list replaces them a frame later.
+  const [listMounted, setListMounted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setListMounted(true))));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  const firstPosition = !filtered && selectedIndex > 0 ? Math.min(selectedIndex, Math.max(count - FIRST_ROWS, 0)) : 0;
+  const renderRow = (position: number) => {
+    const index = indexOf(position);
+    const item = items[index];
+    const selected = index === selectedIndex;
+    return (
+      <Pressable
+        key={index}
+        onPress={() => onPick(item)}
+        style={({ pressed }) => [styles.row, (selected || pressed) && styles.selectedRow]}
+        accessibilityRole="button"
+        accessibilityState={{ selected }}
+        testID={`${testID}-item-${index}`}
+      >
+        <Text style={[styles.rowText, selected && styles.selectedText]} numberOfLines={2}>
+          {item.label}
+        </Text>
+      </Pressable>
+    );
+  };
 
   return (
     <Portal>
@@ -187,45 +229,34 @@ function SearchDialog<T>({ title, items, selectedIndex, onPick, onDismiss, testI
         <Text style={styles.dialogTitle} numberOfLines={2}>
           {title}
         </Text>
-        <Searchbar
+        {/* Plain parts throughout: the dialog has to draw in one light render. */}
+        <NativeTextInput
           value={query}
           onChangeText={setQuery}
           placeholder="Search"
+          placeholderTextColor={AppColors.grey}
+          accessibilityLabel="Search"
           autoCorrect={false}
           autoCapitalize="none"
           style={styles.search}
-          inputStyle={styles.searchInput}
           testID={`${testID}-search`}
         />
-        <Text style={styles.count}>
-          {rows.length === items.length ? `${items.length} choices` : `${rows.length} of ${items.length}`}
-        </Text>
+        <Text style={styles.count}>{filtered ? `${count} of ${items.length}` : `${items.length} choices`}</Text>
         <View style={{ height: listHeight }}>
-          {rows.length === 0 ? (
+          {count === 0 ? (
             <Text style={styles.empty}>No matches</Text>
+          ) : !listMounted ? (
+            <View style={styles.firstRows}>
+              {Array.from({ length: Math.min(FIRST_ROWS, count - firstPosition) }, (_, i) => renderRow(firstPosition + i))}
+            </View>
           ) : (
-            <FlashList
-              data={rows}
+            <FlashList<DropDownItem<T> | { item: DropDownItem<T>; index: number }>
+              data={filtered ?? items}
               extraData={selectedIndex}
-              keyExtractor={(row) => String(row.index)}
+              keyExtractor={(_row, position) => String(indexOf(position))}
               keyboardShouldPersistTaps="handled"
-              initialScrollIndex={!deferredQuery && selectedIndex > 0 ? selectedIndex : undefined}
-              renderItem={({ item: row }) => (
-                <TouchableRipple
-                  onPress={() => onPick(row.item)}
-                  style={[styles.row, row.index === selectedIndex && styles.selectedRow]}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: row.index === selectedIndex }}
-                  testID={`${testID}-item-${row.index}`}
-                >
-                  <Text
-                    style={[styles.rowText, row.index === selectedIndex && styles.selectedText]}
-                    numberOfLines={2}
-                  >
-                    {row.item.label}
-                  </Text>
-                </TouchableRipple>
-              )}
+              initialScrollIndex={!filtered && selectedIndex > 0 ? selectedIndex : undefined}
+              renderItem={({ index: position }) => renderRow(position)}
             />
           )}
         </View>
@@ -253,8 +284,17 @@ const styles = StyleSheet.create({
     marginBottom: 12,
     fontFamily: fontFamilies.body,
   },
-  search: { marginHorizontal: 16, backgroundColor: '#F1F3F4', elevation: 0 },
-  searchInput: { fontFamily: fontFamilies.body },
+  search: {
+    marginHorizontal: 16,
+    height: 48,
+    paddingHorizontal: 20,
+    borderRadius: 24,
+    backgroundColor: '#F1F3F4',
+    fontSize: 16,
+    color: AppColors.nearBlack,
+    fontFamily: fontFamilies.body,
+  },
   count: { fontSize: 12, color: AppColors.grey, paddingHorizontal: 20, marginVertical: 6 },
+  firstRows: { overflow: 'hidden', flex: 1 },
   empty: { textAlign: 'center', color: AppColors.grey, paddingTop: 12 },
 });
