@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Icon } from 'react-native-paper';
 import Svg, { Circle } from 'react-native-svg';
 
@@ -64,7 +64,10 @@ export function StoredPicture({
         accessibilityLabel={`${label}: could not be loaded. Try again`}
         testID={`${testID}-error`}
       >
-        <Icon source={failureIcon.source} size={36} color={failureIcon.color} />
+        <Icon source={failureIcon.source} size={32} color={failureIcon.color} />
+        <Text style={styles.retry} numberOfLines={2}>
+          {'Tap to retry\nআবার চেষ্টা করুন'}
+        </Text>
       </Pressable>
     );
   }
@@ -132,4 +135,5 @@ function ProgressCircle({ fraction, color, label }: { fraction: number; color: s
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
+  retry: { marginTop: 2, fontSize: 10, lineHeight: 13, color: AppColors.nearBlack, textAlign: 'center' },
 });
