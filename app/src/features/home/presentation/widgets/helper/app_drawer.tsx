@@ -1,7 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, BackHandler, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { IconButton } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -11,6 +10,7 @@ import { USE_NATIVE_DRIVER } from '../../../../../core/shared/widgets/pictures/a
 import { forgetClaimStatus } from '../../../../claim/presentation/controllers/claim_controller';
 import { AppDrawer, DRAWER_GREEN } from './app_drawer_menu';
 import { DrawerContext, type DrawerControl } from './drawer_control';
+import { HorizontalSwipe, type SwipeHandlers } from './drawer_swipe';
 
 export { AppDrawer } from './app_drawer_menu';
 export { useAppDrawer } from './drawer_control';
@@ -26,8 +26,8 @@ export const MENU_BUTTON_SIZE = 48;
  * it; a tap on the shade, a swipe to the left or the back button closes it. The menu's content exists
  * only while it is shown, so each opening loads it afresh.
  *
- * The gestures are gesture-handler pans driven in JavaScript with the platform's Animated values: the
- * edge strip stays mounted through the whole swipe (unmounting it would cancel the swipe).
+ * The swipes (`drawer_swipe`) drive the platform's Animated values; the edge strip stays mounted
+ * through the whole swipe (unmounting it would cancel the swipe).
  */
 export function WithAppDrawer({ children, menuButton = true }: { children: ReactNode; menuButton?: boolean }) {
   const { width: screenWidth } = useWindowDimensions();
@@ -61,30 +61,21 @@ export function WithAppDrawer({ children, menuButton = true }: { children: React
   const control = useMemo<DrawerControl>(() => ({ open: () => animateTo(true), close: () => animateTo(false) }), [animateTo]);
 
   // Opening: a rightward drag that starts on the edge strip. Vertical moves are left to the screen.
-  const edgePan = useMemo(
-    () =>
-      Gesture.Pan()
-        .runOnJS(true)
-        .activeOffsetX(8)
-        .failOffsetY([-20, 20])
-        .onStart(() => setShown(true))
-        .onUpdate((e) => offset.setValue(Math.max(0, Math.min(width, e.translationX))))
-        .onEnd((e) => animateTo(e.translationX > width / 3 || e.velocityX > 500, e.velocityX))
-        .onFinalize((_e, success) => {
-          if (!success) animateTo(false);
-        }),
+  const edgeSwipe = useMemo<SwipeHandlers>(
+    () => ({
+      onStart: () => setShown(true),
+      onMove: (dx) => offset.setValue(Math.max(0, Math.min(width, dx))),
+      onEnd: (dx, vx) => animateTo(dx > width / 3 || vx > 500, vx),
+    }),
     [offset, animateTo, width],
   );
 
   // Closing: a leftward drag on the open panel.
-  const panelPan = useMemo(
-    () =>
-      Gesture.Pan()
-        .runOnJS(true)
-        .activeOffsetX(-8)
-        .failOffsetY([-20, 20])
-        .onUpdate((e) => offset.setValue(Math.max(0, Math.min(width, width + e.translationX))))
-        .onEnd((e) => animateTo(!(e.translationX < -width / 3 || e.velocityX < -500), -e.velocityX)),
+  const panelSwipe = useMemo<SwipeHandlers>(
+    () => ({
+      onMove: (dx) => offset.setValue(Math.max(0, Math.min(width, width + dx))),
+      onEnd: (dx, vx) => animateTo(!(dx < -width / 3 || vx < -500), -vx),
+    }),
     [offset, animateTo, width],
   );
 
@@ -123,7 +114,7 @@ export function WithAppDrawer({ children, menuButton = true }: { children: React
           </Animated.View>
         )}
         {shown && (
-          <GestureDetector gesture={panelPan}>
+          <HorizontalSwipe towards={-1} handlers={panelSwipe}>
             <Animated.View
               style={[styles.panel, { width, transform: [{ translateX }] }]}
               accessibilityViewIsModal
@@ -131,12 +122,12 @@ export function WithAppDrawer({ children, menuButton = true }: { children: React
             >
               <AppDrawer />
             </Animated.View>
-          </GestureDetector>
+          </HorizontalSwipe>
         )}
         {/* Mounted throughout the swipe; out of the way once the menu is fully open. */}
-        <GestureDetector gesture={edgePan}>
+        <HorizontalSwipe towards={1} handlers={edgeSwipe}>
           <View style={styles.edge} pointerEvents={open ? 'none' : 'auto'} testID="drawer-edge" />
-        </GestureDetector>
+        </HorizontalSwipe>
       </View>
     </DrawerContext.Provider>
   );
