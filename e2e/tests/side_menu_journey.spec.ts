@@ -20,7 +20,8 @@ async function touchSwipe(page: Page, fromX: number, toX: number, y: number) {
 async function mouseSwipe(page: Page, fromX: number, toX: number, y: number) {
   await page.mouse.move(fromX, y);
   await page.mouse.down();
-  await page.mouse.move(toX, y, { steps: 12 });
+  // Small steps, as a hand moves a mouse: the first ones stay on the edge strip.
+  await page.mouse.move(toX, y, { steps: 40 });
   await page.mouse.up();
 }
 

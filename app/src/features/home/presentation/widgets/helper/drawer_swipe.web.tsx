@@ -1,5 +1,5 @@
 import { Children, cloneElement, isValidElement, useMemo, type ReactElement, type ReactNode } from 'react';
-import { PanResponder, type GestureResponderHandlers } from 'react-native';
+import { PanResponder, type GestureResponderHandlers, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { SwipeHandlers } from './drawer_swipe_types';
 
@@ -28,5 +28,9 @@ export function HorizontalSwipe({ towards, handlers, children }: { towards: 1 | 
   }, [towards, onStart, onMove, onEnd]);
   const child = Children.only(children);
   if (!isValidElement(child)) return child;
-  return cloneElement(child as ReactElement<GestureResponderHandlers>, responder.panHandlers);
+  const element = child as ReactElement<GestureResponderHandlers & { style?: StyleProp<ViewStyle> }>;
+  // Without these the browser takes a touch drag for its own panning, and a mouse drag for a text
+  // selection (which the responder system then refuses to interrupt), and the swipe never starts.
+  const browserDrag = { touchAction: towards === 1 ? 'none' : 'pan-y', userSelect: 'none' } as unknown as ViewStyle;
+  return cloneElement(element, { ...responder.panHandlers, style: [element.props.style, browserDrag] });
 }
