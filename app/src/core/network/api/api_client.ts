@@ -56,18 +56,15 @@ export const homeReturnClientProvider = lazy(() => new HttpClient({ log: { respo
 
 let claimClient: Promise<HttpClient> | null = null;
 
-/** Claim uploads: keeps the token stored at the moment it was created. */
+/**
+ * Claim uploads: JSON answers, response headers logged. It holds no token: the caller sends the
+ * token stored at the moment of each request, so a new sign-in is seen at once.
+ */
 export const claimClientProvider = {
   read(): Promise<HttpClient> {
-    claimClient ??= (async () => {
-      const token = await authTokenProvider.read().getToken();
-      const headers: Record<string, string> = { Accept: 'application/json' };
-      if (token) headers.Authorization = token;
-      return new HttpClient({ baseURL: settings.backendBaseUrl, headers, log: { responseHeaders: true } });
-    })().catch((e) => {
-      claimClient = null;
-      throw e;
-    });
+    claimClient ??= Promise.resolve(
+      new HttpClient({ baseURL: settings.backendBaseUrl, headers: { Accept: 'application/json' }, log: { responseHeaders: true } }),
+    );
     return claimClient;
   },
   reset(): void {

@@ -41,7 +41,9 @@ export const locationService: LocationService = {
 
   async currentPosition(request: PositionRequest = {}): Promise<GeoPosition> {
     const fix = await withTimeLimit(
-      Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High }),
+      Location.getCurrentPositionAsync({
+        accuracy: request.accuracy === 'best' ? Location.Accuracy.Highest : Location.Accuracy.High,
+      }),
       request.timeLimitMs ?? DEFAULT_POSITION_TIME_LIMIT_MS,
     );
     if (!fix?.coords) throw new LocationNotAvailableError('A position fix');

@@ -12,6 +12,8 @@ export interface GeoPosition {
 export interface PositionRequest {
   /** Give up after this many milliseconds. */
   timeLimitMs?: number;
+  /** "best": the most precise fix the device can give; high accuracy otherwise. */
+  accuracy?: 'high' | 'best';
 }
 
 export const DEFAULT_POSITION_TIME_LIMIT_MS = 30_000;

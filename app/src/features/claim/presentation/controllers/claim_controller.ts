@@ -1,10 +1,15 @@
-import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
+import { mutationOptions, queryOptions, useMutation, useQuery, type QueryClient } from '@tanstack/react-query';
 
 import { QUERY_LIFETIME } from '../../../../core/config/query_client';
 import { settle } from '../../../../core/network/api/guard';
 import { currentPsId, useCurrentPsId } from '../../../../core/session/session';
 import { claimProvider } from '../../domain/claim_repository_impl';
 import type { GetClaimStatusByPSIdModel } from '../../domain/claim_status_model';
+import type { JsonObject } from '../../../../core/shared/helpers/record_fields';
+import type { UploadClaimParams } from '../../domain/claim_request_model';
+import { uploadClaim } from '../../domain/claim_upload';
+import type { GetNomineeClaimByPSIdModel } from '../../domain/nominee_claim_model';
+import type { GetSchemeClaimIds, UpdateClaimByID } from '../../domain/scheme_claim_model';
 
 export const claimStatusKeys = {
   all: ['claimStatus'] as const,
@@ -31,3 +36,61 @@ export function forgetClaimStatus(queryClient: QueryClient): void {
 
 /** The signed-in worker's claim status list. */
 export const useClaimStatusByPSID = () => useQuery(getClaimStatusByPSIDProvider(useCurrentPsId()));
+
+// The stored claims, the scheme claim record, scheme applications and claim uploads.
+
+export const nomineeClaimKeys = {
+  all: ['nomineeClaim'] as const,
+  of: (psId: string, claimType: string) => [...nomineeClaimKeys.all, psId, claimType] as const,
+};
+export const schemeClaimKeys = {
+  all: ['schemeClaimIds'] as const,
+  byId: (id: string) => [...schemeClaimKeys.all, id] as const,
+};
+
+/** The stored claim of a kind ("1" death, "2" disability); an empty record when none is stored. */
+export const getNomineeClaimByPSIdProvider = (psId: string, claimType: string) =>
+  queryOptions({
+    queryKey: nomineeClaimKeys.of(psId, claimType),
+    queryFn: (): Promise<GetNomineeClaimByPSIdModel | null> =>
+      settle(claimProvider.read().getNomineeClaimByPSId(psId, claimType), null),
+    ...QUERY_LIFETIME,
+  });
+
+/** The scheme claim records of a registration ("IdNo" as text). */
+export const getSchemeClaimIdsProvider = (id: string) =>
+  queryOptions({
+    queryKey: schemeClaimKeys.byId(id),
+    queryFn: (): Promise<GetSchemeClaimIds[] | null> => settle(claimProvider.read().getSchemeClaimIds(id), null),
+    ...QUERY_LIFETIME,
+  });
+
+/**
+ * One scheme application per call (requests are never shared). A stored claim makes the status
+ * lists load again; the scheme record is left as loaded, since later applications on the same
+ * screen copy its flags.
+ */
+export const updateClaimByIdProvider = () =>
+  mutationOptions({
+    mutationFn: (request: JsonObject): Promise<UpdateClaimByID | null> => settle(claimProvider.read().updateClaimById(request), null),
+    onSuccess: (answer, _request, _onMutate, { client }) =>
+      answer?.Message === 'Success' ? client.invalidateQueries({ queryKey: claimStatusKeys.all }) : undefined,
+  });
+
+/** One document upload per call; a stored claim makes the stored claims and status lists load again. */
+export const uploadClaimProvider = () =>
+  mutationOptions({
+    mutationFn: (params: UploadClaimParams): Promise<string> => uploadClaim(params),
+    onSuccess: async (answer, _params, _onMutate, { client }) => {
+      if (answer !== 'Success') return;
+      await Promise.all([
+        client.invalidateQueries({ queryKey: nomineeClaimKeys.all }),
+        client.invalidateQueries({ queryKey: claimStatusKeys.all }),
+      ]);
+    },
+  });
+
+export const useNomineeClaimByPSId = (claimType: string) => useQuery(getNomineeClaimByPSIdProvider(useCurrentPsId(), claimType));
+export const useSchemeClaimIds = (id: string, enabled = true) => useQuery({ ...getSchemeClaimIdsProvider(id), enabled });
+export const useUpdateClaimById = () => useMutation(updateClaimByIdProvider());
+export const useUploadClaim = () => useMutation(uploadClaimProvider());

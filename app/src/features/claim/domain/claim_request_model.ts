@@ -1,0 +1,112 @@
+import type { PickedFile } from '../../../core/shared/helpers/file_picker';
+import type { JsonObject } from '../../home/domain/record_fields';
+
+/** Claim type codes: the stored claim is looked up under the first two. */
+export const CLAIM_TYPE = { death: 1, disability: 2, scheme: 3 } as const;
+
+/** The claim record sent with a document upload (death and disability claims). */
+export interface ClaimRequestModel {
+  readonly Idno: number;
+  readonly Migrantworkersmainidno: number;
+  readonly Claimdate: string;
+  readonly Eventdate: string;
+  readonly Claimtype: number;
+  /** 1 within the state, 2 outside, 0 not given. */
+  readonly Placeofdeath: number;
+  /** 1 normal, 2 accidental, 0 not given. */
+  readonly Deathtype: number;
+  /** 1 repatriation, 2 cremation, 0 not given. */
+  readonly Repatriationorcremation: number;
+  readonly Status: number;
+  readonly Createdby: number;
+  readonly Createddate: string;
+  readonly NomineeBankid: number;
+  readonly NomineeBranchid: number;
+  readonly NomineeIfsccode: string;
+  readonly NomineeAccountno: string;
+  readonly Claimamount: number;
+}
+
+export const CLAIM_REQUEST_KEYS = [
+  'Idno',
+  'Migrantworkersmainidno',
+  'Claimdate',
+  'Eventdate',
+  'Claimtype',
+  'Placeofdeath',
+  'Deathtype',
+  'Repatriationorcremation',
+  'Status',
+  'Createdby',
+  'Createddate',
+  'NomineeBankid',
+  'NomineeBranchid',
+  'NomineeIfsccode',
+  'NomineeAccountno',
+  'Claimamount',
+  'documents',
+] as const;
+
+/** The 17 keys in order; attached files travel only as multipart parts, so "documents" is always []. */
+export function claimRequestToJson(r: ClaimRequestModel): JsonObject {
+  const out: JsonObject = {};
+  for (const k of CLAIM_REQUEST_KEYS) out[k] = k === 'documents' ? [] : r[k];
+  return out;
+}
+
+/**
+ * One document upload: the request and the files by claim document key, in the order they travel.
+ * A plain object, compared by identity, so every submission is an upload of its own.
+ */
+export interface UploadClaimParams {
+  readonly request: ClaimRequestModel;
+  readonly files: ReadonlyMap<string, PickedFile>;
+}
+
+export const uploadClaimParams = (request: ClaimRequestModel, files: ReadonlyMap<string, PickedFile>): UploadClaimParams => ({
+  request,
+  files,
+});
+
+/** Every document a claim form may ask for: its button title and the key its file travels under. */
+export const CLAIM_DOCUMENT_KEY_TABLE: Readonly<Record<string, string>> = {
+  'Death Certificate': 'SelfAttestedDeathCertificate',
+  'Doctor Certificate': 'DoctorCertificate',
+  'Nominee Aadhaar': 'NomineeAadhar',
+  'Nominee Bank Passbook': 'NomineeBankPassbook',
+  'Post Mortem Report': 'PostMortemReport',
+  'Police Report': 'PoliceReport',
+  'FIR Copy': 'FIRCopy',
+  'Challan for Body Transport': 'AttestedChallanForTransportingDeadBody',
+  'Cremation Certificate': 'AttestedCremationCertificate',
+  'Disabilty Certificate': 'AttestedDisabilityCertificateFromGovtHospital',
+  'Treatment-related supporting documents': 'TreatmentSupportingDisabilityDocuments',
+  'Any Other Document': 'AnyOtherDocument',
+  'Rectified Bank Passbook': 'RectifiedBankPassbook',
+};
+
+/** The disability claim's own documents (titles matched exactly; "Disabilty" is spelt so). */
+export const documentTitleToApiKey: Readonly<Record<string, string>> = {
+  'Disabilty Certificate': CLAIM_DOCUMENT_KEY_TABLE['Disabilty Certificate'],
+  'Treatment-related supporting documents': CLAIM_DOCUMENT_KEY_TABLE['Treatment-related supporting documents'],
+};
+
+/**
+ * The file map of an upload: each picked document, in the order picked, whose title has a key in
+ * `table`, under that key. Titles without a key are left out.
+ */
+export function fileMapOf(picked: ReadonlyMap<string, PickedFile>, table: Readonly<Record<string, string>>): Map<string, PickedFile> {
+  const files = new Map<string, PickedFile>();
+  for (const [title, file] of picked) {
+    const key = Object.prototype.hasOwnProperty.call(table, title) ? table[title] : undefined;
+    if (key) files.set(key, file);
+  }
+  return files;
+}
+
+/** The PSId read as a whole number; 0 when absent or not a number. */
+export function psIdNumber(psId: string | null | undefined): number {
+  if (psId == null || !/^\s*\d+\s*$/.test(psId)) return 0;
+  const n = Number(psId.trim());
+  return Number.isSafeInteger(n) ? n : 0;
+}

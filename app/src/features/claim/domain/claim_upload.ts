@@ -1,0 +1,105 @@
+import { settings } from '../../../core/config/settings';
+import { claimClientProvider, singleUseClient } from '../../../core/network/api/api_client';
+import { textForm } from '../../../core/network/api/api_service';
+import { authTokenProvider } from '../../../core/network/api/auth_token_provider';
+import { ApiError } from '../../../core/network/api/error_handler';
+import { isTransportError } from '../../../core/network/api/transport_error';
+import { appendPickedFile, type PickedFile } from '../../../core/shared/helpers/file_picker';
+import { errorToast, successToast } from '../../../core/shared/widgets/toast';
+import { claimRequestToJson, type UploadClaimParams } from './claim_request_model';
+
+export const CLAIM_UPLOAD_PATH = 'CreateNomineeClaimByMobile';
+export const CLAIM_MESSAGE_PATH = 'GetMessageForGeneratingClaimSubmissionInVelantika';
+
+/** An upload that stored nothing. `sessionEnded`: the answer was 401 and the worker is on the way to sign-in. */
+export class ClaimUploadError extends Error {
+  constructor(
+    message: string,
+    readonly sessionEnded = false,
+  ) {
+    super(message);
+    this.name = 'ClaimUploadError';
+  }
+}
+
+/** A 401 ends the session as for every backend request: notices, token deleted, back to "/login". */
+function endSessionOn401(e: unknown): boolean {
+  if (!isTransportError(e) || e.response?.status !== 401) return false;
+  ApiError.fromTransportError(e);
+  return true;
+}
+
+/** The file name a part travels with: the last segment of the local path, else the picked name. */
+export function uploadFileName(file: PickedFile): string {
+  if (/^(blob|data):/i.test(file.uri)) return file.name;
+  const segment = file.uri.split(/[?#]/)[0].split('/').pop();
+  if (!segment) return file.name;
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
+/** The multipart body: "RequestJson" first, then one part per file in the map's order. */
+export function claimUploadForm(params: UploadClaimParams): FormData {
+  const form = new FormData();
+  form.append('RequestJson', JSON.stringify(claimRequestToJson(params.request)));
+  for (const [key, file] of params.files) appendPickedFile(form, key, { ...file, name: uploadFileName(file) });
+  return form;
+}
+
+async function authorization(): Promise<Record<string, string>> {
+  const token = await authTokenProvider.read().getToken();
+  return token ? { Authorization: token } : {};
+}
+
+/**
+ * Sends one death or disability claim with its documents and resolves with the answer's
+ * "message" ("Success" when it has none). Only exactly "Success" means stored. Fails with
+ * `ClaimUploadError` on any status but 200 and on an answer that is not a JSON object.
+ */
+export async function uploadClaim(params: UploadClaimParams): Promise<string> {
+  const client = await claimClientProvider.read();
+  let res;
+  try {
+    res = await client.post(CLAIM_UPLOAD_PATH, claimUploadForm(params), { headers: await authorization() });
+  } catch (e) {
+    if (endSessionOn401(e)) throw new ClaimUploadError('Failed to upload', true);
+    throw isTransportError(e) ? new ClaimUploadError('Failed to upload') : e;
+  }
+  if (res.status !== 200) throw new ClaimUploadError('Failed to upload');
+  const body = res.data;
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+    throw new ClaimUploadError('The upload was not answered with a stored claim');
+  }
+  const message = (body as Record<string, unknown>).message;
+  return message === undefined || message === null ? 'Success' : textForm(message);
+}
+
+/**
+ * The path of the submission message: the claim number with every "/" written "%", each path
+ * segment percent-encoded so that "%20" travels as it is and is not read as a blank.
+ */
+export function claimMessageUrl(mobileNo: string, claimNo: string): string {
+  const segment = (v: string) => encodeURIComponent(v);
+  return `${settings.backendBaseUrl}${CLAIM_MESSAGE_PATH}/${segment(mobileNo)}/${segment(claimNo.replace(/\//g, '%'))}`;
+}
+
+/**
+ * Has the backend text its submission message for a stored scheme claim. Its outcome is told as a
+ * notice; any failure only reaches the console, the claim stays applied.
+ */
+export async function sendClaimSubmissionMessage(mobileNo: string, claimNo: string | null, isActive: () => boolean = () => true): Promise<void> {
+  try {
+    if (!claimNo) throw new Error('No claim number in the answer');
+    const client = await singleUseClient();
+    const res = await client.get(claimMessageUrl(mobileNo, claimNo));
+    if (!isActive()) return;
+    if (res.status === 200) successToast('Application Submitted', textForm(res.data));
+    else errorToast(`Failed: ${res.status}`);
+  } catch (e) {
+    endSessionOn401(e);
+    console.log(`2nd API Error: ${e instanceof Error ? e.message : String(e)}`);
+  }
+}
