@@ -1,5 +1,290 @@
-import { PlaceholderPage } from '../../../core/shared/widgets/placeholder_page';
+import { useNavigation } from '@react-navigation/native';
+import { useQuery } from '@tanstack/react-query';
+import { format } from 'date-fns/format';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-export function NomineeClaimApplicationForm() {
-  return <PlaceholderPage name="NomineeClaimApplicationForm" />;
+import { go } from '../../../core/config/navigator_key';
+import { AppColors } from '../../../core/shared/helpers/app_styles';
+import type { PickedFile } from '../../../core/shared/helpers/file_picker';
+import { ApiStateWidget } from '../../../core/shared/widgets/api_widgets';
+import { AppDropDown } from '../../../core/shared/widgets/app_drop_down';
+import { AppForm, useAppForm } from '../../../core/shared/widgets/app_form';
+import { AppGradientButton } from '../../../core/shared/widgets/buttons';
+import { DatePickerField, formatDate } from '../../../core/shared/widgets/date_picker_field';
+import { BuildTextField, customLebel } from '../../../core/shared/widgets/input_field';
+import { useTextController } from '../../../core/shared/widgets/text_controller';
+import { WaveAppBar } from '../../../core/shared/widgets/wave_app_bar';
+import type { GetMWRegistrationsByIdModel } from '../../home/domain/get_mw_registrations_by_id_model';
+import type { BankModel, Branches } from '../../home/domain/option_models';
+import { bankNotifierProvider, useBankState } from '../../home/presentation/controllers/bank_notifier';
+import { getMWRegistrationByIdProvider, useCurrentPsId } from '../../home/presentation/controllers/dashboard_controller';
+import { loadingProvider } from '../../home/presentation/controllers/wizard_state';
+import { WithAppDrawer } from '../../home/presentation/widgets/helper/app_drawer';
+import {
+  buildDeathClaimRequest,
+  DEATH_KIND_CHOICES,
+  deathClaimAmount,
+  deathClaimDocuments,
+  PLACE_CHOICES,
+  REPATRIATION_CHOICES,
+  type KindOfDeath,
+  type PlaceOfDeath,
+  type RepatriationOrCremation,
+} from '../domain/claim_forms';
+import { CLAIM_DOCUMENT_KEY_TABLE, fileMapOf, uploadClaimParams } from '../domain/claim_request_model';
+import type { GetNomineeClaimByPSIdModel } from '../domain/nominee_claim_model';
+import { getNomineeClaimByPSIdProvider, useUploadClaim } from './controllers/claim_controller';
+import { signedInUserName, submitClaimUpload } from './controllers/claim_submission';
+import {
+  ClaimAmountLine,
+  DetailRow,
+  DocumentButton,
+  FormBody,
+  FormLoading,
+  SectionHeading,
+  UploadHeading,
+  useOneAtATime,
+  usePickedDocuments,
+} from './widgets/claim_form_parts';
+
+const itemsOf = <T extends string>(choices: readonly T[]) => choices.map((c) => ({ value: c, label: c }));
+const PLACE_ITEMS = itemsOf(PLACE_CHOICES);
+const KIND_ITEMS = itemsOf(DEATH_KIND_CHOICES);
+const REPATRIATION_ITEMS = itemsOf(REPATRIATION_CHOICES);
+const required = (v: unknown) => (v == null ? 'Required' : undefined);
+const sameId = (a: { IdNo: number | null }, b: { IdNo: number | null }) => a.IdNo === b.IdNo;
+
+export interface NomineeClaimApplicationFormProps {
+  pick?: () => Promise<PickedFile | null>;
 }
+
+/** The death claim filed by the worker's nominee: the stored claim first, then the registration. */
+export function NomineeClaimApplicationForm({ pick }: NomineeClaimApplicationFormProps) {
+  const psId = useCurrentPsId();
+  const stored = useQuery(getNomineeClaimByPSIdProvider(psId, '1'));
+  const registration = useQuery({ ...getMWRegistrationByIdProvider(psId), enabled: !stored.isPending });
+
+  useEffect(() => {
+    const banks = bankNotifierProvider.read().getState();
+    // The nominee's own account: a bank left selected by another form is not it.
+    banks.selectBank(null);
+    // The session's first read has just started the fetch; otherwise the list is asked for again.
+    if (!banks.isLoading) void banks.fetchBanks();
+  }, []);
+
+  return (
+    <WithAppDrawer>
+      <View style={styles.page} testID="nominee-claim-screen">
+        <WaveAppBar />
+        <ApiStateWidget
+          provider={stored}
+          loadingBuilder={() => <FormLoading testID="nominee-claim-loading" />}
+          dataBuilder={(claim) => (
+            <ApiStateWidget
+              provider={registration}
+              loadingBuilder={() => <FormLoading testID="nominee-claim-loading" />}
+              dataBuilder={(record) => <DeathClaimForm psId={psId} stored={claim} registration={record} pick={pick} />}
+            />
+          )}
+        />
+      </View>
+    </WithAppDrawer>
+  );
+}
+
+interface FormProps {
+  psId: string;
+  stored: GetNomineeClaimByPSIdModel | null;
+  registration: GetMWRegistrationsByIdModel | null;
+  pick?: () => Promise<PickedFile | null>;
+}
+
+function DeathClaimForm({ psId, stored, registration, pick }: FormProps) {
+  const navigation = useNavigation();
+  const form = useAppForm();
+  const [place, setPlace] = useState<PlaceOfDeath | null>(null);
+  const [kind, setKind] = useState<KindOfDeath | null>(null);
+  const [repatriation, setRepatriation] = useState<RepatriationOrCremation | null>(null);
+  const [deathDate, setDeathDate] = useState<Date | null>(null);
+  const accountNo = useTextController();
+  const ifsc = useTextController();
+  const claimDate = useTextController(format(new Date(), 'yyyy-MM-dd'));
+  const banks = useBankState((s) => s.banks);
+  const selectedBank = useBankState((s) => s.selectedBank);
+  const selectedBranch = useBankState((s) => s.selectedBranch);
+  const { picked, pickFor, read } = usePickedDocuments(pick);
+  const busy = loadingProvider((s) => s.value);
+  const upload = useUploadClaim();
+  const oneAtATime = useOneAtATime();
+
+  const answers = { place, kind, repatriation };
+  const documents = deathClaimDocuments(answers);
+  const amount = deathClaimAmount(answers);
+  const branches = selectedBank?.Branches ?? [];
+  const outside = place === 'Outside State';
+  const bankRecord = registration?.banks;
+
+  const onBank = (bank: BankModel) => {
+    const notifier = bankNotifierProvider.read().getState();
+    notifier.selectBank(bank);
+    // The IFSC always names the branch the request carries.
+    ifsc.setText(notifier.selectedBranch?.IFSC ?? '');
+  };
+  const onBranch = (branch: Branches) => {
+    bankNotifierProvider.read().getState().selectBranch(branch);
+    ifsc.setText(branch.IFSC ?? '');
+  };
+
+  const onSave = () =>
+    oneAtATime(async () => {
+      if (!form.validate() || !deathDate) return;
+      const bankState = bankNotifierProvider.read().getState();
+      const request = buildDeathClaimRequest({
+        stored,
+        psId,
+        eventDate: formatDate(deathDate),
+        place,
+        kind,
+        repatriation,
+        bank: bankState.selectedBank,
+        branch: bankState.selectedBranch,
+        ifsc: ifsc.text,
+        accountNo: accountNo.text.trim(),
+      });
+      // Only the documents of the buttons on show travel.
+      const shownTitles = new Set(deathClaimDocuments({ place, kind, repatriation }));
+      const files = new Map([...read()].filter(([title]) => shownTitles.has(title)));
+      await submitClaimUpload(upload.mutateAsync, uploadClaimParams(request, fileMapOf(files, CLAIM_DOCUMENT_KEY_TABLE)), () =>
+        go(navigation, '/dashboard', { mobileNo: signedInUserName(), userType: 2 }),
+      );
+    });
+
+  return (
+    <ScrollView keyboardShouldPersistTaps="handled" testID="nominee-claim-form">
+      <AppForm form={form}>
+        <FormBody>
+          <SectionHeading>1. Beneficiary Details (সুবিধাভোগীর বিবরণ)</SectionHeading>
+          <DetailRow label="Name (নাম):" value={registration?.Name} testID="nominee-claim-name" />
+          <DetailRow label="Father's Name (বাবার নাম):" value={registration?.FatherHusbandName} />
+          <DetailRow label="MWIN No (এমডব্লিউআইএন নম্বর):" value={registration?.MWINNo} />
+          <DetailRow label="Aadhaar No (আধার নম্বর):" value={registration?.AadhaarNo} />
+
+          <SectionHeading>2. Nominee Details (মনোনীত ব্যক্তির বিবরণ)</SectionHeading>
+          <DetailRow label="Name (নাম):" value={bankRecord?.NomineeName} />
+          <DetailRow label="Aadhaar (আধার):" value={bankRecord?.NomineeAadhaar} />
+          <DetailRow label="Relationship (সম্পর্ক):" value={bankRecord?.RelationshipWithNominee} />
+
+          <SectionHeading>3. Add Nominee Bank Details (মনোনীত ব্যাংকের বিবরণ যোগ করুন)</SectionHeading>
+          <View style={styles.field}>
+            {customLebel('Bank Name (ব্যাংকের নাম):')}
+            <AppDropDown
+              items={banks.map((b) => ({ value: b, label: b.Name ?? '' }))}
+              value={selectedBank}
+              onChanged={onBank}
+              isEqual={sameId}
+              validator={required}
+              hintText="Bank Name"
+              testID="nominee-bank"
+            />
+          </View>
+          {selectedBank && branches.length > 0 ? (
+            <View style={styles.field}>
+              {customLebel('Branch Name (শাখার নাম):')}
+              <AppDropDown
+                items={branches.map((b) => ({ value: b, label: b.Name ?? '' }))}
+                value={selectedBranch}
+                onChanged={onBranch}
+                isEqual={sameId}
+                validator={required}
+                hintText="Branch Name"
+                testID="nominee-branch"
+              />
+            </View>
+          ) : null}
+          <BuildTextField
+            label="IFSC Code (আইএফএসসি কোড)"
+            controller={ifsc}
+            enabled={false}
+            optional
+            validator={() => undefined}
+            testID="nominee-ifsc"
+            inputProps={{ accessibilityLabel: 'IFSC Code' }}
+          />
+          <BuildTextField
+            label="Account Number (অ্যাকাউন্ট নম্বর)"
+            controller={accountNo}
+            keyboardType="number-pad"
+            validator={(v) => (v.trim() === '' ? 'Required' : undefined)}
+            testID="nominee-account-no"
+            inputProps={{ accessibilityLabel: 'Account Number', maxLength: 20 }}
+          />
+          <BuildTextField
+            label="Claim Date (দাবির তারিখ)"
+            controller={claimDate}
+            enabled={false}
+            optional
+            validator={() => undefined}
+            testID="nominee-claim-date"
+            inputProps={{ accessibilityLabel: 'Claim Date' }}
+          />
+
+          <View style={styles.field}>
+            {customLebel('Date of Death (মৃত্যুর তারিখ)')}
+            <DatePickerField label="Date of Death" onDateSelected={setDeathDate} required testID="nominee-death-date" />
+          </View>
+          <View style={styles.field}>
+            {customLebel('Claim Type (দাবির ধরন)')}
+            <AppDropDown items={KIND_ITEMS} value={kind} onChanged={setKind} validator={required} hintText="Claim Type" testID="nominee-kind" />
+          </View>
+          <View style={styles.field}>
+            {customLebel('Place of Death (মৃত্যুর স্থান)')}
+            <AppDropDown
+              items={PLACE_ITEMS}
+              value={place}
+              onChanged={setPlace}
+              validator={required}
+              hintText="Place of Death"
+              testID="nominee-place"
+            />
+          </View>
+          {outside ? (
+            <View style={styles.field}>
+              {customLebel('Repatriation/Cremation (দেহ প্রত্যাবাসন/দাহ):')}
+              <AppDropDown
+                items={REPATRIATION_ITEMS}
+                value={repatriation}
+                onChanged={setRepatriation}
+                validator={required}
+                hintText="Repatriation/Cremation"
+                testID="nominee-repatriation"
+              />
+            </View>
+          ) : null}
+          <ClaimAmountLine amount={amount} />
+
+          <UploadHeading />
+          {documents.map((title, i) => (
+            <DocumentButton
+              key={title}
+              label={picked.has(title) ? `${title} ✅` : `Upload ${title}`}
+              picked={picked.has(title)}
+              onPress={() => void pickFor(title)}
+              testID={`nominee-doc-${i + 1}`}
+            />
+          ))}
+
+          <View style={styles.actions}>
+            <AppGradientButton label="Save" onPress={() => void onSave()} busy={busy} testID="nominee-claim-save" />
+          </View>
+        </FormBody>
+      </AppForm>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  field: { marginTop: 8 },
+  actions: { marginTop: 16 },
+});

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Checkbox } from 'react-native-paper';
 
@@ -68,7 +68,9 @@ export function SchemeCardList({ mobileNo = '', location }: SchemeCardListProps)
   const shown = appliedFlags(marks, firstRecord);
   // Read by the asynchronous steps, which outlive the render that started them.
   const latest = useRef({ registrationLoaded, registration, firstRecord, shown });
-  latest.current = { registrationLoaded, registration, firstRecord, shown };
+  useLayoutEffect(() => {
+    latest.current = { registrationLoaded, registration, firstRecord, shown };
+  });
 
   const acquire = useCallback(
     () =>

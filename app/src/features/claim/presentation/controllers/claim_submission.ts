@@ -1,0 +1,37 @@
+import { errorToast, successToast } from '../../../../core/shared/widgets/toast';
+import { loginDataProvider } from '../../../home/presentation/controllers/dashboard_controller';
+import { loadingProvider } from '../../../home/presentation/controllers/wizard_state';
+import type { UploadClaimParams } from '../../domain/claim_request_model';
+import { ClaimUploadError } from '../../domain/claim_upload';
+
+export const NOT_STORED_TEXT = 'Try again! Something went wrong.';
+
+/**
+ * Sends one claim upload with the busy flag set. A stored claim ("Success") is told and `onStored`
+ * runs; anything else, a failed upload included, says it was not stored (a 401 has ended the session
+ * with its own notices instead). The busy flag is cleared in every case.
+ */
+export async function submitClaimUpload(
+  upload: (params: UploadClaimParams) => Promise<string>,
+  params: UploadClaimParams,
+  onStored: () => void,
+): Promise<void> {
+  loadingProvider.getState().set(true);
+  try {
+    const answer = await upload(params);
+    if (answer === 'Success') {
+      successToast('Done', 'Successfully Claim request submitted.');
+      onStored();
+    } else {
+      errorToast(NOT_STORED_TEXT);
+    }
+  } catch (e) {
+    console.log(`Claim upload failed: ${e instanceof Error ? e.message : String(e)}`);
+    if (!(e instanceof ClaimUploadError && e.sessionEnded)) errorToast(NOT_STORED_TEXT);
+  } finally {
+    loadingProvider.getState().set(false);
+  }
+}
+
+/** The signed-in account's user name, which the dashboard loads the account row by. */
+export const signedInUserName = (): string | undefined => loginDataProvider.getState().value?.UserName ?? undefined;

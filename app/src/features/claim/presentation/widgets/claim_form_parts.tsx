@@ -1,0 +1,148 @@
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button, Divider } from 'react-native-paper';
+
+import { fontFamilies } from '../../../../core/shared/helpers/app_fonts';
+import { AppColors, boldTextStyle } from '../../../../core/shared/helpers/app_styles';
+import { isTooLarge, pickDocument, type PickedFile } from '../../../../core/shared/helpers/file_picker';
+import { showSnackBar } from '../../../../core/shared/widgets/snack_bar';
+
+/** A section heading of a claim form, in bold. */
+export function SectionHeading({ children }: { children: string }) {
+  return (
+    <Text style={styles.heading} accessibilityRole="header">
+      {children}
+    </Text>
+  );
+}
+
+/** A label, ": " and the value; a value the record lacks shows as empty text. */
+export function DetailRow({ label, value, testID }: { label: string; value: string | null | undefined; testID?: string }) {
+  return (
+    <Text style={styles.row} testID={testID}>
+      <Text style={styles.rowLabel}>{label}</Text>
+      {': '}
+      <Text style={styles.rowValue}>{value ?? ''}</Text>
+    </Text>
+  );
+}
+
+/** "Claim Amount (দাবির পরিমাণ): " and the amount in bold. */
+export function ClaimAmountLine({ amount, testID = 'claim-amount' }: { amount: number; testID?: string }) {
+  return (
+    <Text style={styles.amountLine}>
+      {'Claim Amount (দাবির পরিমাণ): '}
+      <Text style={styles.amount} testID={testID}>
+        {String(amount)}
+      </Text>
+    </Text>
+  );
+}
+
+export function UploadHeading() {
+  return (
+    <View style={styles.uploadHeading}>
+      <Divider />
+      <SectionHeading>Upload Supporting Documents (সহায়ক নথি আপলোড করুন)</SectionHeading>
+    </View>
+  );
+}
+
+/** The centred progress shown while a claim form's records load. */
+export function FormLoading({ testID }: { testID: string }) {
+  return (
+    <View style={styles.centre}>
+      <ActivityIndicator size="large" testID={testID} accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+/** One document button: its label says whether a file is picked. */
+export function DocumentButton({ label, picked, onPress, testID }: { label: string; picked: boolean; onPress: () => void; testID?: string }) {
+  return (
+    <Button
+      mode="outlined"
+      icon={picked ? 'check-circle' : 'upload'}
+      onPress={onPress}
+      style={[styles.docButton, picked && styles.docPicked]}
+      contentStyle={styles.docContent}
+      labelStyle={styles.docLabel}
+      textColor={picked ? AppColors.green : AppColors.blue}
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      {label}
+    </Button>
+  );
+}
+
+export const tooLargeText = (title: string) => `File size for "${title}" must be under 500KB.`;
+
+/**
+ * The documents picked on a claim form, by title in the order first picked; picking a title again
+ * replaces its file. A file over 500 KB is refused with a red snack bar naming the title.
+ */
+export function usePickedDocuments(pick: () => Promise<PickedFile | null> = pickDocument) {
+  const [picked, setPicked] = useState<ReadonlyMap<string, PickedFile>>(() => new Map());
+  // The same picks for handlers, which may run from an older render.
+  const current = useRef<ReadonlyMap<string, PickedFile>>(new Map());
+
+  const pickFor = useCallback(
+    async (title: string) => {
+      let file: PickedFile | null;
+      try {
+        file = await pick();
+      } catch (e) {
+        console.log(`Document not picked: ${e instanceof Error ? e.message : String(e)}`);
+        return;
+      }
+      if (!file) return;
+      if (isTooLarge(file)) {
+        showSnackBar(tooLargeText(title), 4000);
+        return;
+      }
+      current.current = new Map(current.current).set(title, file);
+      setPicked(current.current);
+    },
+    [pick],
+  );
+
+  /** The picks as they are now, for a submission started from an older render. */
+  const read = useCallback(() => current.current, []);
+  return { picked, pickFor, read };
+}
+
+/** Runs one submission at a time: a press while one runs is dropped. */
+export function useOneAtATime() {
+  const running = useRef(false);
+  return useCallback(async (work: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      await work();
+    } finally {
+      running.current = false;
+    }
+  }, []);
+}
+
+/** The scrolling body of a claim form. */
+export function FormBody({ children }: { children: ReactNode }) {
+  return <View style={styles.body}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  heading: { ...boldTextStyle, marginTop: 8, marginBottom: 4 },
+  row: { fontSize: 14, color: AppColors.nearBlack, lineHeight: 22, fontFamily: fontFamilies.body },
+  rowLabel: { color: AppColors.grey },
+  rowValue: { color: AppColors.nearBlack, fontWeight: '500' },
+  amountLine: { fontSize: 15, color: AppColors.nearBlack, marginVertical: 6, fontFamily: fontFamilies.body },
+  amount: { fontWeight: '700' },
+  uploadHeading: { marginTop: 8, gap: 8 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  docButton: { borderRadius: 8, borderColor: AppColors.blue },
+  docPicked: { borderColor: AppColors.green, backgroundColor: '#EEF7EF' },
+  docContent: { justifyContent: 'flex-start', paddingVertical: 4 },
+  docLabel: { fontSize: 14, textAlign: 'left', flexShrink: 1, fontFamily: fontFamilies.body },
+  body: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 40, gap: 8 },
+});
