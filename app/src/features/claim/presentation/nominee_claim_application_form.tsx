@@ -126,10 +126,10 @@ function DeathClaimForm({ psId, stored, registration, pick }: FormProps) {
   const bankRecord = registration?.banks;
 
   const onBank = (bank: BankModel) => {
-    const notifier = bankNotifierProvider.read().getState();
-    notifier.selectBank(bank);
-    // The IFSC always names the branch the request carries.
-    ifsc.setText(notifier.selectedBranch?.IFSC ?? '');
+    const store = bankNotifierProvider.read();
+    store.getState().selectBank(bank);
+    // The IFSC always names the branch the request carries: here the bank's first.
+    ifsc.setText(store.getState().selectedBranch?.IFSC ?? '');
   };
   const onBranch = (branch: Branches) => {
     bankNotifierProvider.read().getState().selectBranch(branch);

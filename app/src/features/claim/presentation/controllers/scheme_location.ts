@@ -35,7 +35,8 @@ export async function acquireSchemePosition(
   };
   try {
     whileActive(redraw);
-    const permission = await service.requestPermission();
+    let permission = await service.checkPermission();
+    if (permission === 'denied') permission = await service.requestPermission();
     if (permission !== 'granted') {
       whileActive(() => {
         redraw();

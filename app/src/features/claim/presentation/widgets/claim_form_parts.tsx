@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, Divider } from 'react-native-paper';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { ActivityIndicator, Divider, TouchableRipple } from 'react-native-paper';
 
 import { fontFamilies } from '../../../../core/shared/helpers/app_fonts';
 import { AppColors, boldTextStyle } from '../../../../core/shared/helpers/app_styles';
@@ -57,22 +58,23 @@ export function FormLoading({ testID }: { testID: string }) {
   );
 }
 
-/** One document button: its label says whether a file is picked. */
+/** One document button: its label says whether a file is picked; long titles wrap. */
 export function DocumentButton({ label, picked, onPress, testID }: { label: string; picked: boolean; onPress: () => void; testID?: string }) {
+  const color = picked ? AppColors.green : AppColors.blue;
   return (
-    <Button
-      mode="outlined"
-      icon={picked ? 'check-circle' : 'upload'}
+    <TouchableRipple
       onPress={onPress}
-      style={[styles.docButton, picked && styles.docPicked]}
-      contentStyle={styles.docContent}
-      labelStyle={styles.docLabel}
-      textColor={picked ? AppColors.green : AppColors.blue}
+      accessibilityRole="button"
       accessibilityLabel={label}
+      rippleColor="#1E63C81F"
+      style={[styles.docButton, picked && styles.docPicked]}
       testID={testID}
     >
-      {label}
-    </Button>
+      <View style={styles.docContent}>
+        <MaterialCommunityIcons name={picked ? 'check-circle' : 'upload'} size={20} color={color} aria-hidden />
+        <Text style={[styles.docLabel, { color }]}>{label}</Text>
+      </View>
+    </TouchableRipple>
   );
 }
 
@@ -140,9 +142,9 @@ const styles = StyleSheet.create({
   amount: { fontWeight: '700' },
   uploadHeading: { marginTop: 8, gap: 8 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  docButton: { borderRadius: 8, borderColor: AppColors.blue },
+  docButton: { borderRadius: 8, borderWidth: 1, borderColor: AppColors.blue, minHeight: 48, justifyContent: 'center' },
   docPicked: { borderColor: AppColors.green, backgroundColor: '#EEF7EF' },
-  docContent: { justifyContent: 'flex-start', paddingVertical: 4 },
-  docLabel: { fontSize: 14, textAlign: 'left', flexShrink: 1, fontFamily: fontFamilies.body },
+  docContent: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 14, paddingVertical: 10 },
+  docLabel: { flex: 1, fontSize: 14, fontWeight: '500', fontFamily: fontFamilies.body },
   body: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 40, gap: 8 },
 });

@@ -225,6 +225,7 @@ export function SchemeCardList({ mobileNo = '', location }: SchemeCardListProps)
             onPress={() => setDeclared((d) => !d)}
             accessibilityRole="checkbox"
             accessibilityState={{ checked: declared }}
+            aria-checked={declared}
             accessibilityLabel={DECLARATION_TEXT}
             testID="scheme-declaration"
           >
