@@ -19,9 +19,9 @@ function onFirstUse<P extends object>(load: () => Promise<ComponentType<P>>) {
 
 const SignupScreen1 = onFirstUse(() => import('../../features/auth/presentation/signup_screen1').then((m) => m.SignupScreen1));
 const SignupScreen2 = onFirstUse(() => import('../../features/auth/presentation/signup_screen2').then((m) => m.SignupScreen2));
-const ClaimApplicationForm = onFirstUse(() => import('../../features/claim/presentation/claim_application_form').then((m) => m.ClaimApplicationForm));
-const ClaimStatusScreen = onFirstUse(() => import('../../features/claim/presentation/claim_status_screen').then((m) => m.ClaimStatusScreen));
-const NomineeClaimApplicationForm = onFirstUse(() => import('../../features/claim/presentation/nominee_claim_application_form').then((m) => m.NomineeClaimApplicationForm));
+const ClaimApplicationRoute = onFirstUse(() => import('../../features/home/presentation/screens/claim_screens').then((m) => m.ClaimApplicationRoute));
+const ClaimStatusRoute = onFirstUse(() => import('../../features/home/presentation/screens/claim_screens').then((m) => m.ClaimStatusRoute));
+const NomineeClaimRoute = onFirstUse(() => import('../../features/home/presentation/screens/claim_screens').then((m) => m.NomineeClaimRoute));
 const DashboardScreen = onFirstUse(() => import('../../features/home/presentation/screens/dashboard_screen').then((m) => m.DashboardScreen));
 const BankUpdateDrawer = onFirstUse(() => import('../../features/home/presentation/screens/drawer/bank_update_drawer').then((m) => m.BankUpdateDrawer));
 const ReturnToHomePage = onFirstUse(() => import('../../features/home/presentation/screens/drawer/return_to_home_page').then((m) => m.ReturnToHomePage));
@@ -64,9 +64,9 @@ const SCREENS: Record<RouteName, ComponentType<ScreenProps<RouteName>>> = {
   '/schemeList': ({ route }) => <SchemeCardList mobileNo={extra(route.params).mobileNo} />,
   '/personalDetailsPage': () => <PersonalDetailsPage />,
   '/registrationPage': () => <RegistrationPage />,
-  '/claim': () => <ClaimApplicationForm />,
-  '/nomineeclaim': () => <NomineeClaimApplicationForm />,
-  '/claimStatus': () => <ClaimStatusScreen />,
+  '/claim': () => <ClaimApplicationRoute />,
+  '/nomineeclaim': () => <NomineeClaimRoute />,
+  '/claimStatus': () => <ClaimStatusRoute />,
   '/bankDetails': () => <BankDetailsPage />,
   '/bankShow': () => <ShowBankDetailsPage />,
   '/bankUpdateDrawer': () => <BankUpdateDrawer />,

@@ -1,7 +1,6 @@
 import type { GetMWRegistrationsByIdModel } from '../../home/domain/get_mw_registrations_by_id_model';
 import type { BankModel, Branches } from '../../home/domain/option_models';
-import { wholeNumber } from '../../home/domain/request_json_model';
-import { CLAIM_TYPE, psIdNumber, type ClaimRequestModel } from './claim_request_model';
+import { CLAIM_TYPE, idNumber, type ClaimRequestModel } from './claim_request_model';
 import type { GetNomineeClaimByPSIdModel } from './nominee_claim_model';
 
 // Disability claim
@@ -21,7 +20,7 @@ export const ANY_OTHER_DOCUMENT_TITLE = 'Any other document';
 
 /** The stored claim's part of a request: completed when there is one, new (Idno 0) otherwise. */
 function storedPart(stored: GetNomineeClaimByPSIdModel | null, psId: string) {
-  const worker = psIdNumber(psId);
+  const worker = idNumber(psId);
   return {
     Idno: stored?.Idno ?? 0,
     Migrantworkersmainidno: worker,
@@ -56,8 +55,8 @@ export function buildDisabilityClaimRequest({ stored, psId, registration, eventD
     Status: 2,
     Createdby: s.Createdby,
     Createddate: s.Createddate,
-    NomineeBankid: wholeNumber(bank?.BankIdNo) ?? 0,
-    NomineeBranchid: wholeNumber(bank?.BranchIdNo) ?? 0,
+    NomineeBankid: idNumber(bank?.BankIdNo),
+    NomineeBranchid: idNumber(bank?.BranchIdNo),
     NomineeIfsccode: bank?.IFSC ?? '',
     NomineeAccountno: bank?.AccountNo ?? '',
     Claimamount: disabilityClaimAmount(percentage),

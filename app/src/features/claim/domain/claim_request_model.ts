@@ -1,5 +1,5 @@
 import type { PickedFile } from '../../../core/shared/helpers/file_picker';
-import type { JsonObject } from '../../home/domain/record_fields';
+import type { JsonObject } from '../../../core/shared/helpers/record_fields';
 
 /** Claim type codes: the stored claim is looked up under the first two. */
 export const CLAIM_TYPE = { death: 1, disability: 2, scheme: 3 } as const;
@@ -104,9 +104,9 @@ export function fileMapOf(picked: ReadonlyMap<string, PickedFile>, table: Readon
   return files;
 }
 
-/** The PSId read as a whole number; 0 when absent or not a number. */
-export function psIdNumber(psId: string | null | undefined): number {
-  if (psId == null || !/^\s*\d+\s*$/.test(psId)) return 0;
-  const n = Number(psId.trim());
+/** An id the backend keeps as a number (a PSId, a bank id) read from its text; 0 when absent or not a whole number. */
+export function idNumber(id: string | null | undefined): number {
+  if (id == null || !/^\s*\d+\s*$/.test(id)) return 0;
+  const n = Number(id.trim());
   return Number.isSafeInteger(n) ? n : 0;
 }

@@ -4,7 +4,8 @@ import { textForm } from '../../../core/network/api/api_service';
 import { authTokenProvider } from '../../../core/network/api/auth_token_provider';
 import { ApiError } from '../../../core/network/api/error_handler';
 import { isTransportError } from '../../../core/network/api/transport_error';
-import { appendPickedFile, type PickedFile } from '../../../core/shared/helpers/file_picker';
+import { appendPickedFile, lastSegment, type PickedFile } from '../../../core/shared/helpers/file_picker';
+import { errorText } from '../../../core/network/api/result';
 import { errorToast, successToast } from '../../../core/shared/widgets/toast';
 import { claimRequestToJson, type UploadClaimParams } from './claim_request_model';
 
@@ -29,10 +30,10 @@ function endSessionOn401(e: unknown): boolean {
   return true;
 }
 
-/** The file name a part travels with: the last segment of the local path, else the picked name. */
+/** The file name a part travels with: the last segment of the local path; in a browser, the file's own name. */
 export function uploadFileName(file: PickedFile): string {
-  if (/^(blob|data):/i.test(file.uri)) return file.name;
-  const segment = file.uri.split(/[?#]/)[0].split('/').pop();
+  if (file.webFile || /^(blob|data):/i.test(file.uri)) return file.name;
+  const segment = lastSegment(file.uri.split(/[?#]/)[0]);
   if (!segment) return file.name;
   try {
     return decodeURIComponent(segment);
@@ -41,11 +42,13 @@ export function uploadFileName(file: PickedFile): string {
   }
 }
 
-/** The multipart body: "RequestJson" first, then one part per file in the map's order. */
+/** The multipart body: "RequestJson" first, then one part per file in the map's order, as plain bytes. */
 export function claimUploadForm(params: UploadClaimParams): FormData {
   const form = new FormData();
   form.append('RequestJson', JSON.stringify(claimRequestToJson(params.request)));
-  for (const [key, file] of params.files) appendPickedFile(form, key, { ...file, name: uploadFileName(file) });
+  for (const [key, file] of params.files) {
+    appendPickedFile(form, key, { ...file, name: uploadFileName(file), mimeType: 'application/octet-stream' });
+  }
   return form;
 }
 
@@ -59,11 +62,14 @@ async function authorization(): Promise<Record<string, string>> {
  * "message" ("Success" when it has none). Only exactly "Success" means stored. Fails with
  * `ClaimUploadError` on any status but 200 and on an answer that is not a JSON object.
  */
-export async function uploadClaim(params: UploadClaimParams): Promise<string> {
+export async function uploadClaim(params: UploadClaimParams, onProgress?: (fraction: number | null) => void): Promise<string> {
   const client = await claimClientProvider.read();
   let res;
   try {
-    res = await client.post(CLAIM_UPLOAD_PATH, claimUploadForm(params), { headers: await authorization() });
+    res = await client.post(CLAIM_UPLOAD_PATH, claimUploadForm(params), {
+      headers: await authorization(),
+      onUploadProgress: onProgress,
+    });
   } catch (e) {
     if (endSessionOn401(e)) throw new ClaimUploadError('Failed to upload', true);
     throw isTransportError(e) ? new ClaimUploadError('Failed to upload') : e;
@@ -100,6 +106,6 @@ export async function sendClaimSubmissionMessage(mobileNo: string, claimNo: stri
     else errorToast(`Failed: ${res.status}`);
   } catch (e) {
     endSessionOn401(e);
-    console.log(`2nd API Error: ${e instanceof Error ? e.message : String(e)}`);
+    console.log(`2nd API Error: ${errorText(e)}`);
   }
 }

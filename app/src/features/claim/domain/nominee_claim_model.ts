@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { encodeInOrder, integer, text, type JsonObject, type JsonValue } from '../../home/domain/record_fields';
+import { encodeInOrder, integer, text, type JsonObject, type JsonValue } from '../../../core/shared/helpers/record_fields';
 
 const documentSchema = z
   .object({

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { encodeInOrder, integer, text, type JsonObject } from '../../home/domain/record_fields';
+import { encodeInOrder, integer, text, type JsonObject } from '../../../core/shared/helpers/record_fields';
 
 /** The eight scheme flags, in the order of the eight schemes. */
 export const SCHEME_CLAIM_FLAG_KEYS = [

@@ -1,5 +1,5 @@
 import type { GetMWRegistrationsByIdModel } from '../../home/domain/get_mw_registrations_by_id_model';
-import type { JsonObject } from '../../home/domain/record_fields';
+import type { JsonObject } from '../../../core/shared/helpers/record_fields';
 import { SCHEME_CLAIM_FLAG_KEYS, type GetSchemeClaimIds, type SchemeFlagKey } from './scheme_claim_model';
 
 /** The nine cards of the scheme list, in order; the last opens the claim status. */

@@ -14,10 +14,9 @@ import { DatePickerField, formatDate } from '../../../core/shared/widgets/date_p
 import { customLebel } from '../../../core/shared/widgets/input_field';
 import { showSnackBar } from '../../../core/shared/widgets/snack_bar';
 import { WaveAppBar } from '../../../core/shared/widgets/wave_app_bar';
+import { loadingProvider, useCurrentPsId } from '../../../core/session/session';
 import type { GetMWRegistrationsByIdModel } from '../../home/domain/get_mw_registrations_by_id_model';
-import { getMWRegistrationByIdProvider, useCurrentPsId } from '../../home/presentation/controllers/dashboard_controller';
-import { loadingProvider } from '../../home/presentation/controllers/wizard_state';
-import { WithAppDrawer } from '../../home/presentation/widgets/helper/app_drawer';
+import type { RegistrationQuery } from './claim_screen_sources';
 import {
   ANY_OTHER_DOCUMENT_TITLE,
   buildDisabilityClaimRequest,
@@ -52,18 +51,19 @@ const PERCENTAGE_ITEMS = PERCENTAGE_CHOICES.map((p) => ({ value: p, label: p }))
 const required = (v: unknown) => (v == null ? 'Required' : undefined);
 
 export interface ClaimApplicationFormProps {
+  /** Where the signed-in worker's registration record is read. */
+  registrationQuery: RegistrationQuery;
   /** The platform's file picker by default. */
   pick?: () => Promise<PickedFile | null>;
 }
 
 /** The disability claim of a worker: the stored claim first, then the registration, then the form. */
-export function ClaimApplicationForm({ pick }: ClaimApplicationFormProps) {
+export function ClaimApplicationForm({ registrationQuery, pick }: ClaimApplicationFormProps) {
   const psId = useCurrentPsId();
   const stored = useQuery(getNomineeClaimByPSIdProvider(psId, '2'));
-  const registration = useQuery({ ...getMWRegistrationByIdProvider(psId), enabled: !stored.isPending });
+  const registration = useQuery({ ...registrationQuery(psId), enabled: !stored.isPending });
   return (
-    <WithAppDrawer>
-      <View style={styles.page} testID="claim-form-screen">
+    <View style={styles.page} testID="claim-form-screen">
         <WaveAppBar />
         <ApiStateWidget
           provider={stored}
@@ -75,9 +75,8 @@ export function ClaimApplicationForm({ pick }: ClaimApplicationFormProps) {
               dataBuilder={(record) => <DisabilityClaimForm psId={psId} stored={claim} registration={record} pick={pick} />}
             />
           )}
-        />
-      </View>
-    </WithAppDrawer>
+      />
+    </View>
   );
 }
 
@@ -96,6 +95,7 @@ function DisabilityClaimForm({ psId, stored, registration, pick }: FormProps) {
   const { picked, pickFor, read } = usePickedDocuments(pick);
   const busy = loadingProvider((s) => s.value);
   const upload = useUploadClaim();
+  const [progress, setProgress] = useState<number | null>(null);
   const oneAtATime = useOneAtATime();
   const bank = registration?.banks;
   const amount = disabilityClaimAmount(percentage);
@@ -114,8 +114,12 @@ function DisabilityClaimForm({ psId, stored, registration, pick }: FormProps) {
         eventDate: formatDate(accidentDate),
         percentage,
       });
-      await submitClaimUpload(upload.mutateAsync, uploadClaimParams(request, fileMapOf(files, DISABILITY_UPLOAD_KEYS)), () =>
-        go(navigation, '/dashboard', { mobileNo: signedInUserName(), userType: 1 }),
+      setProgress(null);
+      await submitClaimUpload(
+        upload.mutateAsync,
+        uploadClaimParams(request, fileMapOf(files, DISABILITY_UPLOAD_KEYS)),
+        () => go(navigation, '/dashboard', { mobileNo: signedInUserName(), userType: 1 }),
+        setProgress,
       );
     });
 
@@ -176,7 +180,7 @@ function DisabilityClaimForm({ psId, stored, registration, pick }: FormProps) {
           />
 
           <View style={styles.actions}>
-            <AppGradientButton label="Save" onPress={() => void onSave()} busy={busy} testID="claim-save" />
+            <AppGradientButton label="Save" onPress={onSave} busy={busy} progress={progress} testID="claim-save" />
             <AppGradientButton
               label="Back"
               onPress={() => (navigation.canGoBack() ? navigation.goBack() : undefined)}

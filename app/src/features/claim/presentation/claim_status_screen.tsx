@@ -8,7 +8,6 @@ import { ApiStateWidget } from '../../../core/shared/widgets/api_widgets';
 import { AppGradientButton } from '../../../core/shared/widgets/buttons';
 import { customLebel } from '../../../core/shared/widgets/input_field';
 import { WaveAppBar } from '../../../core/shared/widgets/wave_app_bar';
-import { WithAppDrawer } from '../../home/presentation/widgets/helper/app_drawer';
 import type { GetClaimStatusByPSIdModel } from '../domain/claim_status_model';
 import { useClaimStatusByPSID } from './controllers/claim_controller';
 
@@ -49,8 +48,7 @@ export function ClaimStatusScreen() {
   const navigation = useNavigation();
   const claims = useClaimStatusByPSID();
   return (
-    <WithAppDrawer>
-      <View style={styles.page} testID="claim-status-screen">
+    <View style={styles.page} testID="claim-status-screen">
         <WaveAppBar />
         <ScrollView contentContainerStyle={styles.content}>
           <ApiStateWidget
@@ -72,8 +70,7 @@ export function ClaimStatusScreen() {
             )}
           />
         </ScrollView>
-      </View>
-    </WithAppDrawer>
+    </View>
   );
 }
 

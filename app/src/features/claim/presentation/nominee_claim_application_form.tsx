@@ -3,6 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { format } from 'date-fns/format';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { useStore } from 'zustand';
 
 import { go } from '../../../core/config/navigator_key';
 import { AppColors } from '../../../core/shared/helpers/app_styles';
@@ -15,12 +16,10 @@ import { DatePickerField, formatDate } from '../../../core/shared/widgets/date_p
 import { BuildTextField, customLebel } from '../../../core/shared/widgets/input_field';
 import { useTextController } from '../../../core/shared/widgets/text_controller';
 import { WaveAppBar } from '../../../core/shared/widgets/wave_app_bar';
+import { loadingProvider, useCurrentPsId } from '../../../core/session/session';
 import type { GetMWRegistrationsByIdModel } from '../../home/domain/get_mw_registrations_by_id_model';
 import type { BankModel, Branches } from '../../home/domain/option_models';
-import { bankNotifierProvider, useBankState } from '../../home/presentation/controllers/bank_notifier';
-import { getMWRegistrationByIdProvider, useCurrentPsId } from '../../home/presentation/controllers/dashboard_controller';
-import { loadingProvider } from '../../home/presentation/controllers/wizard_state';
-import { WithAppDrawer } from '../../home/presentation/widgets/helper/app_drawer';
+import type { BankChoice, RegistrationQuery } from './claim_screen_sources';
 import {
   buildDeathClaimRequest,
   DEATH_KIND_CHOICES,
@@ -56,26 +55,29 @@ const required = (v: unknown) => (v == null ? 'Required' : undefined);
 const sameId = (a: { IdNo: number | null }, b: { IdNo: number | null }) => a.IdNo === b.IdNo;
 
 export interface NomineeClaimApplicationFormProps {
+  /** Where the signed-in worker's registration record is read. */
+  registrationQuery: RegistrationQuery;
+  /** The session's shared bank choice. */
+  bankChoice: BankChoice;
   pick?: () => Promise<PickedFile | null>;
 }
 
 /** The death claim filed by the worker's nominee: the stored claim first, then the registration. */
-export function NomineeClaimApplicationForm({ pick }: NomineeClaimApplicationFormProps) {
+export function NomineeClaimApplicationForm({ registrationQuery, bankChoice, pick }: NomineeClaimApplicationFormProps) {
   const psId = useCurrentPsId();
   const stored = useQuery(getNomineeClaimByPSIdProvider(psId, '1'));
-  const registration = useQuery({ ...getMWRegistrationByIdProvider(psId), enabled: !stored.isPending });
+  const registration = useQuery({ ...registrationQuery(psId), enabled: !stored.isPending });
 
   useEffect(() => {
-    const banks = bankNotifierProvider.read().getState();
+    const banks = bankChoice.read().getState();
     // The nominee's own account: a bank left selected by another form is not it.
     banks.selectBank(null);
     // The session's first read has just started the fetch; otherwise the list is asked for again.
     if (!banks.isLoading) void banks.fetchBanks();
-  }, []);
+  }, [bankChoice]);
 
   return (
-    <WithAppDrawer>
-      <View style={styles.page} testID="nominee-claim-screen">
+    <View style={styles.page} testID="nominee-claim-screen">
         <WaveAppBar />
         <ApiStateWidget
           provider={stored}
@@ -84,12 +86,13 @@ export function NomineeClaimApplicationForm({ pick }: NomineeClaimApplicationFor
             <ApiStateWidget
               provider={registration}
               loadingBuilder={() => <FormLoading testID="nominee-claim-loading" />}
-              dataBuilder={(record) => <DeathClaimForm psId={psId} stored={claim} registration={record} pick={pick} />}
+              dataBuilder={(record) => (
+                <DeathClaimForm psId={psId} stored={claim} registration={record} bankChoice={bankChoice} pick={pick} />
+              )}
             />
           )}
         />
-      </View>
-    </WithAppDrawer>
+    </View>
   );
 }
 
@@ -97,10 +100,11 @@ interface FormProps {
   psId: string;
   stored: GetNomineeClaimByPSIdModel | null;
   registration: GetMWRegistrationsByIdModel | null;
+  bankChoice: BankChoice;
   pick?: () => Promise<PickedFile | null>;
 }
 
-function DeathClaimForm({ psId, stored, registration, pick }: FormProps) {
+function DeathClaimForm({ psId, stored, registration, bankChoice, pick }: FormProps) {
   const navigation = useNavigation();
   const form = useAppForm();
   const [place, setPlace] = useState<PlaceOfDeath | null>(null);
@@ -110,12 +114,14 @@ function DeathClaimForm({ psId, stored, registration, pick }: FormProps) {
   const accountNo = useTextController();
   const ifsc = useTextController();
   const claimDate = useTextController(format(new Date(), 'yyyy-MM-dd'));
-  const banks = useBankState((s) => s.banks);
-  const selectedBank = useBankState((s) => s.selectedBank);
-  const selectedBranch = useBankState((s) => s.selectedBranch);
+  const bankStore = bankChoice.read();
+  const banks = useStore(bankStore, (s) => s.banks);
+  const selectedBank = useStore(bankStore, (s) => s.selectedBank);
+  const selectedBranch = useStore(bankStore, (s) => s.selectedBranch);
   const { picked, pickFor, read } = usePickedDocuments(pick);
   const busy = loadingProvider((s) => s.value);
   const upload = useUploadClaim();
+  const [progress, setProgress] = useState<number | null>(null);
   const oneAtATime = useOneAtATime();
 
   const answers = { place, kind, repatriation };
@@ -126,20 +132,20 @@ function DeathClaimForm({ psId, stored, registration, pick }: FormProps) {
   const bankRecord = registration?.banks;
 
   const onBank = (bank: BankModel) => {
-    const store = bankNotifierProvider.read();
+    const store = bankChoice.read();
     store.getState().selectBank(bank);
     // The IFSC always names the branch the request carries: here the bank's first.
     ifsc.setText(store.getState().selectedBranch?.IFSC ?? '');
   };
   const onBranch = (branch: Branches) => {
-    bankNotifierProvider.read().getState().selectBranch(branch);
+    bankChoice.read().getState().selectBranch(branch);
     ifsc.setText(branch.IFSC ?? '');
   };
 
   const onSave = () =>
     oneAtATime(async () => {
       if (!form.validate() || !deathDate) return;
-      const bankState = bankNotifierProvider.read().getState();
+      const bankState = bankChoice.read().getState();
       const request = buildDeathClaimRequest({
         stored,
         psId,
@@ -155,8 +161,12 @@ function DeathClaimForm({ psId, stored, registration, pick }: FormProps) {
       // Only the documents of the buttons on show travel.
       const shownTitles = new Set(deathClaimDocuments({ place, kind, repatriation }));
       const files = new Map([...read()].filter(([title]) => shownTitles.has(title)));
-      await submitClaimUpload(upload.mutateAsync, uploadClaimParams(request, fileMapOf(files, CLAIM_DOCUMENT_KEY_TABLE)), () =>
-        go(navigation, '/dashboard', { mobileNo: signedInUserName(), userType: 2 }),
+      setProgress(null);
+      await submitClaimUpload(
+        upload.mutateAsync,
+        uploadClaimParams(request, fileMapOf(files, CLAIM_DOCUMENT_KEY_TABLE)),
+        () => go(navigation, '/dashboard', { mobileNo: signedInUserName(), userType: 2 }),
+        setProgress,
       );
     });
 
@@ -275,7 +285,7 @@ function DeathClaimForm({ psId, stored, registration, pick }: FormProps) {
           ))}
 
           <View style={styles.actions}>
-            <AppGradientButton label="Save" onPress={() => void onSave()} busy={busy} testID="nominee-claim-save" />
+            <AppGradientButton label="Save" onPress={onSave} busy={busy} progress={progress} testID="nominee-claim-save" />
           </View>
         </FormBody>
       </AppForm>

@@ -77,10 +77,16 @@ export const updateClaimByIdProvider = () =>
       answer?.Message === 'Success' ? client.invalidateQueries({ queryKey: claimStatusKeys.all }) : undefined,
   });
 
+/** One upload and who follows its progress (the share of the body sent, null while unknown). */
+export interface ClaimUploadJob {
+  params: UploadClaimParams;
+  onProgress?: (fraction: number | null) => void;
+}
+
 /** One document upload per call; a stored claim makes the stored claims and status lists load again. */
 export const uploadClaimProvider = () =>
   mutationOptions({
-    mutationFn: (params: UploadClaimParams): Promise<string> => uploadClaim(params),
+    mutationFn: ({ params, onProgress }: ClaimUploadJob): Promise<string> => uploadClaim(params, onProgress),
     onSuccess: async (answer, _params, _onMutate, { client }) => {
       if (answer !== 'Success') return;
       await Promise.all([

@@ -1,8 +1,9 @@
 import { errorToast, successToast } from '../../../../core/shared/widgets/toast';
-import { loginDataProvider } from '../../../home/presentation/controllers/dashboard_controller';
-import { loadingProvider } from '../../../home/presentation/controllers/wizard_state';
+import { loadingProvider, loginDataProvider } from '../../../../core/session/session';
+import { errorText } from '../../../../core/network/api/result';
 import type { UploadClaimParams } from '../../domain/claim_request_model';
 import { ClaimUploadError } from '../../domain/claim_upload';
+import type { ClaimUploadJob } from './claim_controller';
 
 export const NOT_STORED_TEXT = 'Try again! Something went wrong.';
 
@@ -12,13 +13,14 @@ export const NOT_STORED_TEXT = 'Try again! Something went wrong.';
  * with its own notices instead). The busy flag is cleared in every case.
  */
 export async function submitClaimUpload(
-  upload: (params: UploadClaimParams) => Promise<string>,
+  upload: (job: ClaimUploadJob) => Promise<string>,
   params: UploadClaimParams,
   onStored: () => void,
+  onProgress?: (fraction: number | null) => void,
 ): Promise<void> {
   loadingProvider.getState().set(true);
   try {
-    const answer = await upload(params);
+    const answer = await upload({ params, onProgress });
     if (answer === 'Success') {
       successToast('Done', 'Successfully Claim request submitted.');
       onStored();
@@ -26,7 +28,7 @@ export async function submitClaimUpload(
       errorToast(NOT_STORED_TEXT);
     }
   } catch (e) {
-    console.log(`Claim upload failed: ${e instanceof Error ? e.message : String(e)}`);
+    console.log(`Claim upload failed: ${errorText(e)}`);
     if (!(e instanceof ClaimUploadError && e.sessionEnded)) errorToast(NOT_STORED_TEXT);
   } finally {
     loadingProvider.getState().set(false);

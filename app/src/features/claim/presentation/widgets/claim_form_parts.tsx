@@ -6,7 +6,8 @@ import { ActivityIndicator, Divider, TouchableRipple } from 'react-native-paper'
 import { fontFamilies } from '../../../../core/shared/helpers/app_fonts';
 import { AppColors, boldTextStyle } from '../../../../core/shared/helpers/app_styles';
 import { isTooLarge, pickDocument, type PickedFile } from '../../../../core/shared/helpers/file_picker';
-import { showSnackBar } from '../../../../core/shared/widgets/snack_bar';
+import { errorText } from '../../../../core/network/api/result';
+import { showErrorSnackBar } from '../../../../core/shared/widgets/snack_bar';
 
 /** A section heading of a claim form, in bold. */
 export function SectionHeading({ children }: { children: string }) {
@@ -95,12 +96,12 @@ export function usePickedDocuments(pick: () => Promise<PickedFile | null> = pick
       try {
         file = await pick();
       } catch (e) {
-        console.log(`Document not picked: ${e instanceof Error ? e.message : String(e)}`);
+        console.log(`Document not picked: ${errorText(e)}`);
         return;
       }
       if (!file) return;
       if (isTooLarge(file)) {
-        showSnackBar(tooLargeText(title), 4000);
+        showErrorSnackBar(tooLargeText(title), 4000);
         return;
       }
       current.current = new Map(current.current).set(title, file);

@@ -25,7 +25,7 @@ import {
 } from '../../../claim/domain/scheme_claim_request';
 import { useSchemeClaimIds, useUpdateClaimById } from '../../../claim/presentation/controllers/claim_controller';
 import { acquireSchemePosition } from '../../../claim/presentation/controllers/scheme_location';
-import type { JsonObject } from '../../domain/record_fields';
+import type { JsonObject } from '../../../../core/shared/helpers/record_fields';
 import type { GetMWRegistrationsByIdModel } from '../../domain/get_mw_registrations_by_id_model';
 import { useMWRegistrationById } from '../controllers/dashboard_controller';
 
