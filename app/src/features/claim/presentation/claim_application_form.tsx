@@ -64,17 +64,17 @@ export function ClaimApplicationForm({ registrationQuery, pick }: ClaimApplicati
   const registration = useQuery({ ...registrationQuery(psId), enabled: !stored.isPending });
   return (
     <View style={styles.page} testID="claim-form-screen">
-        <WaveAppBar />
-        <ApiStateWidget
-          provider={stored}
-          loadingBuilder={() => <FormLoading testID="claim-form-loading" />}
-          dataBuilder={(claim) => (
-            <ApiStateWidget
-              provider={registration}
-              loadingBuilder={() => <FormLoading testID="claim-form-loading" />}
-              dataBuilder={(record) => <DisabilityClaimForm psId={psId} stored={claim} registration={record} pick={pick} />}
-            />
-          )}
+      <WaveAppBar />
+      <ApiStateWidget
+        provider={stored}
+        loadingBuilder={() => <FormLoading testID="claim-form-loading" />}
+        dataBuilder={(claim) => (
+          <ApiStateWidget
+            provider={registration}
+            loadingBuilder={() => <FormLoading testID="claim-form-loading" />}
+            dataBuilder={(record) => <DisabilityClaimForm psId={psId} stored={claim} registration={record} pick={pick} />}
+          />
+        )}
       />
     </View>
   );

@@ -49,27 +49,27 @@ export function ClaimStatusScreen() {
   const claims = useClaimStatusByPSID();
   return (
     <View style={styles.page} testID="claim-status-screen">
-        <WaveAppBar />
-        <ScrollView contentContainerStyle={styles.content}>
-          <ApiStateWidget
-            provider={claims}
-            loadingBuilder={() => (
-              <View style={styles.loading}>
-                <ActivityIndicator size="large" testID="claim-status-loading" accessibilityLabel="Loading claims" />
-              </View>
-            )}
-            dataBuilder={(rows) => (
-              <View style={styles.body}>
-                {customLebel('Track Your Status')}
-                {/* The table alone scrolls sideways, so a wide table is read on a narrow phone. */}
-                <ScrollView horizontal contentContainerStyle={styles.tableScroll}>
-                  <StatusTable rows={rows ?? []} />
-                </ScrollView>
-                <AppGradientButton label="Back" onPress={() => navigation.goBack()} testID="claim-status-back" style={styles.back} />
-              </View>
-            )}
-          />
-        </ScrollView>
+      <WaveAppBar />
+      <ScrollView contentContainerStyle={styles.content}>
+        <ApiStateWidget
+          provider={claims}
+          loadingBuilder={() => (
+            <View style={styles.loading}>
+              <ActivityIndicator size="large" testID="claim-status-loading" accessibilityLabel="Loading claims" />
+            </View>
+          )}
+          dataBuilder={(rows) => (
+            <View style={styles.body}>
+              {customLebel('Track Your Status')}
+              {/* The table alone scrolls sideways, so a wide table is read on a narrow phone. */}
+              <ScrollView horizontal contentContainerStyle={styles.tableScroll}>
+                <StatusTable rows={rows ?? []} />
+              </ScrollView>
+              <AppGradientButton label="Back" onPress={() => (navigation.canGoBack() ? navigation.goBack() : undefined)} testID="claim-status-back" style={styles.back} />
+            </View>
+          )}
+        />
+      </ScrollView>
     </View>
   );
 }

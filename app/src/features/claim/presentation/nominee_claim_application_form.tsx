@@ -78,20 +78,20 @@ export function NomineeClaimApplicationForm({ registrationQuery, bankChoice, pic
 
   return (
     <View style={styles.page} testID="nominee-claim-screen">
-        <WaveAppBar />
-        <ApiStateWidget
-          provider={stored}
-          loadingBuilder={() => <FormLoading testID="nominee-claim-loading" />}
-          dataBuilder={(claim) => (
-            <ApiStateWidget
-              provider={registration}
-              loadingBuilder={() => <FormLoading testID="nominee-claim-loading" />}
-              dataBuilder={(record) => (
-                <DeathClaimForm psId={psId} stored={claim} registration={record} bankChoice={bankChoice} pick={pick} />
-              )}
-            />
-          )}
-        />
+      <WaveAppBar />
+      <ApiStateWidget
+        provider={stored}
+        loadingBuilder={() => <FormLoading testID="nominee-claim-loading" />}
+        dataBuilder={(claim) => (
+          <ApiStateWidget
+            provider={registration}
+            loadingBuilder={() => <FormLoading testID="nominee-claim-loading" />}
+            dataBuilder={(record) => (
+              <DeathClaimForm psId={psId} stored={claim} registration={record} bankChoice={bankChoice} pick={pick} />
+            )}
+          />
+        )}
+      />
     </View>
   );
 }
