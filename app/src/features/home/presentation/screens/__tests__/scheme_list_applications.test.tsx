@@ -1,0 +1,183 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type http from 'node:http';
+
+import { loginDataProvider } from '../../../../../core/session/session';
+import { currentSnackBar, hideSnackBar } from '../../../../../core/shared/widgets/snack_bar';
+import { loginAccountFromJson } from '../../../domain/get_login_user_accounts_ps_model';
+import { fakeLocation, fakeNavigation, renderWithProviders } from '../../../../../test_support/home_screen_harness';
+import { json, text, type SeenRequest } from '../../../../../test_support/http_server';
+import { captureNotices } from '../../../../../test_support/notices';
+import { aRegistrationJson } from '../../../../../test_support/registration_fixture';
+import { settle } from '../../../../../test_support/settle';
+import { startTestBackend } from '../../../../../test_support/test_backend';
+import { SchemeCardList } from '../scheme_card_list';
+
+const mockNavigation = fakeNavigation();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+}));
+
+const backend = startTestBackend();
+let notices: ReturnType<typeof captureNotices>;
+let clients: { clear(): void }[] = [];
+let device: ReturnType<typeof fakeLocation>;
+
+beforeEach(() => {
+  mockNavigation.reset();
+  hideSnackBar();
+  device = fakeLocation();
+  loginDataProvider.getState().set(loginAccountFromJson({ IdNo: 9, UserName: '9000000004', PSId: '4' }));
+  notices = captureNotices();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  notices.stop();
+  clients.forEach((c) => c.clear());
+  clients = [];
+  jest.restoreAllMocks();
+});
+
+type Answer = (req: SeenRequest, res: http.ServerResponse) => void;
+
+function serve(flags: Record<string, unknown> | null, apply: Answer = (_req, res) => json(res, 200, { Message: 'Success', ClaimNo: 'CL/2026/7' })) {
+  backend.answer({
+    'GET GetMWRegistrationsById': (_req, res) => json(res, 200, aRegistrationJson({ IdNo: 4 })),
+    'GET GetClaimIdsByPsId': (_req, res) => json(res, 200, flags === null ? [] : [{ Idno: 4, ...flags }]),
+    'PUT UpdateClaimByIdsForMobileAppVelantika': apply,
+    'GET GetMessageForGeneratingClaimSubmissionInVelantika': (_req, res) => text(res, 200, 'Submitted.'),
+  });
+}
+
+async function show() {
+  const view = renderWithProviders(<SchemeCardList mobileNo="9000000004" location={device.service} />);
+  clients.push(view.client);
+  await screen.findByTestId('scheme-card-9', {}, { timeout: 10_000 });
+  return view;
+}
+
+const applications = () => backend.seen().filter((r) => r.method === 'PUT');
+const titles = () => notices.notices.map((n) => n.title);
+const quiet = () => settle(() => [backend.seen().length, notices.notices.length]);
+
+describe('the scheme list', () => {
+  it('marks the schemes the record has applied for', async () => {
+    serve({ IsRehabilitation: 1 });
+    await show();
+    expect(screen.getByTestId('scheme-mark-2')).toHaveTextContent('Applied');
+    for (const card of [1, 3, 4, 5, 6, 7, 8]) expect(screen.getByTestId(`scheme-mark-${card}`)).toHaveTextContent('Apply Here');
+    expect(backend.requests()).toContain('GET GetClaimIdsByPsId/4');
+  });
+
+  it('shows only "No claim data available." without scheme records', async () => {
+    serve(null);
+    renderWithProviders(<SchemeCardList mobileNo="9000000004" location={device.service} />);
+    expect(await screen.findByText('No claim data available.', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(screen.queryByTestId('scheme-card-1')).toBeNull();
+  });
+
+  it('sends nothing for a scheme already applied for', async () => {
+    serve({ IsTravelAssistance: 1 });
+    await show();
+    fireEvent.press(screen.getByTestId('scheme-apply-1'));
+    await quiet();
+    expect(screen.queryByText('Are you sure to apply the Scheme?')).toBeNull();
+    expect(applications()).toEqual([]);
+  });
+
+  it('asks for the declaration, then applies once, marks the card and asks for the message', async () => {
+    serve({});
+    await show();
+    fireEvent.press(screen.getByTestId('scheme-apply-1'));
+    expect(await screen.findByText('Are you sure to apply the Scheme?')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('custom-alert-dialog-yes'));
+    expect(titles()).toEqual(['Please accept the declaration first.']);
+    expect(screen.getByText('Are you sure to apply the Scheme?')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('scheme-declaration'));
+    // A double tap on "Yes": one application only.
+    fireEvent.press(screen.getByTestId('custom-alert-dialog-yes'));
+    fireEvent.press(screen.getByTestId('custom-alert-dialog-yes'));
+    await waitFor(() => expect(screen.getByTestId('scheme-mark-1')).toHaveTextContent('Applied'));
+    await quiet();
+
+    expect(applications()).toHaveLength(1);
+    expect(JSON.parse(applications()[0].body)).toMatchObject({ Lat: '22.5726', Lng: '88.3639', IsTravelAssistance: 1 });
+    expect(notices.titles()).toContainEqual(['Done', 'Claim done Successfully']);
+    expect(backend.requests()).toContain('GET GetMessageForGeneratingClaimSubmissionInVelantika/9000000004/CL%252026%257');
+    expect(notices.titles()).toContainEqual(['Application Submitted', 'Submitted.']);
+  });
+
+  it('keeps the declaration ticked and copies the flags as loaded for a second scheme', async () => {
+    serve({});
+    await show();
+    fireEvent.press(screen.getByTestId('scheme-apply-1'));
+    fireEvent.press(await screen.findByTestId('scheme-declaration'));
+    fireEvent.press(screen.getByTestId('custom-alert-dialog-yes'));
+    await waitFor(() => expect(screen.getByTestId('scheme-mark-1')).toHaveTextContent('Applied'));
+
+    fireEvent.press(screen.getByTestId('scheme-apply-3'));
+    fireEvent.press(await screen.findByTestId('custom-alert-dialog-yes'));
+    await waitFor(() => expect(screen.getByTestId('scheme-mark-3')).toHaveTextContent('Applied'));
+
+    expect(JSON.parse(applications()[1].body)).toMatchObject({ IsTravelAssistance: null, IsSkilldevelopment: 1 });
+    expect(screen.getByTestId('scheme-mark-1')).toHaveTextContent('Applied');
+  });
+
+  it('sends nothing for a second tap on a card whose application is still under way', async () => {
+    let release: () => void = () => {};
+    serve({}, (_req, res) => {
+      release = () => json(res, 200, { Message: 'Success', ClaimNo: 'CL/2026/8' });
+    });
+    await show();
+    fireEvent.press(screen.getByTestId('scheme-apply-2'));
+    fireEvent.press(await screen.findByTestId('scheme-declaration'));
+    fireEvent.press(screen.getByTestId('custom-alert-dialog-yes'));
+    await waitFor(() => expect(applications()).toHaveLength(1));
+
+    fireEvent.press(screen.getByTestId('scheme-apply-2'));
+    await quiet();
+    expect(screen.queryByText('Are you sure to apply the Scheme?')).toBeNull();
+
+    await act(async () => release());
+    await waitFor(() => expect(screen.getByTestId('scheme-mark-2')).toHaveTextContent('Applied'));
+    expect(applications()).toHaveLength(1);
+  });
+
+  it.each([
+    ['not stored', (_req: SeenRequest, res: http.ServerResponse) => json(res, 200, { Message: 'Failed', ClaimNo: null }), ['Try again']],
+    ['refused', (_req: SeenRequest, res: http.ServerResponse) => json(res, 500, { message: 'Busy' }), ['Internal server error', 'Try again']],
+  ])('tells an application %s and leaves the card open', async (_what, apply, told) => {
+    serve({}, apply);
+    await show();
+    fireEvent.press(screen.getByTestId('scheme-apply-4'));
+    fireEvent.press(await screen.findByTestId('scheme-declaration'));
+    fireEvent.press(screen.getByTestId('custom-alert-dialog-yes'));
+    await quiet();
+    expect(titles()).toEqual(told);
+    expect(screen.getByTestId('scheme-mark-4')).toHaveTextContent('Apply Here');
+  });
+
+  it('asks for the position at the tap and opens no dialog without one', async () => {
+    Object.assign(device.state, { permission: 'deniedForever' });
+    serve({});
+    await show();
+    await quiet();
+    hideSnackBar();
+
+    fireEvent.press(screen.getByTestId('scheme-apply-1'));
+    await quiet();
+
+    expect(titles()).toEqual(['Getting your location...', 'Location is required to apply. Please enable location services.']);
+    expect(currentSnackBar().text).toBe('Location permission is required to apply for schemes.');
+    expect(screen.queryByText('Are you sure to apply the Scheme?')).toBeNull();
+  });
+
+  it('pushes the claim status from the ninth card', async () => {
+    serve({});
+    await show();
+    fireEvent.press(screen.getByTestId('scheme-check-status'));
+    expect(mockNavigation.moves()).toEqual(['push /claimStatus']);
+  });
+});
