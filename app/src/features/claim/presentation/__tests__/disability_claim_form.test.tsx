@@ -1,0 +1,182 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type http from 'node:http';
+
+import { claimClientProvider } from '../../../../core/network/api/api_client';
+import { loadingProvider, loginDataProvider } from '../../../../core/session/session';
+import { currentSnackBar, hideSnackBar } from '../../../../core/shared/widgets/snack_bar';
+import { loginAccountFromJson } from '../../../home/domain/get_login_user_accounts_ps_model';
+import { getMWRegistrationByIdProvider } from '../../../home/presentation/controllers/dashboard_controller';
+import { fakeNavigation, renderWithProviders } from '../../../../test_support/home_screen_harness';
+import { json, type SeenRequest } from '../../../../test_support/http_server';
+import { captureNotices } from '../../../../test_support/notices';
+import { aRegistrationJson } from '../../../../test_support/registration_fixture';
+import { settle } from '../../../../test_support/settle';
+import { startTestBackend } from '../../../../test_support/test_backend';
+import { ClaimApplicationForm } from '../claim_application_form';
+import { aPickedFile, choose, pickDate, queuedPicker, uploadOf } from './claim_form_harness';
+
+jest.mock('react-native-paper-dates', () =>
+  (jest.requireActual('./claim_form_harness') as typeof import('./claim_form_harness')).calendarStandIn(),
+);
+jest.mock('../../../../core/shared/helpers/file_picker', () => jest.requireActual('../../../../core/shared/helpers/file_picker.web'));
+
+const mockNavigation = fakeNavigation();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ ...mockNavigation, canGoBack: () => true, goBack: jest.fn() }),
+}));
+
+const backend = startTestBackend();
+let notices: ReturnType<typeof captureNotices>;
+let picker: ReturnType<typeof queuedPicker>;
+let clients: { clear(): void }[] = [];
+
+beforeEach(() => {
+  claimClientProvider.reset();
+  mockNavigation.reset();
+  hideSnackBar();
+  picker = queuedPicker();
+  // The nominee's account: its user name is not the registration's mobile number.
+  loginDataProvider.getState().set(loginAccountFromJson({ IdNo: 9, UserName: '9000000005', PSId: '4' }));
+  notices = captureNotices();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  notices.stop();
+  clients.forEach((c) => c.clear());
+  clients = [];
+  jest.restoreAllMocks();
+});
+
+type Answer = (req: SeenRequest, res: http.ServerResponse) => void;
+
+function serve(upload: Answer = (_req, res) => json(res, 200, { message: 'Success', ClaimNo: 'CL/2026/5' }), stored: object = {}) {
+  backend.answer({
+    'GET GetNomineeClaimByPSId': (_req, res) => json(res, 200, stored),
+    'GET GetMWRegistrationsById': (_req, res) => json(res, 200, aRegistrationJson({ IdNo: 4, Mobile: '9000000004', Name: 'Rafiq Ali' })),
+    'POST CreateNomineeClaimByMobile': upload,
+  });
+}
+
+async function show() {
+  const view = renderWithProviders(<ClaimApplicationForm registrationQuery={getMWRegistrationByIdProvider} pick={picker.pick} />);
+  clients.push(view.client);
+  await screen.findByTestId('claim-form', {}, { timeout: 10_000 });
+  return view;
+}
+
+/** The extra map of the last "go". */
+const goneWith = () => (mockNavigation.dispatch.mock.calls.at(-1)?.[0] as { payload: { routes: { params?: unknown }[] } }).payload.routes[0].params;
+const labelOf = (testID: string): unknown => screen.getByTestId(testID).props.accessibilityLabel;
+const uploads = () => backend.seen().filter((r) => r.method === 'POST');
+const quiet = () => settle(() => [backend.seen().length, notices.notices.length, loadingProvider.getState().value]);
+
+async function fillIn() {
+  await pickDate('claim-accident-date', new Date(2026, 10, 3));
+  await choose('claim-percentage', 1);
+  picker.queue(aPickedFile('certificate.pdf'), aPickedFile('treatment.png'));
+  fireEvent.press(screen.getByTestId('claim-doc-1'));
+  fireEvent.press(screen.getByTestId('claim-doc-2'));
+  await waitFor(() => expect(labelOf('claim-doc-2')).toBe('Treatment-related supporting documents ✅'));
+}
+
+describe('the disability claim form', () => {
+  it('shows the registration read only, loading the stored claim first', async () => {
+    serve();
+    await show();
+    expect(screen.getByTestId('claim-name')).toHaveTextContent('Name (নাম): Rafiq Ali');
+    expect(backend.requests().slice(0, 2)).toEqual(['GET GetNomineeClaimByPSId/4/2', 'GET GetMWRegistrationsById/4']);
+  });
+
+  it('asks for the date, the percentage and both documents, and sends nothing without them', async () => {
+    serve();
+    await show();
+    fireEvent.press(screen.getByTestId('claim-save'));
+    await quiet();
+
+    expect(screen.getByTestId('claim-accident-date-error')).toHaveTextContent('Required');
+    expect(screen.getByTestId('claim-percentage-error')).toHaveTextContent('Required');
+    expect(currentSnackBar()).toMatchObject({ visible: true, text: 'Please upload all required documents', durationMs: 4000 });
+    expect(uploads()).toEqual([]);
+  });
+
+  it('follows the percentage with the amount', async () => {
+    serve();
+    await show();
+    expect(screen.getByTestId('claim-amount')).toHaveTextContent('0');
+    await choose('claim-percentage', 0);
+    expect(screen.getByTestId('claim-amount')).toHaveTextContent('50000');
+  });
+
+  it('refuses a file over 500 KB with a red snack bar naming the title, and keeps an exact 500 KB', async () => {
+    serve();
+    await show();
+    picker.queue(aPickedFile('big.pdf', 500 * 1024 + 1));
+    fireEvent.press(screen.getByTestId('claim-doc-1'));
+    await waitFor(() => expect(currentSnackBar().visible).toBe(true));
+    expect(currentSnackBar()).toMatchObject({ text: 'File size for "Disabilty Certificate" must be under 500KB.', tone: 'error' });
+    expect(labelOf('claim-doc-1')).toBe('Upload Disabilty Certificate (আপলোড করুন)');
+
+    picker.queue(aPickedFile('exact.pdf', 500 * 1024));
+    fireEvent.press(screen.getByTestId('claim-doc-1'));
+    await waitFor(() => expect(labelOf('claim-doc-1')).toBe('Disabilty Certificate ✅'));
+  });
+
+  it('sends one upload for a double tap, with "Any other document", and goes home as the signed-in account', async () => {
+    serve();
+    await show();
+    await fillIn();
+    picker.queue(aPickedFile('letter.pdf'));
+    fireEvent.press(screen.getByTestId('claim-doc-other'));
+    await waitFor(() => expect(labelOf('claim-doc-other')).toBe('Any other document (অন্য কোনো নথি) ✅'));
+
+    fireEvent.press(screen.getByTestId('claim-save'));
+    fireEvent.press(screen.getByTestId('claim-save'));
+    await waitFor(() => expect(mockNavigation.moves()).toEqual(['go /dashboard']));
+    await quiet();
+
+    expect(uploads()).toHaveLength(1);
+    const { fields, request } = uploadOf(uploads()[0]);
+    expect(fields).toEqual([
+      ['RequestJson', undefined],
+      ['AttestedDisabilityCertificateFromGovtHospital', 'certificate.pdf'],
+      ['TreatmentSupportingDisabilityDocuments', 'treatment.png'],
+      ['AnyOtherDocument', 'letter.pdf'],
+    ]);
+    expect(request).toMatchObject({ Idno: 0, Eventdate: '03/11/2026', Claimtype: 2, Claimamount: 100000, Migrantworkersmainidno: 4, documents: [] });
+    expect(notices.titles()).toEqual([['Done', 'Successfully Claim request submitted.']]);
+    expect(goneWith()).toEqual({ mobileNo: '9000000005', userType: 1 });
+    expect(loadingProvider.getState().value).toBe(false);
+  });
+
+  it('completes the stored claim rather than starting another', async () => {
+    serve(undefined, { Idno: 17, Claimdate: '03/11/2026', Createdby: 4, Createddate: '03/11/2026' });
+    await show();
+    await fillIn();
+    fireEvent.press(screen.getByTestId('claim-save'));
+    await waitFor(() => expect(uploads()).toHaveLength(1));
+    expect(uploadOf(uploads()[0]).request).toMatchObject({ Idno: 17, Claimdate: '03/11/2026', Createddate: '03/11/2026' });
+  });
+
+  it.each([
+    ['an answer other than "Success"', ((_req, res) => json(res, 200, { message: 'Saved' })) as Answer],
+    ['a failed upload', ((_req, res) => json(res, 500, { message: 'Disk full' })) as Answer],
+    ['a page instead of a stored claim', ((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'text/html' });
+      res.end('<html></html>');
+    }) as Answer],
+  ])('says the claim was not stored after %s, keeping every entry', async (_what, upload) => {
+    serve(upload);
+    await show();
+    await fillIn();
+    fireEvent.press(screen.getByTestId('claim-save'));
+    await quiet();
+
+    expect(notices.titles()).toEqual([['Try again! Something went wrong.', undefined]]);
+    expect(mockNavigation.moves()).toEqual([]);
+    expect(loadingProvider.getState().value).toBe(false);
+    expect(screen.getByTestId('claim-amount')).toHaveTextContent('100000');
+    expect(labelOf('claim-doc-1')).toBe('Disabilty Certificate ✅');
+    await act(async () => {});
+  });
+});
