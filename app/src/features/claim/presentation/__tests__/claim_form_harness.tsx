@@ -62,3 +62,10 @@ export function uploadOf(req: SeenRequest): { fields: [string, string | undefine
   });
   return { fields, request };
 }
+
+/** The extra map of the last "go" of a fake navigation. */
+export const goneWith = (navigation: { dispatch: jest.Mock }): unknown =>
+  (navigation.dispatch.mock.calls.at(-1)?.[0] as { payload: { routes: { params?: unknown }[] } }).payload.routes[0].params;
+
+/** The accessible name of the control with `testID`. */
+export const labelOf = (testID: string): unknown => screen.getByTestId(testID).props.accessibilityLabel;

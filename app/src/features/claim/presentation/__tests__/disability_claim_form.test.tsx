@@ -13,7 +13,7 @@ import { aRegistrationJson } from '../../../../test_support/registration_fixture
 import { settle } from '../../../../test_support/settle';
 import { startTestBackend } from '../../../../test_support/test_backend';
 import { ClaimApplicationForm } from '../claim_application_form';
-import { aPickedFile, choose, pickDate, queuedPicker, uploadOf } from './claim_form_harness';
+import { aPickedFile, choose, goneWith, labelOf, pickDate, queuedPicker, uploadOf } from './claim_form_harness';
 
 jest.mock('react-native-paper-dates', () =>
   (jest.requireActual('./claim_form_harness') as typeof import('./claim_form_harness')).calendarStandIn(),
@@ -65,9 +65,6 @@ async function show() {
   return view;
 }
 
-/** The extra map of the last "go". */
-const goneWith = () => (mockNavigation.dispatch.mock.calls.at(-1)?.[0] as { payload: { routes: { params?: unknown }[] } }).payload.routes[0].params;
-const labelOf = (testID: string): unknown => screen.getByTestId(testID).props.accessibilityLabel;
 const uploads = () => backend.seen().filter((r) => r.method === 'POST');
 const quiet = () => settle(() => [backend.seen().length, notices.notices.length, loadingProvider.getState().value]);
 
@@ -145,7 +142,7 @@ describe('the disability claim form', () => {
     ]);
     expect(request).toMatchObject({ Idno: 0, Eventdate: '03/11/2026', Claimtype: 2, Claimamount: 100000, Migrantworkersmainidno: 4, documents: [] });
     expect(notices.titles()).toEqual([['Done', 'Successfully Claim request submitted.']]);
-    expect(goneWith()).toEqual({ mobileNo: '9000000005', userType: 1 });
+    expect(goneWith(mockNavigation)).toEqual({ mobileNo: '9000000005', userType: 1 });
     expect(loadingProvider.getState().value).toBe(false);
   });
 
