@@ -134,7 +134,6 @@ function DisabilityClaimForm({ psId, stored, registration, pick }: FormProps) {
           <DetailRow label="Aadhaar No (আধার নম্বর)" value={registration?.AadhaarNo} />
 
           <SectionHeading>2. Nominee Details (মনোনীত ব্যক্তির বিবরণ)</SectionHeading>
-          {/* The first label carries its own colon. */}
           <DetailRow label="Name (নাম):" value={bank?.NomineeName} />
           <DetailRow label="Aadhaar (আধার)" value={bank?.NomineeAadhaar} />
           <DetailRow label="Relationship (সম্পর্ক)" value={bank?.RelationshipWithNominee} />

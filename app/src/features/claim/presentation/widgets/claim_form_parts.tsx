@@ -18,12 +18,15 @@ export function SectionHeading({ children }: { children: string }) {
   );
 }
 
-/** A label, ": " and the value; a value the record lacks shows as empty text. */
+/**
+ * A label, ": " and the value; a value the record lacks shows as empty text. A label that ends in
+ * its own colon gets no second one.
+ */
 export function DetailRow({ label, value, testID }: { label: string; value: string | null | undefined; testID?: string }) {
   return (
     <Text style={styles.row} testID={testID}>
       <Text style={styles.rowLabel}>{label}</Text>
-      {': '}
+      {label.endsWith(':') ? ' ' : ': '}
       <Text style={styles.rowValue}>{value ?? ''}</Text>
     </Text>
   );
