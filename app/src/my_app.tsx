@@ -11,6 +11,7 @@ import { NavigatorKey } from './core/config/navigator_key';
 import { appQueryClient } from './core/config/query_client';
 import { useAppFonts, withBengaliFallback } from './core/shared/helpers/app_fonts';
 import { appTheme } from './core/shared/helpers/app_theme';
+import { paperSettings } from './core/shared/widgets/decorative_icon';
 import { LoadingOverlay } from './core/shared/widgets/loader';
 import { SnackBarHost } from './core/shared/widgets/snack_bar';
 import { ToastHost } from './core/shared/widgets/toast_host';
@@ -30,7 +31,7 @@ export function MyApp({ queryClient }: { queryClient?: QueryClient }) {
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <QueryClientProvider client={client}>
-          <PaperProvider theme={theme}>
+          <PaperProvider theme={theme} settings={paperSettings}>
             <NavigationContainer
               ref={rootNavigationRef}
               linking={router.linking}

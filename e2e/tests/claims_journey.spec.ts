@@ -142,10 +142,10 @@ test.describe.serial('schemes and claims', () => {
     await page.getByTestId('nominee-bank-search').fill('Gramin');
     await screenshot(page, 'nominee_bank_search');
     await page.locator('[data-testid^="nominee-bank-item-"]').first().click();
-    await expect(page.getByTestId('nominee-ifsc')).not.toHaveValue('');
+    await expect(page.getByTestId('nominee-ifsc')).toHaveText(/^[A-Z]{4}0\d{6}$/);
     await page.getByTestId('nominee-branch').click();
     await page.locator('[data-testid^="nominee-branch-item-"]').nth(1).click();
-    const ifsc = await page.getByTestId('nominee-ifsc').inputValue();
+    const ifsc = (await page.getByTestId('nominee-ifsc').textContent()) ?? '';
     expect(ifsc).toMatch(/^[A-Z]{4}0\d{6}$/);
     await page.getByTestId('nominee-account-no').fill('552200113344');
     await pickFirstOfMonth(page, page.getByTestId('nominee-death-date'));

@@ -6,6 +6,7 @@ import { HelperText, Menu, Modal, Portal, TextInput } from 'react-native-paper';
 import { fontFamilies } from '../helpers/app_fonts';
 import { AppColors } from '../helpers/app_styles';
 import { useFieldValidation, type Validator } from './app_form';
+import { DecorativeIcon } from './decorative_icon';
 
 /** One choice: the value and the text shown for it. */
 export interface DropDownItem<T> {
@@ -68,6 +69,8 @@ export function AppDropDown<T>({
 }: AppDropDownProps<T>) {
   const [open, setOpen] = useState(false);
   const [fieldWidth, setFieldWidth] = useState(0);
+  // Names the open list for the field that controls it.
+  const listId = `${testID}-list`;
 
   const selectedIndex = value == null ? -1 : items.findIndex((item) => isEqual(item.value, value));
   const selected = selectedIndex >= 0 ? items[selectedIndex] : undefined;
@@ -86,6 +89,10 @@ export function AppDropDown<T>({
       onLayout={(e) => setFieldWidth(e.nativeEvent.layout.width)}
       accessibilityRole="combobox"
       accessibilityState={{ expanded: open, disabled: !enabled }}
+      // The web reads the state from aria-* only.
+      aria-expanded={open}
+      aria-controls={open ? listId : undefined}
+      aria-disabled={!enabled}
       accessibilityLabel={decoration?.label ?? hint}
       testID={testID}
       style={isExpanded ? styles.expanded : undefined}
@@ -101,9 +108,11 @@ export function AppDropDown<T>({
           error={error != null}
           outlineColor={AppColors.outline}
           style={styles.input}
-          right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} />}
           testID={`${testID}-value`}
         />
+        <View style={styles.chevron}>
+          <DecorativeIcon name={open ? 'menu-up' : 'menu-down'} size={24} color={AppColors.grey} />
+        </View>
       </View>
     </Pressable>
   );
@@ -138,17 +147,19 @@ export function AppDropDown<T>({
           contentStyle={[styles.menu, fieldWidth > 0 && { width: fieldWidth }]}
           style={fieldWidth > 0 ? { width: fieldWidth } : undefined}
         >
-          {items.map((item, index) => (
-            <Menu.Item
-              key={index}
-              title={item.label}
-              onPress={() => pick(item)}
-              style={[styles.menuItem, index === selectedIndex && styles.selectedRow]}
-              contentStyle={styles.menuItemContent}
-              titleStyle={[styles.rowText, index === selectedIndex && styles.selectedText]}
-              testID={`${testID}-item-${index}`}
-            />
-          ))}
+          <View nativeID={listId}>
+            {items.map((item, index) => (
+              <Menu.Item
+                key={index}
+                title={item.label}
+                onPress={() => pick(item)}
+                style={[styles.menuItem, index === selectedIndex && styles.selectedRow]}
+                contentStyle={styles.menuItemContent}
+                titleStyle={[styles.rowText, index === selectedIndex && styles.selectedText]}
+                testID={`${testID}-item-${index}`}
+              />
+            ))}
+          </View>
         </Menu>
       )}
       {error ? (
@@ -226,39 +237,41 @@ function SearchDialog<T>({ title, items, selectedIndex, onPick, onDismiss, testI
   return (
     <Portal>
       <Modal visible onDismiss={onDismiss} contentContainerStyle={styles.dialog} testID={`${testID}-dialog`}>
-        <Text style={styles.dialogTitle} numberOfLines={2}>
-          {title}
-        </Text>
-        {/* Plain parts throughout: the dialog has to draw in one light render. */}
-        <NativeTextInput
-          value={query}
-          onChangeText={setQuery}
-          placeholder="Search"
-          placeholderTextColor={AppColors.grey}
-          accessibilityLabel="Search"
-          autoCorrect={false}
-          autoCapitalize="none"
-          style={styles.search}
-          testID={`${testID}-search`}
-        />
-        <Text style={styles.count}>{filtered ? `${count} of ${items.length}` : `${items.length} choices`}</Text>
-        <View style={{ height: listHeight }}>
-          {count === 0 ? (
-            <Text style={styles.empty}>No matches</Text>
-          ) : !listMounted ? (
-            <View style={styles.firstRows}>
-              {Array.from({ length: Math.min(FIRST_ROWS, count - firstPosition) }, (_, i) => renderRow(firstPosition + i))}
-            </View>
-          ) : (
-            <FlashList<DropDownItem<T> | { item: DropDownItem<T>; index: number }>
-              data={filtered ?? items}
-              extraData={selectedIndex}
-              keyExtractor={(_row, position) => String(indexOf(position))}
-              keyboardShouldPersistTaps="handled"
-              initialScrollIndex={!filtered && selectedIndex > 0 ? selectedIndex : undefined}
-              renderItem={({ index: position }) => renderRow(position)}
-            />
-          )}
+        <View nativeID={`${testID}-list`}>
+          <Text style={styles.dialogTitle} numberOfLines={2}>
+            {title}
+          </Text>
+          {/* Plain parts throughout: the dialog has to draw in one light render. */}
+          <NativeTextInput
+            value={query}
+            onChangeText={setQuery}
+            placeholder="Search"
+            placeholderTextColor={AppColors.grey}
+            accessibilityLabel="Search"
+            autoCorrect={false}
+            autoCapitalize="none"
+            style={styles.search}
+            testID={`${testID}-search`}
+          />
+          <Text style={styles.count}>{filtered ? `${count} of ${items.length}` : `${items.length} choices`}</Text>
+          <View style={{ height: listHeight }}>
+            {count === 0 ? (
+              <Text style={styles.empty}>No matches</Text>
+            ) : !listMounted ? (
+              <View style={styles.firstRows}>
+                {Array.from({ length: Math.min(FIRST_ROWS, count - firstPosition) }, (_, i) => renderRow(firstPosition + i))}
+              </View>
+            ) : (
+              <FlashList<DropDownItem<T> | { item: DropDownItem<T>; index: number }>
+                data={filtered ?? items}
+                extraData={selectedIndex}
+                keyExtractor={(_row, position) => String(indexOf(position))}
+                keyboardShouldPersistTaps="handled"
+                initialScrollIndex={!filtered && selectedIndex > 0 ? selectedIndex : undefined}
+                renderItem={({ index: position }) => renderRow(position)}
+              />
+            )}
+          </View>
         </View>
       </Modal>
     </Portal>
@@ -267,7 +280,8 @@ function SearchDialog<T>({ title, items, selectedIndex, onPick, onDismiss, testI
 
 const styles = StyleSheet.create({
   expanded: { alignSelf: 'stretch' },
-  input: { backgroundColor: AppColors.white, fontFamily: fontFamilies.body },
+  input: { backgroundColor: AppColors.white, fontFamily: fontFamilies.body, paddingRight: 40 },
+  chevron: { position: 'absolute', right: 12, top: 0, bottom: 0, justifyContent: 'center', paddingTop: 6 },
   menu: { backgroundColor: AppColors.white },
   menuItem: { maxWidth: undefined, minWidth: undefined },
   menuItemContent: { maxWidth: undefined, minWidth: undefined, flex: 1 },

@@ -9,6 +9,7 @@ import { APP_LOCALE, DATE_LOCALE } from '../../config/locale';
 import { AppColors } from '../helpers/app_styles';
 import { useFieldValidation } from './app_form';
 import { loadCalendar, loadedCalendar, type CalendarModule } from './calendar_loader';
+import { DecorativeIcon } from './decorative_icon';
 import { errorToast } from './toast';
 
 export const DATE_PATTERN = 'dd/MM/yyyy';
@@ -91,19 +92,23 @@ export function DatePickerField({
 
   return (
     <View>
-      <Pressable onPress={openCalendar} accessibilityRole="button" testID={testID}>
+      {/* The box opens the calendar; the field inside is only its look, named for screen readers. */}
+      <Pressable onPress={openCalendar} accessible={false} testID={testID}>
         <View pointerEvents="none">
           <TextInput
             mode="outlined"
             editable={false}
             label={datePickerInputDecoration(label)}
+            accessibilityLabel={text ? `${label}, ${text}` : label}
             value={text}
             error={error != null}
             outlineColor={AppColors.outline}
             style={styles.input}
-            right={<TextInput.Icon icon="calendar-month" />}
             testID={`${testID}-value`}
           />
+          <View style={styles.icon}>
+            <DecorativeIcon name="calendar-month" size={24} color={AppColors.grey} />
+          </View>
         </View>
       </Pressable>
       {error ? (
@@ -133,4 +138,5 @@ export function DatePickerField({
 const styles = StyleSheet.create({
   mark: { color: AppColors.red },
   input: { backgroundColor: AppColors.white },
+  icon: { position: 'absolute', right: 14, top: 0, bottom: 0, justifyContent: 'center', paddingTop: 6 },
 });

@@ -22,7 +22,7 @@ export const CLAIM_STATUS_COLUMNS: readonly { heading: string; cell: (r: GetClai
 
 function StatusTable({ rows }: { rows: readonly GetClaimStatusByPSIdModel[] }) {
   return (
-    <View style={styles.table} testID="claim-status-table" accessibilityRole="list">
+    <View style={styles.table} testID="claim-status-table">
       <View style={[styles.row, styles.headerRow]}>
         {CLAIM_STATUS_COLUMNS.map((c) => (
           <Text key={c.heading} style={[styles.cell, styles.headerCell, { width: c.width }]} accessibilityRole="header">
@@ -63,9 +63,17 @@ export function ClaimStatusScreen() {
               {customLebel('Track Your Status')}
               {/* The table alone scrolls sideways, so a wide table is read on a narrow phone. */}
               <ScrollView horizontal contentContainerStyle={styles.tableScroll}>
-                <StatusTable rows={rows ?? []} />
+                {/* Reachable by keyboard, so the columns off screen can be scrolled to. */}
+                <View role="region" aria-label="Claims" tabIndex={0}>
+                  <StatusTable rows={rows ?? []} />
+                </View>
               </ScrollView>
-              <AppGradientButton label="Back" onPress={() => (navigation.canGoBack() ? navigation.goBack() : undefined)} testID="claim-status-back" style={styles.back} />
+              <AppGradientButton
+                label="Back"
+                onPress={() => (navigation.canGoBack() ? navigation.goBack() : undefined)}
+                testID="claim-status-back"
+                style={styles.back}
+              />
             </View>
           )}
         />

@@ -41,6 +41,7 @@ import {
   DocumentButton,
   FormBody,
   FormLoading,
+  ReadOnlyField,
   SectionHeading,
   UploadHeading,
   useOneAtATime,
@@ -112,8 +113,8 @@ function DeathClaimForm({ psId, stored, registration, bankChoice, pick }: FormPr
   const [repatriation, setRepatriation] = useState<RepatriationOrCremation | null>(null);
   const [deathDate, setDeathDate] = useState<Date | null>(null);
   const accountNo = useTextController();
-  const ifsc = useTextController();
-  const claimDate = useTextController(format(new Date(), 'yyyy-MM-dd'));
+  const [ifsc, setIfsc] = useState('');
+  const [claimDate] = useState(() => format(new Date(), 'yyyy-MM-dd'));
   const bankStore = bankChoice.read();
   const banks = useStore(bankStore, (s) => s.banks);
   const selectedBank = useStore(bankStore, (s) => s.selectedBank);
@@ -135,11 +136,11 @@ function DeathClaimForm({ psId, stored, registration, bankChoice, pick }: FormPr
     const store = bankChoice.read();
     store.getState().selectBank(bank);
     // The IFSC always names the branch the request carries: here the bank's first.
-    ifsc.setText(store.getState().selectedBranch?.IFSC ?? '');
+    setIfsc(store.getState().selectedBranch?.IFSC ?? '');
   };
   const onBranch = (branch: Branches) => {
     bankChoice.read().getState().selectBranch(branch);
-    ifsc.setText(branch.IFSC ?? '');
+    setIfsc(branch.IFSC ?? '');
   };
 
   const onSave = () =>
@@ -155,7 +156,7 @@ function DeathClaimForm({ psId, stored, registration, bankChoice, pick }: FormPr
         repatriation,
         bank: bankState.selectedBank,
         branch: bankState.selectedBranch,
-        ifsc: ifsc.text,
+        ifsc,
         accountNo: accountNo.text.trim(),
       });
       // Only the documents of the buttons on show travel.
@@ -212,15 +213,7 @@ function DeathClaimForm({ psId, stored, registration, bankChoice, pick }: FormPr
               />
             </View>
           ) : null}
-          <BuildTextField
-            label="IFSC Code (আইএফএসসি কোড)"
-            controller={ifsc}
-            enabled={false}
-            optional
-            validator={() => undefined}
-            testID="nominee-ifsc"
-            inputProps={{ accessibilityLabel: 'IFSC Code' }}
-          />
+          <ReadOnlyField label="IFSC Code (আইএফএসসি কোড)" value={ifsc} testID="nominee-ifsc" />
           <BuildTextField
             label="Account Number (অ্যাকাউন্ট নম্বর)"
             controller={accountNo}
@@ -229,15 +222,7 @@ function DeathClaimForm({ psId, stored, registration, bankChoice, pick }: FormPr
             testID="nominee-account-no"
             inputProps={{ accessibilityLabel: 'Account Number', maxLength: 20 }}
           />
-          <BuildTextField
-            label="Claim Date (দাবির তারিখ)"
-            controller={claimDate}
-            enabled={false}
-            optional
-            validator={() => undefined}
-            testID="nominee-claim-date"
-            inputProps={{ accessibilityLabel: 'Claim Date' }}
-          />
+          <ReadOnlyField label="Claim Date (দাবির তারিখ)" value={claimDate} testID="nominee-claim-date" />
 
           <View style={styles.field}>
             {customLebel('Date of Death (মৃত্যুর তারিখ)')}

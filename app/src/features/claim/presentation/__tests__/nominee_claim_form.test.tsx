@@ -77,7 +77,7 @@ async function show() {
 const uploads = () => backend.seen().filter((r) => r.method === 'POST');
 const quiet = () => settle(() => [backend.seen().length, notices.notices.length, loadingProvider.getState().value]);
 const documentButtons = () => screen.queryAllByTestId(/^nominee-doc-/).map((b) => b.props.accessibilityLabel as string);
-const ifsc = () => screen.getByTestId('nominee-ifsc').props.value as string;
+const ifsc = () => screen.getByTestId('nominee-ifsc').props.children as string;
 
 describe('the death claim form', () => {
   it('starts from no bank even when another form left one chosen', async () => {

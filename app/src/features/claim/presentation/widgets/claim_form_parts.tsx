@@ -7,6 +7,7 @@ import { fontFamilies } from '../../../../core/shared/helpers/app_fonts';
 import { AppColors, boldTextStyle } from '../../../../core/shared/helpers/app_styles';
 import { isTooLarge, pickDocument, type PickedFile } from '../../../../core/shared/helpers/file_picker';
 import { errorText } from '../../../../core/network/api/result';
+import { CustomLabelNonMandetory } from '../../../../core/shared/widgets/input_field';
 import { showErrorSnackBar } from '../../../../core/shared/widgets/snack_bar';
 
 /** A section heading of a claim form, in bold. */
@@ -49,6 +50,20 @@ export function UploadHeading() {
     <View style={styles.uploadHeading}>
       <Divider />
       <SectionHeading>Upload Supporting Documents (সহায়ক নথি আপলোড করুন)</SectionHeading>
+    </View>
+  );
+}
+
+/** A labelled value that cannot be edited, without the mandatory mark. */
+export function ReadOnlyField({ label, value, testID }: { label: string; value: string; testID?: string }) {
+  return (
+    <View style={styles.readOnly}>
+      <CustomLabelNonMandetory label={label} />
+      <View style={styles.readOnlyBox}>
+        <Text style={styles.readOnlyText} testID={testID}>
+          {value}
+        </Text>
+      </View>
     </View>
   );
 }
@@ -150,5 +165,16 @@ const styles = StyleSheet.create({
   docPicked: { borderColor: AppColors.green, backgroundColor: '#EEF7EF' },
   docContent: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 14, paddingVertical: 10 },
   docLabel: { flex: 1, fontSize: 14, fontWeight: '500', fontFamily: fontFamilies.body },
+  readOnly: { marginTop: 4 },
+  readOnlyBox: {
+    borderWidth: 1,
+    borderColor: AppColors.divider,
+    borderRadius: 4,
+    backgroundColor: '#F5F5F5',
+    minHeight: 48,
+    paddingHorizontal: 14,
+    justifyContent: 'center',
+  },
+  readOnlyText: { fontSize: 16, color: AppColors.nearBlack, fontFamily: fontFamilies.body },
   body: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 40, gap: 8 },
 });

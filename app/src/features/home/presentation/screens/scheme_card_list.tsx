@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Checkbox } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { push } from '../../../../core/config/navigator_key';
 import { fontFamilies } from '../../../../core/shared/helpers/app_fonts';
@@ -10,6 +10,7 @@ import type { LocationService } from '../../../../core/shared/helpers/location_t
 import { ApiStateWidget } from '../../../../core/shared/widgets/api_widgets';
 import { AppGradientButton } from '../../../../core/shared/widgets/buttons';
 import { CustomAlertDialog } from '../../../../core/shared/widgets/custom_alart_dialog';
+import { DecorativeIcon } from '../../../../core/shared/widgets/decorative_icon';
 import { customLebel } from '../../../../core/shared/widgets/input_field';
 import { errorToast, successToast } from '../../../../core/shared/widgets/toast';
 import { WaveAppBar } from '../../../../core/shared/widgets/wave_app_bar';
@@ -229,9 +230,7 @@ export function SchemeCardList({ mobileNo = '', location }: SchemeCardListProps)
             accessibilityLabel={DECLARATION_TEXT}
             testID="scheme-declaration"
           >
-            <View pointerEvents="none">
-              <Checkbox.Android status={declared ? 'checked' : 'unchecked'} color={AppColors.green} />
-            </View>
+            <DecorativeIcon name={declared ? 'checkbox-marked' : 'checkbox-blank-outline'} size={26} color={declared ? AppColors.green : AppColors.grey} />
             <Text style={styles.declarationText}>{DECLARATION_TEXT}</Text>
           </Pressable>
         }
@@ -258,13 +257,22 @@ function SchemeCard({ index, title, applied, onApply, onCheck }: SchemeCardProps
         <AppGradientButton label="Check" onPress={onCheck} style={styles.check} testID="scheme-check-status" />
       ) : (
         <View style={styles.mark}>
-          <Checkbox.Android
-            status={applied ? 'checked' : 'unchecked'}
+          <Pressable
             onPress={onApply}
-            color={AppColors.green}
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: applied }}
+            aria-checked={applied}
             accessibilityLabel={`Apply for ${englishTitle(title)}`}
+            hitSlop={8}
+            style={styles.box}
             testID={`scheme-apply-${index + 1}`}
-          />
+          >
+            <DecorativeIcon
+              name={applied ? 'checkbox-marked' : 'checkbox-blank-outline'}
+              size={26}
+              color={applied ? AppColors.green : AppColors.grey}
+            />
+          </Pressable>
           <Text
             numberOfLines={1}
             ellipsizeMode="tail"
@@ -302,10 +310,11 @@ const styles = StyleSheet.create({
   number: { fontSize: 16, fontWeight: '700', color: AppColors.nearBlack, width: 24, fontFamily: fontFamilies.body },
   title: { flex: 1, fontSize: 14, fontWeight: '600', color: AppColors.nearBlack, lineHeight: 20, fontFamily: fontFamilies.body },
   mark: { width: 84, alignItems: 'center' },
+  box: { padding: 8, borderRadius: 20 },
   markText: { fontSize: 12, fontFamily: fontFamilies.body },
   applied: { color: AppColors.green, fontWeight: '600' },
   notApplied: { color: '#000000' },
   check: { width: 100 },
-  declaration: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  declaration: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
   declarationText: { flex: 1, fontSize: 12, color: AppColors.nearBlack, fontFamily: fontFamilies.body },
 });
