@@ -1,6 +1,7 @@
 import type { GetMWRegistrationsByIdModel } from '../../home/domain/get_mw_registrations_by_id_model';
 import type { BankModel, Branches } from '../../home/domain/option_models';
-import { CLAIM_TYPE, idNumber, type ClaimRequestModel } from './claim_request_model';
+import { wholeNumber } from '../../../core/shared/helpers/whole_number';
+import { CLAIM_TYPE, type ClaimRequestModel } from './claim_request_model';
 import type { GetNomineeClaimByPSIdModel } from './nominee_claim_model';
 
 // Disability claim
@@ -20,7 +21,7 @@ export const ANY_OTHER_DOCUMENT_TITLE = 'Any other document';
 
 /** The stored claim's part of a request: completed when there is one, new (Idno 0) otherwise. */
 function storedPart(stored: GetNomineeClaimByPSIdModel | null, psId: string) {
-  const worker = idNumber(psId);
+  const worker = wholeNumber(psId) ?? 0;
   return {
     Idno: stored?.Idno ?? 0,
     Migrantworkersmainidno: worker,
@@ -55,8 +56,8 @@ export function buildDisabilityClaimRequest({ stored, psId, registration, eventD
     Status: 2,
     Createdby: s.Createdby,
     Createddate: s.Createddate,
-    NomineeBankid: idNumber(bank?.BankIdNo),
-    NomineeBranchid: idNumber(bank?.BranchIdNo),
+    NomineeBankid: wholeNumber(bank?.BankIdNo) ?? 0,
+    NomineeBranchid: wholeNumber(bank?.BranchIdNo) ?? 0,
     NomineeIfsccode: bank?.IFSC ?? '',
     NomineeAccountno: bank?.AccountNo ?? '',
     Claimamount: disabilityClaimAmount(percentage),

@@ -103,10 +103,3 @@ export function fileMapOf(picked: ReadonlyMap<string, PickedFile>, table: Readon
   }
   return files;
 }
-
-/** An id the backend keeps as a number (a PSId, a bank id) read from its text; 0 when absent or not a whole number. */
-export function idNumber(id: string | null | undefined): number {
-  if (id == null || !/^\s*\d+\s*$/.test(id)) return 0;
-  const n = Number(id.trim());
-  return Number.isSafeInteger(n) ? n : 0;
-}

@@ -1,22 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
-import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { go } from '../../../core/config/navigator_key';
-import { AppColors } from '../../../core/shared/helpers/app_styles';
 import type { PickedFile } from '../../../core/shared/helpers/file_picker';
-import { ApiStateWidget } from '../../../core/shared/widgets/api_widgets';
 import { AppDropDown } from '../../../core/shared/widgets/app_drop_down';
 import { AppForm, useAppForm } from '../../../core/shared/widgets/app_form';
 import { AppGradientButton } from '../../../core/shared/widgets/buttons';
 import { DatePickerField, formatDate } from '../../../core/shared/widgets/date_picker_field';
 import { customLebel } from '../../../core/shared/widgets/input_field';
 import { showSnackBar } from '../../../core/shared/widgets/snack_bar';
-import { WaveAppBar } from '../../../core/shared/widgets/wave_app_bar';
-import { loadingProvider, useCurrentPsId } from '../../../core/session/session';
-import type { GetMWRegistrationsByIdModel } from '../../home/domain/get_mw_registrations_by_id_model';
-import type { RegistrationQuery } from './claim_screen_sources';
 import {
   ANY_OTHER_DOCUMENT_TITLE,
   buildDisabilityClaimRequest,
@@ -26,18 +18,15 @@ import {
   type DisabilityPercentage,
 } from '../domain/claim_forms';
 import { documentTitleToApiKey, fileMapOf, uploadClaimParams } from '../domain/claim_request_model';
-import type { GetNomineeClaimByPSIdModel } from '../domain/nominee_claim_model';
-import { getNomineeClaimByPSIdProvider, useUploadClaim } from './controllers/claim_controller';
-import { signedInUserName, submitClaimUpload } from './controllers/claim_submission';
+import type { RegistrationQuery } from './claim_screen_sources';
+import { ClaimFormFrame, useClaimSave, type ClaimFormRecords } from './widgets/claim_form_frame';
 import {
   ClaimAmountLine,
   DetailRow,
   DocumentButton,
   FormBody,
-  FormLoading,
   SectionHeading,
   UploadHeading,
-  useOneAtATime,
   usePickedDocuments,
 } from './widgets/claim_form_parts';
 
@@ -59,68 +48,32 @@ export interface ClaimApplicationFormProps {
 
 /** The disability claim of a worker: the stored claim first, then the registration, then the form. */
 export function ClaimApplicationForm({ registrationQuery, pick }: ClaimApplicationFormProps) {
-  const psId = useCurrentPsId();
-  const stored = useQuery(getNomineeClaimByPSIdProvider(psId, '2'));
-  const registration = useQuery({ ...registrationQuery(psId), enabled: !stored.isPending });
   return (
-    <View style={styles.page} testID="claim-form-screen">
-      <WaveAppBar />
-      <ApiStateWidget
-        provider={stored}
-        loadingBuilder={() => <FormLoading testID="claim-form-loading" />}
-        dataBuilder={(claim) => (
-          <ApiStateWidget
-            provider={registration}
-            loadingBuilder={() => <FormLoading testID="claim-form-loading" />}
-            dataBuilder={(record) => <DisabilityClaimForm psId={psId} stored={claim} registration={record} pick={pick} />}
-          />
-        )}
-      />
-    </View>
+    <ClaimFormFrame claimType="2" registrationQuery={registrationQuery} testID="claim-form">
+      {(records) => <DisabilityClaimForm {...records} pick={pick} />}
+    </ClaimFormFrame>
   );
 }
 
-interface FormProps {
-  psId: string;
-  stored: GetNomineeClaimByPSIdModel | null;
-  registration: GetMWRegistrationsByIdModel | null;
-  pick?: () => Promise<PickedFile | null>;
-}
-
-function DisabilityClaimForm({ psId, stored, registration, pick }: FormProps) {
+function DisabilityClaimForm({ psId, stored, registration, pick }: ClaimFormRecords & { pick?: () => Promise<PickedFile | null> }) {
   const navigation = useNavigation();
   const form = useAppForm();
   const [accidentDate, setAccidentDate] = useState<Date | null>(null);
   const [percentage, setPercentage] = useState<DisabilityPercentage | null>(null);
   const { picked, pickFor, read } = usePickedDocuments(pick);
-  const busy = loadingProvider((s) => s.value);
-  const upload = useUploadClaim();
-  const [progress, setProgress] = useState<number | null>(null);
-  const oneAtATime = useOneAtATime();
+  const { save, busy, progress } = useClaimSave(1);
   const bank = registration?.banks;
   const amount = disabilityClaimAmount(percentage);
 
   const onSave = () =>
-    oneAtATime(async () => {
+    save(() => {
       const fieldsOk = form.validate();
       const files = read();
       const docsOk = DISABILITY_DOCUMENTS.every((title) => files.has(title));
       if (!docsOk) showSnackBar('Please upload all required documents', 4000);
-      if (!fieldsOk || !docsOk || !accidentDate) return;
-      const request = buildDisabilityClaimRequest({
-        stored,
-        psId,
-        registration,
-        eventDate: formatDate(accidentDate),
-        percentage,
-      });
-      setProgress(null);
-      await submitClaimUpload(
-        upload.mutateAsync,
-        uploadClaimParams(request, fileMapOf(files, DISABILITY_UPLOAD_KEYS)),
-        () => go(navigation, '/dashboard', { mobileNo: signedInUserName(), userType: 1 }),
-        setProgress,
-      );
+      if (!fieldsOk || !docsOk || !accidentDate) return null;
+      const request = buildDisabilityClaimRequest({ stored, psId, registration, eventDate: formatDate(accidentDate), percentage });
+      return uploadClaimParams(request, fileMapOf(files, DISABILITY_UPLOAD_KEYS));
     });
 
   return (
@@ -193,7 +146,6 @@ function DisabilityClaimForm({ psId, stored, registration, pick }: FormProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
   field: { marginTop: 8 },
   actions: { marginTop: 16, gap: 12 },
 });

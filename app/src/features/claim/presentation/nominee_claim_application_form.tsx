@@ -1,25 +1,16 @@
-import { useNavigation } from '@react-navigation/native';
-import { useQuery } from '@tanstack/react-query';
 import { format } from 'date-fns/format';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
-import { go } from '../../../core/config/navigator_key';
-import { AppColors } from '../../../core/shared/helpers/app_styles';
 import type { PickedFile } from '../../../core/shared/helpers/file_picker';
-import { ApiStateWidget } from '../../../core/shared/widgets/api_widgets';
 import { AppDropDown } from '../../../core/shared/widgets/app_drop_down';
 import { AppForm, useAppForm } from '../../../core/shared/widgets/app_form';
 import { AppGradientButton } from '../../../core/shared/widgets/buttons';
 import { DatePickerField, formatDate } from '../../../core/shared/widgets/date_picker_field';
 import { BuildTextField, customLebel } from '../../../core/shared/widgets/input_field';
 import { useTextController } from '../../../core/shared/widgets/text_controller';
-import { WaveAppBar } from '../../../core/shared/widgets/wave_app_bar';
-import { loadingProvider, useCurrentPsId } from '../../../core/session/session';
-import type { GetMWRegistrationsByIdModel } from '../../home/domain/get_mw_registrations_by_id_model';
 import type { BankModel, Branches } from '../../home/domain/option_models';
-import type { BankChoice, RegistrationQuery } from './claim_screen_sources';
 import {
   buildDeathClaimRequest,
   DEATH_KIND_CHOICES,
@@ -32,19 +23,16 @@ import {
   type RepatriationOrCremation,
 } from '../domain/claim_forms';
 import { CLAIM_DOCUMENT_KEY_TABLE, fileMapOf, uploadClaimParams } from '../domain/claim_request_model';
-import type { GetNomineeClaimByPSIdModel } from '../domain/nominee_claim_model';
-import { getNomineeClaimByPSIdProvider, useUploadClaim } from './controllers/claim_controller';
-import { signedInUserName, submitClaimUpload } from './controllers/claim_submission';
+import type { BankChoice, RegistrationQuery } from './claim_screen_sources';
+import { ClaimFormFrame, useClaimSave, type ClaimFormRecords } from './widgets/claim_form_frame';
 import {
   ClaimAmountLine,
   DetailRow,
   DocumentButton,
   FormBody,
-  FormLoading,
   ReadOnlyField,
   SectionHeading,
   UploadHeading,
-  useOneAtATime,
   usePickedDocuments,
 } from './widgets/claim_form_parts';
 
@@ -65,10 +53,6 @@ export interface NomineeClaimApplicationFormProps {
 
 /** The death claim filed by the worker's nominee: the stored claim first, then the registration. */
 export function NomineeClaimApplicationForm({ registrationQuery, bankChoice, pick }: NomineeClaimApplicationFormProps) {
-  const psId = useCurrentPsId();
-  const stored = useQuery(getNomineeClaimByPSIdProvider(psId, '1'));
-  const registration = useQuery({ ...registrationQuery(psId), enabled: !stored.isPending });
-
   useEffect(() => {
     const banks = bankChoice.read().getState();
     // The nominee's own account: a bank left selected by another form is not it.
@@ -78,35 +62,18 @@ export function NomineeClaimApplicationForm({ registrationQuery, bankChoice, pic
   }, [bankChoice]);
 
   return (
-    <View style={styles.page} testID="nominee-claim-screen">
-      <WaveAppBar />
-      <ApiStateWidget
-        provider={stored}
-        loadingBuilder={() => <FormLoading testID="nominee-claim-loading" />}
-        dataBuilder={(claim) => (
-          <ApiStateWidget
-            provider={registration}
-            loadingBuilder={() => <FormLoading testID="nominee-claim-loading" />}
-            dataBuilder={(record) => (
-              <DeathClaimForm psId={psId} stored={claim} registration={record} bankChoice={bankChoice} pick={pick} />
-            )}
-          />
-        )}
-      />
-    </View>
+    <ClaimFormFrame claimType="1" registrationQuery={registrationQuery} testID="nominee-claim">
+      {(records) => <DeathClaimForm {...records} bankChoice={bankChoice} pick={pick} />}
+    </ClaimFormFrame>
   );
 }
 
-interface FormProps {
-  psId: string;
-  stored: GetNomineeClaimByPSIdModel | null;
-  registration: GetMWRegistrationsByIdModel | null;
+interface FormProps extends ClaimFormRecords {
   bankChoice: BankChoice;
   pick?: () => Promise<PickedFile | null>;
 }
 
 function DeathClaimForm({ psId, stored, registration, bankChoice, pick }: FormProps) {
-  const navigation = useNavigation();
   const form = useAppForm();
   const [place, setPlace] = useState<PlaceOfDeath | null>(null);
   const [kind, setKind] = useState<KindOfDeath | null>(null);
@@ -120,10 +87,7 @@ function DeathClaimForm({ psId, stored, registration, bankChoice, pick }: FormPr
   const selectedBank = useStore(bankStore, (s) => s.selectedBank);
   const selectedBranch = useStore(bankStore, (s) => s.selectedBranch);
   const { picked, pickFor, read } = usePickedDocuments(pick);
-  const busy = loadingProvider((s) => s.value);
-  const upload = useUploadClaim();
-  const [progress, setProgress] = useState<number | null>(null);
-  const oneAtATime = useOneAtATime();
+  const { save, busy, progress } = useClaimSave(2);
 
   const answers = { place, kind, repatriation };
   const documents = deathClaimDocuments(answers);
@@ -144,8 +108,8 @@ function DeathClaimForm({ psId, stored, registration, bankChoice, pick }: FormPr
   };
 
   const onSave = () =>
-    oneAtATime(async () => {
-      if (!form.validate() || !deathDate) return;
+    save(() => {
+      if (!form.validate() || !deathDate) return null;
       const bankState = bankChoice.read().getState();
       const request = buildDeathClaimRequest({
         stored,
@@ -162,13 +126,7 @@ function DeathClaimForm({ psId, stored, registration, bankChoice, pick }: FormPr
       // Only the documents of the buttons on show travel.
       const shownTitles = new Set(deathClaimDocuments({ place, kind, repatriation }));
       const files = new Map([...read()].filter(([title]) => shownTitles.has(title)));
-      setProgress(null);
-      await submitClaimUpload(
-        upload.mutateAsync,
-        uploadClaimParams(request, fileMapOf(files, CLAIM_DOCUMENT_KEY_TABLE)),
-        () => go(navigation, '/dashboard', { mobileNo: signedInUserName(), userType: 2 }),
-        setProgress,
-      );
+      return uploadClaimParams(request, fileMapOf(files, CLAIM_DOCUMENT_KEY_TABLE));
     });
 
   return (
@@ -279,7 +237,6 @@ function DeathClaimForm({ psId, stored, registration, bankChoice, pick }: FormPr
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
   field: { marginTop: 8 },
   actions: { marginTop: 16 },
 });

@@ -1,3 +1,4 @@
+import { aClaimRequest } from '../../../../test_support/claim_fixture';
 import { CLAIM_DOCUMENT_KEY_TABLE, claimRequestToJson, documentTitleToApiKey, fileMapOf, type ClaimRequestModel } from '../claim_request_model';
 import { NOMINEE_CLAIM_KEYS, nomineeClaimFromJson, nomineeClaimToJson } from '../nominee_claim_model';
 import { SCHEME_CLAIM_KEYS, schemeClaimFromJson, schemeClaimToJson, updateClaimAnswerFromJson } from '../scheme_claim_model';
@@ -70,24 +71,7 @@ describe('the scheme claim record and the answer to an application', () => {
   });
 });
 
-const aRequest: ClaimRequestModel = {
-  Idno: 0,
-  Migrantworkersmainidno: 4,
-  Claimdate: '',
-  Eventdate: '01/12/2026',
-  Claimtype: 2,
-  Placeofdeath: 0,
-  Deathtype: 0,
-  Repatriationorcremation: 0,
-  Status: 2,
-  Createdby: 4,
-  Createddate: '',
-  NomineeBankid: 1,
-  NomineeBranchid: 5,
-  NomineeIfsccode: 'TGBK0000005',
-  NomineeAccountno: '300017788',
-  Claimamount: 50000,
-};
+const aRequest = aClaimRequest();
 
 describe('the claim request sent with an upload', () => {
   it('has exactly the 17 keys in order and always an empty "documents"', () => {

@@ -5,7 +5,8 @@ import { setLogSink } from '../../../../core/network/api/request_log';
 import type { PickedFile } from '../../../../core/shared/helpers/file_picker';
 import { json, startTestServer, text, type SeenRequest } from '../../../../test_support/http_server';
 import { captureNotices } from '../../../../test_support/notices';
-import { uploadClaimParams, type ClaimRequestModel } from '../claim_request_model';
+import { aClaimRequest } from '../../../../test_support/claim_fixture';
+import { uploadClaimParams } from '../claim_request_model';
 import { claimMessageUrl, ClaimUploadError, sendClaimSubmissionMessage, uploadClaim } from '../claim_upload';
 
 // In a browser the picker hands over the file's bytes; Node's FormData sends them the same way.
@@ -40,24 +41,7 @@ function partsOf(req: SeenRequest): Part[] {
     });
 }
 
-const request: ClaimRequestModel = {
-  Idno: 0,
-  Migrantworkersmainidno: 4,
-  Claimdate: '',
-  Eventdate: '01/12/2026',
-  Claimtype: 2,
-  Placeofdeath: 0,
-  Deathtype: 0,
-  Repatriationorcremation: 0,
-  Status: 2,
-  Createdby: 4,
-  Createddate: '',
-  NomineeBankid: 1,
-  NomineeBranchid: 5,
-  NomineeIfsccode: 'TGBK0000005',
-  NomineeAccountno: '300017788',
-  Claimamount: 100000,
-};
+const request = aClaimRequest({ Claimamount: 100000 });
 
 const aFile = (uri: string, name: string, content: string, type: string): PickedFile => {
   const webFile = new File([content], name, { type });
