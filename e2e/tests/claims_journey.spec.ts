@@ -1,19 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { drawnPng, writtenPdf } from '../support/fixture_files';
-import { demoAccounts, expect, otpFromAnswer, screenshot, test } from '../support/fixtures';
-
-async function signIn(page: Page, mobileNo: string) {
-  await page.goto('/');
-  await page.getByTestId('mobileNo').fill(mobileNo);
-  const otp = await otpFromAnswer(page, () => page.getByTestId('generate-otp').click());
-  await page.getByTestId('otp').fill(otp);
-  await page.getByTestId('validate-otp').click();
-}
+import { demoAccounts, expect, screenshot, signIn, test } from '../support/fixtures';
 
 /** Opens the date field's calendar and picks the first day of this month. */
-async function pickFirstOfMonth(page: Page, field: Locator) {
+async function pickFirstOfMonth(page: Page, field: Locator, shot?: string) {
   await field.click();
+  await expect(page.getByTestId('react-native-paper-dates-save')).toBeVisible();
+  // The calendar is the date library's own dialog: it names neither itself nor its typed-date field.
+  if (shot) await screenshot(page, shot, { accessibility: false });
   const now = new Date();
   await page.getByTestId(`react-native-paper-dates-day-${now.getFullYear()}-${now.getMonth()}-1`).click();
   await page.getByTestId('react-native-paper-dates-save').click();
@@ -99,7 +94,7 @@ test.describe.serial('schemes and claims', () => {
     await expect(page.getByText('Please upload all required documents')).toBeVisible();
     await screenshot(page, 'claim_form_required');
 
-    await pickFirstOfMonth(page, page.getByTestId('claim-accident-date'));
+    await pickFirstOfMonth(page, page.getByTestId('claim-accident-date'), 'claim_calendar');
     await expect(page.getByTestId('claim-accident-date-value')).toHaveValue(firstOfMonth());
     await choose(page, 'claim-percentage', 1);
     await expect(page.getByTestId('claim-amount')).toHaveText('100000');
@@ -185,5 +180,13 @@ test.describe.serial('schemes and claims', () => {
     await expect(page.getByTestId('claim-status-table')).toContainText('Skill Development: Submitted');
     await expect(page.getByTestId('claim-status-table')).toContainText('Travel Assistance: Submitted');
     await screenshot(page, 'claim_status_all');
+    // The columns beyond the phone's width are read by scrolling the table sideways.
+    await page.getByRole('region', { name: 'Claims' }).evaluate((el) => {
+      let box = el.parentElement;
+      while (box && box.scrollWidth <= box.clientWidth) box = box.parentElement;
+      if (box) box.scrollLeft = box.scrollWidth;
+    });
+    await expect(page.getByText('LWFC', { exact: true })).toBeInViewport();
+    await screenshot(page, 'claim_status_all_sideways');
   });
 });
