@@ -2,7 +2,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -12,6 +11,7 @@ import { appQueryClient } from './core/config/query_client';
 import { useAppFonts, withBengaliFallback } from './core/shared/helpers/app_fonts';
 import { appTheme } from './core/shared/helpers/app_theme';
 import { paperSettings } from './core/shared/widgets/decorative_icon';
+import { GestureRoot } from './core/shared/widgets/gesture_root';
 import { LoadingOverlay } from './core/shared/widgets/loader';
 import { SnackBarHost } from './core/shared/widgets/snack_bar';
 import { ToastHost } from './core/shared/widgets/toast_host';
@@ -28,7 +28,7 @@ export function MyApp({ queryClient }: { queryClient?: QueryClient }) {
   const fontsReady = useAppFonts();
   if (!fontsReady) return null;
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <QueryClientProvider client={client}>
           <PaperProvider theme={theme} settings={paperSettings}>
@@ -45,7 +45,7 @@ export function MyApp({ queryClient }: { queryClient?: QueryClient }) {
           </PaperProvider>
         </QueryClientProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -6,35 +6,36 @@ import { LoginScreen } from '../../features/auth/presentation/login_screen';
 import { CommonErrorPage } from '../shared/widgets/common_error_page';
 import { go, NavigatorKey } from './navigator_key';
 import { ROUTE_NAMES, type RootStackParamList, type RouteExtra, type RouteName } from './routes';
+import { loadLaterScreens } from './later_screens_loader';
 import { ScreenLoadBoundary, ScreenLoading } from './screen_loading';
 
 /**
- * A screen whose code is fetched the first time its route opens (the web build puts each in
- * its own file), so that start-up loads only the sign-in screen. Screens are named here by
- * module and export, which is all a screen's author has to keep.
+ * A screen whose code is fetched the first time a route after the login opens, so that
+ * start-up loads only the sign-in screen. The screens are listed in `later_screens`; a screen's
+ * author only keeps its module and export there.
  */
 function onFirstUse<P extends object>(load: () => Promise<ComponentType<P>>) {
   return lazy(() => load().then((component) => ({ default: component })));
 }
 
-const SignupScreen1 = onFirstUse(() => import('../../features/auth/presentation/signup_screen1').then((m) => m.SignupScreen1));
-const SignupScreen2 = onFirstUse(() => import('../../features/auth/presentation/signup_screen2').then((m) => m.SignupScreen2));
-const ClaimApplicationRoute = onFirstUse(() => import('../../features/home/presentation/screens/claim_screens').then((m) => m.ClaimApplicationRoute));
-const ClaimStatusRoute = onFirstUse(() => import('../../features/home/presentation/screens/claim_screens').then((m) => m.ClaimStatusRoute));
-const NomineeClaimRoute = onFirstUse(() => import('../../features/home/presentation/screens/claim_screens').then((m) => m.NomineeClaimRoute));
-const DashboardScreen = onFirstUse(() => import('../../features/home/presentation/screens/dashboard_screen').then((m) => m.DashboardScreen));
-const BankUpdateDrawer = onFirstUse(() => import('../../features/home/presentation/screens/drawer/bank_update_drawer').then((m) => m.BankUpdateDrawer));
-const ReturnToHomePage = onFirstUse(() => import('../../features/home/presentation/screens/drawer/return_to_home_page').then((m) => m.ReturnToHomePage));
-const ShowBankDetailsPage = onFirstUse(() => import('../../features/home/presentation/screens/drawer/show_bank_details_page').then((m) => m.ShowBankDetailsPage));
-const ShowWorkLocation = onFirstUse(() => import('../../features/home/presentation/screens/drawer/show_work_location').then((m) => m.ShowWorkLocation));
-const UpdateReturnToHomeDetails = onFirstUse(() => import('../../features/home/presentation/screens/drawer/update_return_to_home_details').then((m) => m.UpdateReturnToHomeDetails));
-const UpdateWorkLocation = onFirstUse(() => import('../../features/home/presentation/screens/drawer/update_work_location').then((m) => m.UpdateWorkLocation));
-const RegistrationPage = onFirstUse(() => import('../../features/home/presentation/screens/registration_screen').then((m) => m.RegistrationPage));
-const SchemeCardList = onFirstUse(() => import('../../features/home/presentation/screens/scheme_card_list').then((m) => m.SchemeCardList));
-const BankDetailsPage = onFirstUse(() => import('../../features/home/presentation/widgets/bank_details_page').then((m) => m.BankDetailsPage));
-const FinalPreviewPage = onFirstUse(() => import('../../features/home/presentation/widgets/final_preview_page').then((m) => m.FinalPreviewPage));
-const PersonalDetailsPage = onFirstUse(() => import('../../features/home/presentation/widgets/personal_details_page').then((m) => m.PersonalDetailsPage));
-const WorkLocationPage = onFirstUse(() => import('../../features/home/presentation/widgets/work_location_page').then((m) => m.WorkLocationPage));
+const SignupScreen1 = onFirstUse(() => loadLaterScreens().then((m) => m.SignupScreen1));
+const SignupScreen2 = onFirstUse(() => loadLaterScreens().then((m) => m.SignupScreen2));
+const ClaimApplicationRoute = onFirstUse(() => loadLaterScreens().then((m) => m.ClaimApplicationRoute));
+const ClaimStatusRoute = onFirstUse(() => loadLaterScreens().then((m) => m.ClaimStatusRoute));
+const NomineeClaimRoute = onFirstUse(() => loadLaterScreens().then((m) => m.NomineeClaimRoute));
+const DashboardScreen = onFirstUse(() => loadLaterScreens().then((m) => m.DashboardScreen));
+const BankUpdateDrawer = onFirstUse(() => loadLaterScreens().then((m) => m.BankUpdateDrawer));
+const ReturnToHomePage = onFirstUse(() => loadLaterScreens().then((m) => m.ReturnToHomePage));
+const ShowBankDetailsPage = onFirstUse(() => loadLaterScreens().then((m) => m.ShowBankDetailsPage));
+const ShowWorkLocation = onFirstUse(() => loadLaterScreens().then((m) => m.ShowWorkLocation));
+const UpdateReturnToHomeDetails = onFirstUse(() => loadLaterScreens().then((m) => m.UpdateReturnToHomeDetails));
+const UpdateWorkLocation = onFirstUse(() => loadLaterScreens().then((m) => m.UpdateWorkLocation));
+const RegistrationPage = onFirstUse(() => loadLaterScreens().then((m) => m.RegistrationPage));
+const SchemeCardList = onFirstUse(() => loadLaterScreens().then((m) => m.SchemeCardList));
+const BankDetailsPage = onFirstUse(() => loadLaterScreens().then((m) => m.BankDetailsPage));
+const FinalPreviewPage = onFirstUse(() => loadLaterScreens().then((m) => m.FinalPreviewPage));
+const PersonalDetailsPage = onFirstUse(() => loadLaterScreens().then((m) => m.PersonalDetailsPage));
+const WorkLocationPage = onFirstUse(() => loadLaterScreens().then((m) => m.WorkLocationPage));
 
 type ScreenProps<R extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, R>;
 
@@ -51,8 +52,8 @@ function extra(params: unknown): RouteExtra {
 /** Routes open to a worker who is not signed in; every other route needs the session. */
 const OPEN_ROUTES: readonly RouteName[] = ['/splash', '/login', '/signup', '/signup2'];
 
-// The session check brings the record readers with it; it loads with the first signed-in screen.
-const RequireSession = lazy(() => import('./require_session').then((m) => ({ default: m.RequireSession })));
+// The session check brings the record readers with it; it loads with the later screens.
+const RequireSession = onFirstUse(() => loadLaterScreens().then((m) => m.RequireSession));
 
 const SCREENS: Record<RouteName, ComponentType<ScreenProps<RouteName>>> = {
   '/splash': () => <LoginScreen />,
