@@ -40,6 +40,8 @@ export interface AppDropDownProps<T> {
   isExpanded?: boolean;
   hintText?: string;
   enabled?: boolean;
+  /** The field's name for screen readers; the label or hint when not given. */
+  accessibilityLabel?: string;
   /** Equality of values; `Object.is` by default. */
   isEqual?: (a: T, b: T) => boolean;
   testID?: string;
@@ -64,6 +66,7 @@ export function AppDropDown<T>({
   isExpanded = true,
   hintText,
   enabled = true,
+  accessibilityLabel,
   isEqual = Object.is,
   testID = 'drop-down',
 }: AppDropDownProps<T>) {
@@ -74,7 +77,9 @@ export function AppDropDown<T>({
 
   const selectedIndex = value == null ? -1 : items.findIndex((item) => isEqual(item.value, value));
   const selected = selectedIndex >= 0 ? items[selectedIndex] : undefined;
-  const error = useFieldValidation(selected?.value, validator);
+  // The selection itself is checked: a value that stands without being one of the items (a
+  // record's religion or subdivision missing from the loaded list) is still a choice.
+  const error = useFieldValidation(value ?? undefined, validator);
   const hint = decoration?.hintText ?? hintText;
   const searchable = items.length > SEARCHABLE_LIST_THRESHOLD;
 
@@ -93,11 +98,12 @@ export function AppDropDown<T>({
       aria-expanded={open}
       aria-controls={open ? listId : undefined}
       aria-disabled={!enabled}
-      accessibilityLabel={decoration?.label ?? hint}
+      // One control for screen readers: its name and the choice it shows.
+      accessibilityLabel={[accessibilityLabel ?? decoration?.label ?? hint, selected?.label].filter(Boolean).join(', ')}
       testID={testID}
       style={isExpanded ? styles.expanded : undefined}
     >
-      <View pointerEvents="none">
+      <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
         <TextInput
           mode="outlined"
           editable={false}
@@ -105,6 +111,7 @@ export function AppDropDown<T>({
           label={decoration?.label}
           value={selected?.label ?? ''}
           placeholder={hint}
+          focusable={false}
           error={error != null}
           outlineColor={AppColors.outline}
           style={styles.input}
@@ -125,7 +132,7 @@ export function AppDropDown<T>({
           {/* Mounted only while open, so each opening starts with an empty search. */}
           {open ? (
             <SearchDialog
-                title={decoration?.label ?? hint ?? 'Select'}
+              title={accessibilityLabel ?? decoration?.label ?? hint ?? 'Select'}
               items={items}
               selectedIndex={selectedIndex}
               onPick={pick}

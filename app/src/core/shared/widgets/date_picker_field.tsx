@@ -1,23 +1,20 @@
 import { endOfDay } from 'date-fns/endOfDay';
-import { format } from 'date-fns/format';
 import { startOfDay } from 'date-fns/startOfDay';
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { HelperText, TextInput, ThemeProvider, useTheme } from 'react-native-paper';
 
-import { APP_LOCALE, DATE_LOCALE } from '../../config/locale';
+import { APP_LOCALE } from '../../config/locale';
 import { AppColors } from '../helpers/app_styles';
+import { formatDate } from '../helpers/date_text';
 import { useFieldValidation } from './app_form';
 import { loadCalendar, loadedCalendar, type CalendarModule } from './calendar_loader';
 import { DecorativeIcon } from './decorative_icon';
 import { errorToast } from './toast';
 
-export const DATE_PATTERN = 'dd/MM/yyyy';
-export const FIRST_SELECTABLE_DATE = new Date(1900, 0, 1);
+export { DATE_PATTERN, formatDate, readDate } from '../helpers/date_text';
 
-export function formatDate(date: Date): string {
-  return format(date, DATE_PATTERN, DATE_LOCALE);
-}
+export const FIRST_SELECTABLE_DATE = new Date(1900, 0, 1);
 
 /** The label followed by a blank and a red "*". */
 export function datePickerInputDecoration(label: string) {
@@ -31,10 +28,17 @@ export function datePickerInputDecoration(label: string) {
 export interface DatePickerFieldProps {
   label?: string;
   initialDate?: Date;
+  /**
+   * The date the form holds. When given (null for none), the field always shows it, so a date
+   * filled later or a pick the form refused shows what the form holds, not what was tapped.
+   */
+  value?: Date | null;
   /** Today when not given. */
   lastDate?: Date;
   onDateSelected: (date: Date) => void;
   required?: boolean;
+  /** The field's name for screen readers; the label when not given. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -42,12 +46,16 @@ export interface DatePickerFieldProps {
 export function DatePickerField({
   label = 'Select date',
   initialDate,
+  value,
   lastDate,
   onDateSelected,
   required = false,
+  accessibilityLabel,
   testID = 'date-picker',
 }: DatePickerFieldProps) {
-  const [chosen, setChosen] = useState<Date | undefined>(initialDate);
+  const [own, setOwn] = useState<Date | undefined>(initialDate);
+  const controlled = value !== undefined;
+  const chosen = controlled ? (value ?? undefined) : own;
   const [open, setOpen] = useState(false);
   const [calendar, setCalendar] = useState<CalendarModule | null>(loadedCalendar);
   useEffect(() => {
@@ -86,7 +94,7 @@ export function DatePickerField({
     // The dialog's typed entry is checked here too: only days inside the range count.
     if (!date || date < FIRST_SELECTABLE_DATE || date > last) return;
     const day = startOfDay(date);
-    setChosen(day);
+    if (!controlled) setOwn(day);
     onDateSelected(day);
   };
 
@@ -99,7 +107,7 @@ export function DatePickerField({
             mode="outlined"
             editable={false}
             label={datePickerInputDecoration(label)}
-            accessibilityLabel={text ? `${label}, ${text}` : label}
+            accessibilityLabel={[accessibilityLabel ?? label, text].filter(Boolean).join(', ')}
             value={text}
             error={error != null}
             outlineColor={AppColors.outline}
@@ -122,7 +130,8 @@ export function DatePickerField({
             locale={APP_LOCALE}
             mode="single"
             visible={open}
-            date={chosen ?? (today > last ? startOfDay(last) : today)}
+            // A stored date after the last selectable day opens the calendar on that last day.
+            date={chosen && chosen <= last ? chosen : today > last ? startOfDay(last) : today}
             validRange={{ startDate: FIRST_SELECTABLE_DATE, endDate: last }}
             startYear={1900}
             endYear={last.getFullYear()}

@@ -60,6 +60,8 @@ async function applyAddressLevels(ctx: AddressContext, record: AddressRecordInpu
   ctx.publish({ selectedDistrict: district });
 
   const subdivisions = await ctx.attempt(() => ctx.repo.getSubdivisions(district.IdNo ?? 0));
+  // The worker may have picked another district meanwhile: a late answer must not undo that.
+  if (ctx.getState().selectedDistrict !== district) return;
   if (!subdivisions.ok) {
     console.log(`Subdivision fetch failed: ${failureText(subdivisions.failure)}`);
     return;
@@ -79,6 +81,7 @@ async function applyAddressLevels(ctx: AddressContext, record: AddressRecordInpu
   ctx.publish({ subdivisions: subdivisions.value, selectedSubdivision: subdivision });
 
   const lists = await ctx.areaLists(subdivision.IdNo);
+  if (ctx.getState().selectedSubdivision !== subdivision) return;
   ctx.publish(lists);
 
   const level = areaLevelOf(areaType);
@@ -108,6 +111,7 @@ async function applyArea(
   ctx.publish({ [level.selected]: area });
 
   const children = await fetchAreaChildren(ctx, level, areaId);
+  if (ctx.getState()[level.selected] !== area) return;
   if (!children) return;
   const childId = level.recordChildId(record);
   if (childId === undefined || childId === null) {

@@ -22,7 +22,10 @@ export interface BankNotifier extends BankState {
   /** Also selects the bank's first branch, so the IFSC is known before the branch list opens. */
   selectBank(bank: BankModel | null): void;
   selectBranch(branch: Branches | null): void;
-  /** Fills the choice from a registration's `banks`: the bank by `BankIdNo`, then its branch by `BranchIdNo`. */
+  /**
+   * Starts the choice from a registration's `banks`: the bank by `BankIdNo`, then its branch by
+   * `BranchIdNo` (else the bank's first); none when the list has no such bank.
+   */
   selectFromRegistration(banks: Banks | null | undefined): void;
 }
 
@@ -54,8 +57,9 @@ function createBankStore() {
 
     selectFromRegistration(banks) {
       const bank = findBankById(get().banks, wholeNumber(banks?.BankIdNo));
-      if (!bank) return;
+      // The choice is shared by every bank form: one left by another screen is not this record's.
       get().selectBank(bank);
+      if (!bank) return;
       const branch = findBranchById(bank, wholeNumber(banks?.BranchIdNo));
       if (branch) get().selectBranch(branch);
     },

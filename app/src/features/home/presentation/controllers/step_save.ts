@@ -16,7 +16,7 @@ import { activeStepProvider } from './wizard_state';
 
 /** A busy flag: `loadingProvider` unless the step keeps its own. */
 export interface BusyFlag {
-  getState(): { set: (value: boolean) => void };
+  getState(): { value: boolean; set: (value: boolean) => void };
 }
 
 export interface StepSave {
@@ -35,7 +35,8 @@ export interface StepSave {
   busy?: BusyFlag;
 }
 
-export type StepSaveOutcome = 'invalid' | 'saved' | 'notSaved';
+/** 'busy': a save of this flag was still in flight, so the press was ignored. */
+export type StepSaveOutcome = 'invalid' | 'saved' | 'notSaved' | 'busy';
 
 /**
  * The one save routine of the wizard's data-entry steps: check, set the busy flag, build the
@@ -48,11 +49,13 @@ export function useStepSave() {
 
   return useCallback(
     async (request: StepSave): Promise<StepSaveOutcome> => {
+      const busy = request.busy ?? loadingProvider;
+      // A second tap while the first save runs sends nothing more.
+      if (busy.getState().value) return 'busy';
       if (request.validate && !request.validate()) {
         request.onInvalid?.();
         return 'invalid';
       }
-      const busy = request.busy ?? loadingProvider;
       // Read at press time: the record the last load (or reload after a save) delivered.
       const record = queryClient.getQueryData(getMWRegistrationByIdProvider().queryKey);
       if (record === undefined) {

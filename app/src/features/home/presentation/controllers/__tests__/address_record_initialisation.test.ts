@@ -137,6 +137,36 @@ describe('with both initial lists present', () => {
   });
 });
 
+describe('choices the worker makes while the record is still being applied', () => {
+  it('a district picked before the record subdivisions arrive keeps its own lists', async () => {
+    const { controller, fake, state } = await loaded();
+    void controller.initializeFromRegistrationData(aRecord());
+    void controller.selectDistrict(districts[1]!);
+    await fake.answer('getSubdivisions', [aSubdivision(12)], 7);
+    await fake.answer('getSubdivisions', [aSubdivision(20, 8)], 8);
+
+    expect(state()).toMatchObject({ selectedDistrict: districts[1], selectedSubdivision: undefined });
+    expect(state().subdivisions).toEqual([aSubdivision(20, 8)]);
+    expect(fake.open()).toEqual(['getPoliceStationsByDistrictId(8)']);
+  });
+
+  it('a subdivision or block picked meanwhile is not replaced by the record late lists', async () => {
+    const { controller, fake, state } = await loaded();
+    void controller.initializeFromRegistrationData(aRecord());
+    await fake.answer('getSubdivisions', [aSubdivision(12), aSubdivision(13)]);
+    void controller.setSubdivision(aSubdivision(13));
+    await fake.answer('getBlocksBySubdivisionId', [aBlock(31)], 12);
+    await fake.answer('getMunicipalitiesBySubdivisionId', [], 12);
+    await fake.answer('getCorporationsBySubdivisionId', [], 12);
+    expect(state()).toMatchObject({ selectedSubdivision: aSubdivision(13), selectedBlock: undefined, blocks: [] });
+
+    await fake.answer('getBlocksBySubdivisionId', [aBlock(40, 13)], 13);
+    await fake.answer('getMunicipalitiesBySubdivisionId', [], 13);
+    await fake.answer('getCorporationsBySubdivisionId', [], 13);
+    expect(state().blocks).toEqual([aBlock(40, 13)]);
+  });
+});
+
 describe('placeholders for identities missing from the lists', () => {
   it('select a subdivision named by the record, or "Unknown Subdivision", outside the list', async () => {
     const named = await loaded();

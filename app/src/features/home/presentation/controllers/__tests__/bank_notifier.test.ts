@@ -91,6 +91,18 @@ describe('BankNotifier', () => {
     expect([store.getState().selectedBank?.IdNo, store.getState().selectedBranch?.IdNo]).toEqual([2, 206]);
   });
 
+  it.each([
+    ['a bank the list does not hold', { BankIdNo: '999', BranchIdNo: '206' }, [null, null]],
+    ['no bank at all', { BankIdNo: '', BranchIdNo: '' }, [null, null]],
+    ['a branch the bank does not hold', { BankIdNo: '2', BranchIdNo: '999' }, [2, 205]],
+  ])('starting from a registration with %s drops the choice another form left', async (_case, banks, expected) => {
+    backend.answer({ 'GET GetBanks': (_req, res) => json(res, 200, BANKS) });
+    const store = await loadedNotifier();
+    store.getState().selectBank(store.getState().banks[0]!);
+    store.getState().selectFromRegistration(aRegistration({ banks }).banks);
+    expect([store.getState().selectedBank?.IdNo ?? null, store.getState().selectedBranch?.IdNo ?? null]).toEqual(expected);
+  });
+
   it('a failed fetch shows its notice, keeps the previous list and stops loading', async () => {
     backend.answer({ 'GET GetBanks': (_req, res) => json(res, 200, BANKS) });
     const store = await loadedNotifier();

@@ -149,11 +149,26 @@ describe('the step save routine', () => {
 
   it('uses the step own busy flag when it has one', async () => {
     const seen: boolean[] = [];
-    const ownFlag = { getState: () => ({ set: (v: boolean) => seen.push(v) }) };
+    let value = false;
+    const ownFlag = { getState: () => ({ value, set: (v: boolean) => seen.push((value = v)) }) };
     backend.answer({ 'PUT UpdateMWRegistration': (_req, res) => text(res, 200, 'Success') });
     await renderStep({ nextStep: 3, pageNo: '3', busy: ownFlag });
     await pressSave();
 
     expect(seen).toEqual([true, false]);
+  });
+
+  it('a second press while the save is in flight sends nothing more', async () => {
+    backend.answer({ 'PUT UpdateMWRegistration': (_req, res) => void setTimeout(() => text(res, 200, 'Success'), 150) });
+    await renderStep();
+    fireEvent.press(screen.getByTestId('save'));
+    await pressSave();
+    expect(outcome).toBe('busy');
+    await act(async () => {
+      for (let i = 0; i < 200 && activeStepProvider.getState().value !== 3; i++) await new Promise((r) => setTimeout(r, 10));
+    });
+
+    expect(activeStepProvider.getState().value).toBe(3);
+    expect(updates()).toHaveLength(1);
   });
 });
