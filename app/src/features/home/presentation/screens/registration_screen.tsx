@@ -6,10 +6,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppColors } from '../../../../core/shared/helpers/app_styles';
 import { activeStepProvider } from '../controllers/wizard_state';
 import { BankDetailsPage } from '../widgets/bank_details_page';
+import { FamilyDetailsPage } from '../widgets/family_details_page';
 import { FinalPreviewPage } from '../widgets/final_preview_page';
+import { PermanentAddressPage } from '../widgets/permanent_address_page';
 import { PersonalDetailsPage } from '../widgets/personal_details_page';
 import { StepPlaceholder } from '../widgets/step_placeholder';
 import { WorkLocationPage } from '../widgets/work_location_page';
+import { WorkTypePage } from '../widgets/work_type_page';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -26,13 +29,13 @@ const placeholder = (index: number, title: string, translation?: string): Compon
 /** The ten steps in their fixed order; the index is the value of `activeStepProvider`. */
 export const WIZARD_STEPS: readonly WizardStep[] = [
   { page: PersonalDetailsPage, icon: 'adobe' },
-  { page: placeholder(1, 'Permanent Address', 'স্থায়ী ঠিকানা'), icon: 'home' },
+  { page: PermanentAddressPage, icon: 'home' },
   { page: WorkLocationPage, icon: 'location-on' },
-  { page: placeholder(3, 'Type of Work/Job', 'কাজের ধরণ/কাজ'), icon: 'work' },
+  { page: WorkTypePage, icon: 'work' },
   { page: placeholder(4, 'Disclaimer'), icon: 'verified-user' },
   { page: placeholder(5, 'Preview Details (পূর্বরূপ বিবরণ)'), icon: 'preview' },
   { page: BankDetailsPage, icon: 'account-balance' },
-  { page: placeholder(7, 'Family Details (পারিবারিক বিবরণ)'), icon: 'family-restroom' },
+  { page: FamilyDetailsPage, icon: 'family-restroom' },
   { page: placeholder(8, 'Upload Documents'), icon: 'upload-file' },
   { page: FinalPreviewPage, icon: 'check-circle' },
 ];

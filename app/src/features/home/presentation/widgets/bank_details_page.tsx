@@ -1,5 +1,233 @@
-import { StepPlaceholder } from './step_placeholder';
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
 
+import { AppDropDown } from '../../../../core/shared/widgets/app_drop_down';
+import { AppForm, useAppForm } from '../../../../core/shared/widgets/app_form';
+import { BuildStaticField, BuildTextField, customLebel } from '../../../../core/shared/widgets/input_field';
+import { useTextController } from '../../../../core/shared/widgets/text_controller';
+import { errorToast } from '../../../../core/shared/widgets/toast';
+import type { Banks, GetMWRegistrationsByIdModel } from '../../domain/get_mw_registrations_by_id_model';
+import { sameBank, sameBranch, type BankModel, type Branches } from '../../domain/option_models';
+import type { UpdateBodyOverrides } from '../../domain/registration_update_body';
+import { bankNotifierProvider, useBankState, type BankState } from '../controllers/bank_notifier';
+import { useMWRegistrationById } from '../controllers/dashboard_controller';
+import { useStepSave } from '../controllers/step_save';
+import { loadingProvider } from '../controllers/wizard_state';
+import { phoneValidator, SaveNextButton, SectionTitle, StepSpinner, stepStyles, textOf, validateAadhar } from './helper/step_form_parts';
+import { StepPageFrame, StepTitle } from './step_placeholder';
+
+export const RELATIONSHIPS = [
+  'father',
+  'mother',
+  'guardian',
+  'brother',
+  'sister',
+  'grandfather',
+  'grandmother',
+  'granddaughter',
+  'grandson',
+  'uncle',
+  'aunt',
+  'son',
+  'daughter',
+  'cousin',
+  'nephew',
+  'niece',
+  'fatherInLaw',
+  'motherInLaw',
+  'brotherInLaw',
+  'sisterInLaw',
+  'sonInLaw',
+  'daughterInLaw',
+  'spouse',
+  'friend',
+] as const;
+
+const idText = (id: number | null | undefined) => (id == null ? '' : String(id));
+
+/**
+ * The bank keys of the body. Until the worker picks a bank, a record whose bank is not in the list
+ * (or a list that failed) keeps the record's bank, branch and IFSC rather than sending blanks.
+ */
+export function bankChoiceBody(
+  state: Pick<BankState, 'selectedBank' | 'selectedBranch'>,
+  picked: boolean,
+  loaded: Banks | null,
+): NonNullable<UpdateBodyOverrides['banks']> {
+  if (!picked && !state.selectedBank && loaded) {
+    return {
+      BankIdNo: textOf(loaded.BankIdNo),
+      BankName: textOf(loaded.BankName),
+      BranchIdNo: textOf(loaded.BranchIdNo),
+      BranchName: textOf(loaded.BranchName),
+      IFSC: textOf(loaded.IFSC),
+    };
+  }
+  return {
+    BankIdNo: idText(state.selectedBank?.IdNo),
+    BankName: textOf(state.selectedBank?.Name),
+    BranchIdNo: idText(state.selectedBranch?.IdNo),
+    BranchName: textOf(state.selectedBranch?.Name),
+    IFSC: textOf(state.selectedBranch?.IFSC),
+  };
+}
+
+/** Wizard step 6 (and the route "/bankDetails"): the bank account and the nominee. */
 export function BankDetailsPage() {
-  return <StepPlaceholder title="Bank Details" testID="step-page-6" />;
+  const record = useMWRegistrationById();
+  // Starts the session's one bank-list fetch; a list that failed earlier is asked for again.
+  useState(() => {
+    const store = bankNotifierProvider.read();
+    const s = store.getState();
+    if (!s.isLoading && s.banks.length === 0) void s.fetchBanks();
+  });
+  const isLoading = useBankState((s) => s.isLoading);
+  const ready = !record.isPending && !record.isError && !isLoading;
+  return (
+    <StepPageFrame testID="step-page-6">
+      {ready ? <BankForm record={record.data ?? null} /> : <StepSpinner />}
+    </StepPageFrame>
+  );
+}
+
+function BankForm({ record }: { record: GetMWRegistrationsByIdModel | null }) {
+  const form = useAppForm();
+  const save = useStepSave();
+  const busy = loadingProvider((s) => s.value);
+  const banks = useBankState((s) => s.banks);
+  const selectedBank = useBankState((s) => s.selectedBank);
+  const selectedBranch = useBankState((s) => s.selectedBranch);
+  const loaded = record?.banks ?? null;
+
+  // Filled once: the entries from the record whatever the bank list did, and the bank choice
+  // from the record's bank (or none), never one another screen left behind.
+  const account = useTextController(textOf(loaded?.AccountNo));
+  const nominee = useTextController(textOf(loaded?.NomineeName));
+  const nomineeAadhaar = useTextController(textOf(loaded?.NomineeAadhaar));
+  const nomineeMobile = useTextController(textOf(loaded?.NomineeMobile));
+  const [relationship, setRelationship] = useState(() => textOf(loaded?.RelationshipWithNominee));
+  const [picked, setPicked] = useState(false);
+  useEffect(() => {
+    bankNotifierProvider.read().getState().selectFromRegistration(loaded);
+    // Once per page: later reloads of the record must not undo the worker's pick.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const pickBank = (bank: BankModel) => {
+    setPicked(true);
+    bankNotifierProvider.read().getState().selectBank(bank);
+  };
+  const pickBranch = (branch: Branches) => {
+    setPicked(true);
+    bankNotifierProvider.read().getState().selectBranch(branch);
+  };
+
+  const keepsRecordBank = !picked && !selectedBank && !!loaded;
+  const ifsc = keepsRecordBank ? textOf(loaded?.IFSC) : textOf(selectedBranch?.IFSC);
+  const branches = selectedBank?.Branches ?? [];
+
+  const onSave = () =>
+    void save({
+      validate: () => form.validate(),
+      onInvalid: () => errorToast('All fields required'),
+      overrides: () => ({
+        banks: {
+          ...bankChoiceBody(bankNotifierProvider.read().getState(), picked, loaded),
+          AccountNo: account.text,
+          NomineeName: nominee.text,
+          RelationshipWithNominee: relationship,
+          NomineeAadhaar: nomineeAadhaar.text,
+          NomineeMobile: nomineeMobile.text,
+        },
+      }),
+      nextStep: 7,
+      pageNo: '7',
+    });
+
+  return (
+    <AppForm form={form}>
+      <StepTitle title="Bank Details" />
+      <View style={stepStyles.row}>
+        {customLebel('Bank Name:', 'ব্যাংকের নাম')}
+        <AppDropDown
+          items={banks.map((b) => ({ value: b, label: textOf(b.Name) }))}
+          value={selectedBank}
+          onChanged={pickBank}
+          isEqual={sameBank}
+          hintText={keepsRecordBank ? textOf(loaded?.BankName) || undefined : undefined}
+          accessibilityLabel="Bank Name"
+          testID="bd-bank"
+        />
+      </View>
+      {selectedBank && branches.length > 0 ? (
+        <View style={stepStyles.row}>
+          {customLebel('Branch Name:', 'শাখার নাম')}
+          <AppDropDown
+            items={branches.map((b) => ({ value: b, label: textOf(b.Name) }))}
+            value={selectedBranch}
+            onChanged={pickBranch}
+            isEqual={sameBranch}
+            accessibilityLabel="Branch Name"
+            testID="bd-branch"
+          />
+        </View>
+      ) : null}
+      <View style={stepStyles.row}>
+        <BuildStaticField label="IFSC Code" secondaryLabel="আইএফএসসি কোড" value={ifsc} testID="bd-ifsc" />
+      </View>
+      <View style={stepStyles.row}>
+        <BuildTextField
+          label="Account No "
+          secondaryLabel="অ্যাকাউন্ট নম্বর "
+          controller={account}
+          keyboardType="numeric"
+          testID="bd-account"
+          inputProps={{ accessibilityLabel: 'Account No' }}
+        />
+      </View>
+      <SectionTitle title="Nominee Details (মনোনীত ব্যক্তির বিবরণ)" />
+      <View style={stepStyles.row}>
+        <BuildTextField
+          label="Nominee Name "
+          secondaryLabel="মনোনীত ব্যক্তির নাম "
+          controller={nominee}
+          testID="bd-nominee"
+          inputProps={{ accessibilityLabel: 'Nominee Name' }}
+        />
+      </View>
+      <View style={stepStyles.row}>
+        {customLebel('Relationship ', 'সম্পর্ক ')}
+        <AppDropDown
+          items={RELATIONSHIPS.map((r) => ({ value: r as string, label: r }))}
+          value={relationship}
+          onChanged={setRelationship}
+          accessibilityLabel="Relationship"
+          testID="bd-relationship"
+        />
+      </View>
+      <View style={stepStyles.row}>
+        <BuildTextField
+          label="Nominee Aadhaar "
+          secondaryLabel="মনোনীত ব্যক্তির আধার নম্বর "
+          controller={nomineeAadhaar}
+          keyboardType="numeric"
+          validator={validateAadhar}
+          testID="bd-nominee-aadhaar"
+          inputProps={{ accessibilityLabel: 'Nominee Aadhaar' }}
+        />
+      </View>
+      <View style={stepStyles.row}>
+        <BuildTextField
+          label="Nominee Mobile "
+          secondaryLabel="মনোনীত ব্যক্তির মোবাইল "
+          controller={nomineeMobile}
+          keyboardType="phone-pad"
+          validator={phoneValidator}
+          testID="bd-nominee-mobile"
+          inputProps={{ accessibilityLabel: 'Nominee Mobile' }}
+        />
+      </View>
+      <SaveNextButton onPress={onSave} busy={busy} testID="bd-save" />
+    </AppForm>
+  );
 }
