@@ -136,7 +136,7 @@ function jobs(db: Db, kind: 'A' | 'B'): Json {
   return {
     IdNo: null, ...where, ...empty,
     TypeOfWork: work.name, TypeOfWorkIdNo: String(work.id), TentativeDateOfMigration: '15/01/2026', TentativeDailyWages: '650',
-    RecruitedBy: 'Employer', AgentName: '', AgentMobile: '', AgentAddress: '',
+    RecruitedBy: 'Self', AgentName: '', AgentMobile: '', AgentAddress: '',
     EmployerName: kind === 'A' ? 'Malabar Builders' : 'Gulf Star Transport LLC',
     EmployerPhoneMobile: kind === 'A' ? '9447000001' : '971500000001', EmployerAddress: kind === 'A' ? 'MG Road, Kochi' : 'Deira, Dubai',
   };
@@ -183,7 +183,7 @@ function register(db: Db, p: Person, id: number, address: Address, jobKind: 'A' 
   const religion = first<{ id: number; name: string }>(db, 'SELECT id, name FROM religions WHERE id = ?', p.religion);
   const personal: Json = {
     IdNo: id, Gender: p.gender, Religion: String(religion.id), ReligionName: religion.name, Caste: 'General', DOB: '12/03/1992',
-    EmergencyPhoneNo: `98300${p.mobile.slice(-5)}`, RationCardNo: `RC${p.mobile.slice(-6)}`, EPICNo: `TVE${p.mobile.slice(-7)}`,
+    EmergencyPhoneNo: `98300${p.mobile.slice(-5)}`, RationCardNo: `PHH${p.mobile.slice(-6)}`, EPICNo: `TVE${p.mobile.slice(-7)}`,
     ...address.fields, Fromplace: 1, Toplace: jobKind === 'A' ? 'Kochi' : 'Dubai', Modeofjourney: jobKind === 'A' ? 'Rail' : 'Air',
     Journeydate: '20/01/2026', Regdeedno: null, jobs: jobs(db, jobKind), others: [], documents: emptyDocs(),
   };
@@ -195,7 +195,7 @@ function register(db: Db, p: Person, id: number, address: Address, jobKind: 'A' 
     db,
     {
       IdNo: id,
-      banks: bank(db, p.religion === 2 ? 3 : 1, { name: (p.gender === 'Female' ? 'SUJIT ' : 'RINA ') + p.name.split(' ').pop(), relation: p.gender === 'Female' ? 'Husband' : 'Wife', aadhaar: '456745674567', mobile: p.mobile === '9000000004' ? '9000000005' : '9000000013' }),
+      banks: bank(db, p.religion === 2 ? 3 : 1, { name: (p.gender === 'Female' ? 'SUJIT ' : 'RINA ') + p.name.split(' ').pop(), relation: 'spouse', aadhaar: '456745674567', mobile: p.mobile === '9000000004' ? '9000000005' : '9000000013' }),
       IsFamilyYesNo: 'Yes',
       others: [
         { RationCardType: 'PHH', RationCardNo: `RC${p.mobile.slice(-6)}`, Member1Name: (p.gender === 'Female' ? 'SUJIT ' : 'RINA ') + p.name.split(' ').pop(), Member1Gender: p.gender === 'Female' ? 'Male' : 'Female', Member1Age: '31', Member1Aadhaar: '456745674567', Member1Relation: p.gender === 'Female' ? 'Husband' : 'Wife' },

@@ -45,6 +45,8 @@ export function RadioChoice({ label, accessibilityLabel, chosen, onChoose, testI
       onPress={onChoose}
       accessibilityRole="radio"
       accessibilityState={{ checked: chosen }}
+      // The web build reads the ARIA prop, not accessibilityState.
+      aria-checked={chosen}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
     >

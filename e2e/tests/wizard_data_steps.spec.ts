@@ -1,0 +1,135 @@
+import type { Page } from '@playwright/test';
+
+import { demoAccounts, expect, screenshot, test, uniqueMobileNumber } from '../support/fixtures';
+import {
+  expectPermanentAddress,
+  expectPersonalDetails,
+  expectWorkLocation,
+  expectWorkType,
+  fillBankDetails,
+  fillFamilyDetails,
+  fillPermanentAddress,
+  fillPersonalDetails,
+  fillWorkLocation,
+  fillWorkType,
+  saveStep,
+  signIn,
+  signUp,
+} from '../support/wizard_steps';
+
+/** A picture with the first field message in view. */
+async function shotWithMessage(page: Page, name: string, message: string) {
+  await page.getByText(message).first().scrollIntoViewIfNeeded();
+  await screenshot(page, name);
+}
+
+async function shotTop(page: Page, step: number, name: string) {
+  await page.getByTestId(`step-page-${step}`).getByRole('heading').first().scrollIntoViewIfNeeded();
+  await screenshot(page, name);
+}
+
+test('a new worker fills steps 0 to 3, leaves, signs in again and finds every value saved up to the declaration', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  const mobileNo = uniqueMobileNumber();
+  await signUp(page, mobileNo);
+  await signIn(page, mobileNo);
+  await expect(page).toHaveURL(/\/registrationPage$/);
+
+  // Step 0: the empty save marks what is missing.
+  await expect(page.getByTestId('pd-save')).toBeVisible();
+  await page.getByTestId('pd-voter').fill('');
+  await page.getByTestId('pd-save').click();
+  await expect(page.getByText('All field required').last()).toBeVisible();
+  await shotWithMessage(page, 'step0_personal_messages', 'Please select a religion');
+  await fillPersonalDetails(page);
+  await shotTop(page, 0, 'step0_personal_filled');
+  await saveStep(page, 'pd-save');
+
+  // Step 1.
+  await expect(page.getByLabel('Step 2 of 10, current')).toBeVisible();
+  await expect(page.getByTestId('pa-save')).toBeVisible();
+  await page.getByTestId('pa-save').click();
+  await shotWithMessage(page, 'step1_address_messages', 'Required');
+  const address = await fillPermanentAddress(page);
+  await shotTop(page, 1, 'step1_address_filled');
+  await saveStep(page, 'pa-save');
+
+  // Step 2.
+  await expect(page.getByTestId('wl-save')).toBeVisible();
+  await page.getByTestId('wl-regdeed').fill('45a');
+  await page.getByTestId('wl-save').click();
+  await expect(page.getByTestId('wl-type-missing')).toHaveText('Please select a job address type');
+  await screenshot(page, 'step2_work_location_messages');
+  await fillWorkLocation(page);
+  await shotTop(page, 2, 'step2_work_location_filled');
+  await saveStep(page, 'wl-save');
+
+  // Step 3: without a date the bar says so first.
+  await expect(page.getByTestId('wt-save')).toBeVisible();
+  await page.getByTestId('wt-save').click();
+  await expect(page.getByText('Please select Tentative Migration Date')).toBeVisible();
+  await shotWithMessage(page, 'step3_work_type_messages', 'Please select a Work Type');
+  await fillWorkType(page);
+  await shotTop(page, 3, 'step3_work_type_filled');
+  await saveStep(page, 'wt-save');
+  await expect(page.getByLabel('Step 5 of 10, current')).toBeVisible();
+
+  // Leave, come back: each step shows what was saved, and saving again leads to the declaration.
+  await page.getByTestId('open-drawer').click();
+  await page.getByTestId('drawer-logout').click();
+  await expect(page).toHaveURL(/\/login$/);
+  await signIn(page, mobileNo);
+  await expect(page).toHaveURL(/\/registrationPage$/);
+  await expect(page.getByTestId('pd-save')).toBeVisible();
+  await expectPersonalDetails(page);
+  await saveStep(page, 'pd-save');
+  await expectPermanentAddress(page, address);
+  await saveStep(page, 'pa-save');
+  await expectWorkLocation(page);
+  await saveStep(page, 'wl-save');
+  await expectWorkType(page);
+  await saveStep(page, 'wt-save');
+  await expect(page.getByLabel('Step 5 of 10, current')).toBeVisible();
+  await expect(page.getByTestId('step-page-4')).toBeVisible();
+});
+
+test('a provisional worker completes bank and family details', async ({ page }) => {
+  test.setTimeout(120_000);
+  await page.goto('/');
+  await signIn(page, demoAccounts.provisionalWorker);
+  await expect(page).toHaveURL(/\/registrationPage$/);
+
+  // Step 6.
+  await expect(page.getByTestId('bd-save')).toBeVisible();
+  await page.getByTestId('bd-nominee-mobile').fill('12345');
+  await page.getByTestId('bd-save').click();
+  await expect(page.getByText('All fields required').last()).toBeVisible();
+  await shotWithMessage(page, 'step6_bank_messages', 'Please enter a valid phone number.');
+  const { bank } = await fillBankDetails(page);
+  await shotTop(page, 6, 'step6_bank_filled');
+  await saveStep(page, 'bd-save');
+
+  // Step 7.
+  await expect(page.getByTestId('fd-save')).toBeVisible();
+  await page.getByTestId('fd-answer').click();
+  await page.getByTestId('fd-answer-item-0').click();
+  await page.getByTestId('fd-add').click();
+  await shotWithMessage(page, 'step7_family_messages', 'Aadhar number is required');
+  await fillFamilyDetails(page);
+  await shotTop(page, 7, 'step7_family_filled');
+  await page.getByTestId('fd-members').scrollIntoViewIfNeeded();
+  await screenshot(page, 'step7_family_members');
+  await saveStep(page, 'fd-save');
+  await expect(page.getByLabel('Step 9 of 10, current')).toBeVisible();
+
+  // The saved bank and family are what the record now holds.
+  await page.getByTestId('open-drawer').click();
+  await page.getByTestId('drawer-logout').click();
+  await signIn(page, demoAccounts.provisionalWorker);
+  await expect(page.getByTestId('bd-save')).toBeVisible();
+  await expect(page.getByTestId('bd-bank-value')).toHaveValue(bank);
+  await expect(page.getByTestId('bd-account')).toHaveValue('30001778800123');
+  await expect(page.getByTestId('bd-relationship-value')).toHaveValue('father');
+});
