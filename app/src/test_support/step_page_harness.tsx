@@ -3,8 +3,8 @@ import type { ReactElement } from 'react';
 
 import { PAGE_NO_KEY, SecureLocalStorage } from '../core/shared/helpers/local_storage';
 import { loginAccountFromJson } from '../features/home/domain/get_login_user_accounts_ps_model';
-import { loginDataProvider } from '../features/home/presentation/controllers/dashboard_controller';
-import { activeStepProvider, loadingProvider } from '../features/home/presentation/controllers/wizard_state';
+import { loadingProvider, loginDataProvider } from '../core/session/session';
+import { activeStepProvider } from '../features/home/presentation/controllers/wizard_state';
 import { renderWithProviders } from './home_screen_harness';
 import { json, text } from './http_server';
 import { captureNotices } from './notices';

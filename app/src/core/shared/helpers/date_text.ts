@@ -1,3 +1,5 @@
+import { errorText } from '../../network/api/result';
+
 /** The one way dates are entered, shown and sent. */
 export const DATE_PATTERN = 'dd/MM/yyyy';
 
@@ -36,7 +38,7 @@ export function dateFromRecord(text: string | null | undefined, context: string)
   try {
     return readDate(text);
   } catch (e) {
-    console.log(`${context}${e instanceof Error ? e.message : String(e)}`);
+    console.log(`${context}${errorText(e)}`);
     return null;
   }
 }

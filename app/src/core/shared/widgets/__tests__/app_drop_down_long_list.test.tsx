@@ -70,7 +70,8 @@ describe('AppDropDown', () => {
 
   it.each([
     ['a value among the choices', 1002, 'Gram Panchayat 0003', true],
-    ['a value that is not among the choices', 42, '', false],
+    // A stored value that stands (a record's choice missing from the list) is a selection.
+    ['a value that is not among the choices', 42, '', true],
     ['no value', undefined, '', false],
   ])('shows %s and validates it', (_name, value, shown, passes) => {
     const { form } = renderDropDown(items(5), value);

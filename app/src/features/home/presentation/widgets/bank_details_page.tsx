@@ -1,3 +1,4 @@
+import { loadingProvider } from '../../../../core/session/session';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
@@ -12,7 +13,6 @@ import type { UpdateBodyOverrides } from '../../domain/registration_update_body'
 import { bankNotifierProvider, useBankState, type BankState } from '../controllers/bank_notifier';
 import { useMWRegistrationById } from '../controllers/dashboard_controller';
 import { useStepSave } from '../controllers/step_save';
-import { loadingProvider } from '../controllers/wizard_state';
 import { phoneValidator, SaveNextButton, SectionTitle, StepSpinner, stepStyles, textOf, validateAadhar } from './helper/step_form_parts';
 import { StepPageFrame, StepTitle } from './step_placeholder';
 

@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { loadingProvider } from '../../../../core/session/session';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
@@ -14,7 +15,6 @@ import type { GetMWRegistrationsByIdModel, Other } from '../../domain/get_mw_reg
 import { newFamilyMember, type FamilyMemberBody } from '../../domain/registration_update_body';
 import { useMWRegistrationById } from '../controllers/dashboard_controller';
 import { useStepSave } from '../controllers/step_save';
-import { loadingProvider } from '../controllers/wizard_state';
 import { requiredChoice, SaveNextButton, StepSpinner, stepStyles, textOf, validateAadhar } from './helper/step_form_parts';
 import { StepPageFrame } from './step_placeholder';
 

@@ -1,3 +1,4 @@
+import { loadingProvider } from '../../../../core/session/session';
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
@@ -9,10 +10,10 @@ import { useTextController } from '../../../../core/shared/widgets/text_controll
 import type { District, PoliceStation, Ward } from '../../domain/address_models';
 import type { GetMWRegistrationsByIdModel } from '../../domain/get_mw_registrations_by_id_model';
 import type { UpdateBodyOverrides } from '../../domain/registration_update_body';
-import { useAddressController, useAddressState, type AddressState, type AreaType } from '../controllers/address_controller';
+import { useAddressController, useAddressState } from '../controllers/address_controller';
+import type { AddressState, AreaType } from '../controllers/address_state';
 import { useMWRegistrationById } from '../controllers/dashboard_controller';
 import { useStepSave } from '../controllers/step_save';
-import { loadingProvider } from '../controllers/wizard_state';
 import { RadioChoice, requiredChoice, SaveNextButton, StepSpinner, stepStyles, textOf } from './helper/step_form_parts';
 import { StepPageFrame, StepTitle } from './step_placeholder';
 

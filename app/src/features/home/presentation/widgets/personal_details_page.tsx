@@ -12,8 +12,9 @@ import { useTextController } from '../../../../core/shared/widgets/text_controll
 import { errorToast } from '../../../../core/shared/widgets/toast';
 import type { GetMWRegistrationsByIdModel } from '../../domain/get_mw_registrations_by_id_model';
 import { sameReligion, type Religion } from '../../domain/option_models';
-import { wholeNumber } from '../controllers/address_controller';
-import { useMWRegistrationById, useReligions } from '../controllers/dashboard_controller';
+import { wholeNumber } from '../../../../core/shared/helpers/whole_number';
+import { useMWRegistrationById } from '../controllers/dashboard_controller';
+import { useReligions } from '../controllers/masters/religions';
 import { useStepSave } from '../controllers/step_save';
 import { RadioRow, requiredChoice, SaveNextButton, StepSpinner, stepStyles, textOf } from './helper/step_form_parts';
 import { StepPageFrame, StepTitle } from './step_placeholder';
@@ -45,7 +46,7 @@ export function splitRationCard(stored: string | null | undefined): { type: stri
 /** The religion a record names: the list's entry, or one made of the record's id and name. */
 export function religionOfRecord(record: GetMWRegistrationsByIdModel | null, list: readonly Religion[]): Religion | null {
   const id = wholeNumber(record?.Religion);
-  if (!record?.Religion || id === undefined) return null;
+  if (!record?.Religion || id === null) return null;
   return list.find((r) => r.IdNo === id) ?? { IdNo: id, Name: record.ReligionName ?? null };
 }
 

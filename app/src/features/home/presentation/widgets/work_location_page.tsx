@@ -1,4 +1,5 @@
 import type { UseQueryResult } from '@tanstack/react-query';
+import { loadingProvider } from '../../../../core/session/session';
 import { useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
@@ -14,11 +15,11 @@ import { useTextController, type TextController } from '../../../../core/shared/
 import { errorToast } from '../../../../core/shared/widgets/toast';
 import type { GetMWRegistrationsByIdModel, Jobs } from '../../domain/get_mw_registrations_by_id_model';
 import { sameState, type CountryModel, type StateModel } from '../../domain/option_models';
-import { wholeNumber } from '../controllers/address_controller';
+import { wholeNumber } from '../../../../core/shared/helpers/whole_number';
 import { useMWRegistrationById } from '../controllers/dashboard_controller';
-import { useCountryList, useStateList } from '../controllers/option_providers';
+import { useCountryList } from '../controllers/masters/countries';
+import { useStateList } from '../controllers/masters/states';
 import { useStepSave } from '../controllers/step_save';
-import { loadingProvider } from '../controllers/wizard_state';
 import { RadioChoice, requiredChoice, SaveNextButton, SectionTitle, StepSpinner, stepStyles, textOf } from './helper/step_form_parts';
 import { StepPageFrame, StepTitle } from './step_placeholder';
 
@@ -50,8 +51,8 @@ const idText = (id: number | null | undefined) => (id == null ? '' : String(id))
 
 /** The list's state with the record's id, or one made of that id and name (it then stands as chosen). */
 function stateOf(list: readonly StateModel[], id: string | null, name: string | null): StateModel | null {
-  const n = id ? wholeNumber(id) : undefined;
-  if (n === undefined) return null;
+  const n = id ? wholeNumber(id) : null;
+  if (n === null) return null;
   return (
     list.find((s) => s.IdNo === n) ?? {
       IdNo: n,
@@ -65,8 +66,8 @@ function stateOf(list: readonly StateModel[], id: string | null, name: string | 
 }
 
 function countryOf(list: readonly CountryModel[], id: string | null, name: string | null): CountryModel | null {
-  const n = id ? wholeNumber(id) : undefined;
-  if (n === undefined) return null;
+  const n = id ? wholeNumber(id) : null;
+  if (n === null) return null;
   return list.find((c) => c.IdNo === n) ?? { IdNo: n, Code: null, Name: name };
 }
 

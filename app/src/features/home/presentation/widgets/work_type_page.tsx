@@ -1,3 +1,4 @@
+import { loadingProvider } from '../../../../core/session/session';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
@@ -11,10 +12,10 @@ import { useTextController } from '../../../../core/shared/widgets/text_controll
 import { errorToast } from '../../../../core/shared/widgets/toast';
 import type { GetMWRegistrationsByIdModel } from '../../domain/get_mw_registrations_by_id_model';
 import { sameWorkType, type WorkTypeModel } from '../../domain/option_models';
-import { wholeNumber } from '../controllers/address_controller';
-import { useMWRegistrationById, useWorkTypes } from '../controllers/dashboard_controller';
+import { wholeNumber } from '../../../../core/shared/helpers/whole_number';
+import { useMWRegistrationById } from '../controllers/dashboard_controller';
+import { useWorkTypes } from '../controllers/masters/work_types';
 import { useStepSave } from '../controllers/step_save';
-import { loadingProvider } from '../controllers/wizard_state';
 import { requiredChoice, SaveNextButton, SectionTitle, StepSpinner, stepStyles, textOf } from './helper/step_form_parts';
 import { StepPageFrame, StepTitle } from './step_placeholder';
 
@@ -54,8 +55,8 @@ function WorkTypeForm({ kinds, record }: { kinds: readonly WorkTypeModel[]; reco
 
   // Filled once from the record (only when it has a `jobs` object).
   const [kind, setKind] = useState<WorkTypeModel | null>(() => {
-    const id = jobs?.TypeOfWorkIdNo ? wholeNumber(jobs.TypeOfWorkIdNo) : undefined;
-    return id === undefined ? null : (kinds.find((k) => k.idno === id) ?? null);
+    const id = jobs?.TypeOfWorkIdNo ? wholeNumber(jobs.TypeOfWorkIdNo) : null;
+    return id === null ? null : (kinds.find((k) => k.idno === id) ?? null);
   });
   const otherText = useTextController(kind?.name === 'Other' ? textOf(jobs?.TypeOfWork) : '');
   const [migration, setMigration] = useState<Date | null>(() =>

@@ -8,7 +8,9 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ dispatch: jest.fn() }),
 }));
-jest.mock('react-native-paper-dates', () => require('../../../../../test_support/step_page_harness').calendarStandIn());
+jest.mock('react-native-paper-dates', () =>
+  jest.requireActual<typeof import('../../../../../test_support/step_page_harness')>('../../../../../test_support/step_page_harness').calendarStandIn(),
+);
 
 const h = stepPageHarness();
 const RELIGIONS = [
