@@ -89,7 +89,9 @@ function FamilyForm({ record }: { record: GetMWRegistrationsByIdModel | null }) 
 
   const onAdd = () => {
     if (!form.validate()) return;
-    setMembers((list) => [...list, { name: name.text, gender: gender ?? '', age: age.text, aadhar: aadhar.text }]);
+    // Taken now: the updater runs after the entries below are emptied.
+    const member = { name: name.text, gender: gender ?? '', age: age.text, aadhar: aadhar.text };
+    setMembers((list) => [...list, member]);
     clearEntry();
     // The emptied entries are not an error: their messages wait for the next check.
     form.reset();

@@ -1,0 +1,99 @@
+import { screen } from '@testing-library/react-native';
+
+import { stepPageHarness } from '../../../../../test_support/step_page_harness';
+import { FamilyDetailsPage } from '../family_details_page';
+
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ dispatch: jest.fn() }),
+}));
+
+const h = stepPageHarness();
+const show = () => h.render(<FamilyDetailsPage />, 'fd-save');
+
+async function addMember(name: string, gender: string, age: string, aadhar: string) {
+  h.type('fd-name', name);
+  await h.pick('fd-gender', gender);
+  h.type('fd-age', age);
+  h.type('fd-aadhar', aadhar);
+  await h.press('fd-add');
+}
+
+describe('the family details step', () => {
+  it('sends members read from the record with their own keys and new members with seven keys', async () => {
+    h.serve({
+      IsFamilyYesNo: 'Yes',
+      others: [
+        { IdNo: 51, RationCardType: 'PHH', RationCardNo: 'RC1', Member1Name: 'Mina Das', Member1Relation: 'Wife' },
+        { IdNo: 52, Member1Name: '' },
+      ],
+    });
+    await show();
+    expect(screen.getByTestId('fd-member-0')).toHaveTextContent(/Mina Das/);
+    expect(screen.queryByTestId('fd-member-1')).toBeNull();
+
+    await addMember('Tutul Das', 'Male', '7', ' 444455556666 ');
+    expect(h.valueOf('fd-name')).toBe('');
+    await h.press('fd-save');
+
+    expect(h.lastBody()).toMatchObject({ IsFamilyYesNo: 'Yes' });
+    expect(h.lastBody().others).toEqual([
+      {
+        IdNo: 51,
+        RationCardType: 'PHH',
+        RationCardNo: 'RC1',
+        Member1Name: 'Mina Das',
+        Member1Gender: 'Female',
+        Member1Age: '29',
+        Member1Aadhaar: '999988887777',
+        Member1Relation: 'Wife',
+      },
+      {
+        RationCardType: '',
+        RationCardNo: '',
+        Member1Name: 'Tutul Das',
+        Member1Gender: 'Male',
+        Member1Age: '7',
+        Member1Aadhaar: ' 444455556666 ',
+        Member1Relation: '',
+      },
+    ]);
+    expect(h.step()).toBe(8);
+    expect(await h.pageNo()).toBe('8');
+  });
+
+  it.each([
+    ['44445555666', 'Aadhar number must be 12 digits'],
+    ['44445555666X', 'Aadhar number must contain only digits'],
+    ['', 'Aadhar number is required'],
+  ])('Add with Aadhaar "%s" shows "%s" and appends nothing', async (aadhar, message) => {
+    h.serve({ IsFamilyYesNo: 'Yes', others: [] });
+    await show();
+    await addMember('Tutul Das', 'Male', '7', aadhar);
+    expect(screen.getByTestId('fd-aadhar-error')).toHaveTextContent(message);
+    expect(screen.queryByTestId('fd-members')).toBeNull();
+  });
+
+  it('"No" sends an empty list though members stay on screen; deleting the only member hides the table', async () => {
+    h.serve({ IsFamilyYesNo: 'Yes', others: [{ Member1Name: 'Mina Das' }] });
+    await show();
+    await h.press('fd-delete-0');
+    expect(screen.queryByText('Added Members (যুক্ত সদস্যরা)')).toBeNull();
+    await addMember('Tutul Das', 'Male', '7', '444455556666');
+    await h.pick('fd-answer', 'No');
+    await h.press('fd-save');
+    expect(h.lastBody()).toMatchObject({ IsFamilyYesNo: 'No', others: [] });
+  });
+
+  it('saves without an answer, sending "" and no members; a refused save keeps the members', async () => {
+    h.serve({ IsFamilyYesNo: '', others: [] }, 'Error');
+    await show();
+    await h.press('fd-save');
+    expect(h.lastBody()).toMatchObject({ IsFamilyYesNo: '', others: [] });
+    await h.pick('fd-answer', 'Yes');
+    await addMember('Tutul Das', 'Male', '7', '444455556666');
+    await h.press('fd-save');
+    expect(h.notices()).toEqual(['Error! Try again.', 'Error! Try again.']);
+    expect(screen.getByTestId('fd-member-0')).toHaveTextContent(/Tutul Das/);
+  });
+});
