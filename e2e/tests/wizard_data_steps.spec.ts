@@ -23,8 +23,11 @@ async function shotWithMessage(page: Page, name: string, message: string) {
   await screenshot(page, name);
 }
 
-async function shotTop(page: Page, step: number, name: string) {
-  await page.getByTestId(`step-page-${step}`).getByRole('heading').first().scrollIntoViewIfNeeded();
+/** A picture from the step's title down, once the notices have gone. */
+async function shotTop(page: Page, title: string, name: string) {
+  await expect(page.locator('[data-sonner-toast]')).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.getByTestId('snack-bar')).toBeHidden({ timeout: 10_000 });
+  await page.getByText(title, { exact: true }).first().scrollIntoViewIfNeeded();
   await screenshot(page, name);
 }
 
@@ -44,7 +47,7 @@ test('a new worker fills steps 0 to 3, leaves, signs in again and finds every va
   await expect(page.getByText('All field required').last()).toBeVisible();
   await shotWithMessage(page, 'step0_personal_messages', 'Please select a religion');
   await fillPersonalDetails(page);
-  await shotTop(page, 0, 'step0_personal_filled');
+  await shotTop(page, 'Personal Details', 'step0_personal_filled');
   await saveStep(page, 'pd-save');
 
   // Step 1.
@@ -53,7 +56,7 @@ test('a new worker fills steps 0 to 3, leaves, signs in again and finds every va
   await page.getByTestId('pa-save').click();
   await shotWithMessage(page, 'step1_address_messages', 'Required');
   const address = await fillPermanentAddress(page);
-  await shotTop(page, 1, 'step1_address_filled');
+  await shotTop(page, 'Permanent Address', 'step1_address_filled');
   await saveStep(page, 'pa-save');
 
   // Step 2.
@@ -63,7 +66,7 @@ test('a new worker fills steps 0 to 3, leaves, signs in again and finds every va
   await expect(page.getByTestId('wl-type-missing')).toHaveText('Please select a job address type');
   await screenshot(page, 'step2_work_location_messages');
   await fillWorkLocation(page);
-  await shotTop(page, 2, 'step2_work_location_filled');
+  await shotTop(page, 'Work Location Details', 'step2_work_location_filled');
   await saveStep(page, 'wl-save');
 
   // Step 3: without a date the bar says so first.
@@ -72,7 +75,7 @@ test('a new worker fills steps 0 to 3, leaves, signs in again and finds every va
   await expect(page.getByText('Please select Tentative Migration Date')).toBeVisible();
   await shotWithMessage(page, 'step3_work_type_messages', 'Please select a Work Type');
   await fillWorkType(page);
-  await shotTop(page, 3, 'step3_work_type_filled');
+  await shotTop(page, 'Type of Work/Job', 'step3_work_type_filled');
   await saveStep(page, 'wt-save');
   await expect(page.getByLabel('Step 5 of 10, current')).toBeVisible();
 
@@ -108,7 +111,7 @@ test('a provisional worker completes bank and family details', async ({ page }) 
   await expect(page.getByText('All fields required').last()).toBeVisible();
   await shotWithMessage(page, 'step6_bank_messages', 'Please enter a valid phone number.');
   const { bank } = await fillBankDetails(page);
-  await shotTop(page, 6, 'step6_bank_filled');
+  await shotTop(page, 'Bank Details', 'step6_bank_filled');
   await saveStep(page, 'bd-save');
 
   // Step 7.
@@ -118,7 +121,7 @@ test('a provisional worker completes bank and family details', async ({ page }) 
   await page.getByTestId('fd-add').click();
   await shotWithMessage(page, 'step7_family_messages', 'Aadhar number is required');
   await fillFamilyDetails(page);
-  await shotTop(page, 7, 'step7_family_filled');
+  await shotTop(page, 'Family Details (পারিবারিক বিবরণ)', 'step7_family_filled');
   await page.getByTestId('fd-members').scrollIntoViewIfNeeded();
   await screenshot(page, 'step7_family_members');
   await saveStep(page, 'fd-save');

@@ -7,11 +7,11 @@ import { AppDropDown } from '../../../../core/shared/widgets/app_drop_down';
 import { AppForm, useAppForm } from '../../../../core/shared/widgets/app_form';
 import { BuildTextField, customLebel } from '../../../../core/shared/widgets/input_field';
 import { useTextController } from '../../../../core/shared/widgets/text_controller';
-import type { District, PoliceStation, Ward } from '../../domain/address_models';
+import type { District, Gp, PoliceStation, Ward } from '../../domain/address_models';
 import type { GetMWRegistrationsByIdModel } from '../../domain/get_mw_registrations_by_id_model';
 import type { UpdateBodyOverrides } from '../../domain/registration_update_body';
-import { useAddressController, useAddressState } from '../controllers/address_controller';
-import type { AddressState, AreaType } from '../controllers/address_state';
+import { useAddressController, useAddressState, type AddressController } from '../controllers/address_controller';
+import type { AddressState, Area, AreaChild, AreaType } from '../controllers/address_state';
 import { useMWRegistrationById } from '../controllers/dashboard_controller';
 import { useStepSave } from '../controllers/step_save';
 import { RadioChoice, requiredChoice, SaveNextButton, StepSpinner, stepStyles, textOf } from './helper/step_form_parts';
@@ -66,6 +66,72 @@ export function addressBody(s: AddressState, pinCode: string, permanentAddress: 
   };
 }
 
+interface AreaRows {
+  label: string;
+  translation: string;
+  testID: string;
+  items: readonly Area[];
+  selected: Area | undefined;
+  onChanged: (area: Area) => void;
+  childLabel: string;
+  childTranslation: string;
+  childTestID: string;
+  /** The block's GP row follows the block list; a ward row follows the ward or corporation list. */
+  childShown: boolean;
+  children: readonly AreaChild[];
+  selectedChild: AreaChild | undefined;
+  onChild: (child: AreaChild) => void;
+}
+
+/** The unit rows of each area type: the block with its GP, a municipality or corporation with its ward. */
+function areaRows(s: AddressState, c: AddressController): Partial<Record<string, AreaRows>> {
+  const ward = {
+    childLabel: 'Ward',
+    childTranslation: 'ওয়ার্ড',
+    childTestID: 'pa-ward',
+    children: s.wards,
+    selectedChild: s.selectedWard,
+    onChild: (w: AreaChild) => c.selectWard(w as Ward),
+  };
+  return {
+    block: {
+      label: 'Block',
+      translation: 'ব্লক',
+      testID: 'pa-block',
+      items: s.blocks,
+      selected: s.selectedBlock,
+      onChanged: (b) => void c.selectBlock(b),
+      childLabel: 'Gram Panchayat',
+      childTranslation: 'গ্রাম পঞ্চায়েত',
+      childTestID: 'pa-gp',
+      childShown: s.blocks.length > 0,
+      children: s.gps,
+      selectedChild: s.selectedGp,
+      onChild: (g) => c.selectGp(g as Gp),
+    },
+    municipality: {
+      label: 'Municipality',
+      translation: 'পৌরসভা',
+      testID: 'pa-municipality',
+      items: s.municipalities,
+      selected: s.selectedMunicipality,
+      onChanged: (m) => void c.selectMunicipality(m),
+      ...ward,
+      childShown: s.wards.length > 0,
+    },
+    corporation: {
+      label: 'Corporation',
+      translation: 'কর্পোরেশন',
+      testID: 'pa-corporation',
+      items: s.corporations,
+      selected: s.selectedCorporation,
+      onChanged: (m) => void c.selectCorporation(m),
+      ...ward,
+      childShown: s.corporations.length > 0,
+    },
+  };
+}
+
 /** Wizard step 1: the permanent home address through the cascading address choice. */
 export function PermanentAddressPage() {
   const record = useMWRegistrationById();
@@ -101,6 +167,7 @@ function AddressForm({ record }: { record: GetMWRegistrationsByIdModel | null })
     });
 
   const withSubdivision = s.selectedSubdivision !== undefined;
+  const area = areaRows(s, controller)[s.areaType];
   const name = (n: string | null | undefined) => n ?? '';
 
   return (
@@ -144,64 +211,32 @@ function AddressForm({ record }: { record: GetMWRegistrationsByIdModel | null })
           ))}
         </View>
       </View>
-      {withSubdivision && s.areaType === 'block' ? (
+      {withSubdivision && area ? (
         <>
           <View style={stepStyles.row}>
-            {customLebel('Block', 'ব্লক')}
+            {customLebel(area.label, area.translation)}
             <AppDropDown
-              items={s.blocks.map((b) => ({ value: b, label: name(b.Name) }))}
-              value={s.selectedBlock}
-              onChanged={(b) => void controller.selectBlock(b)}
+              items={area.items.map((a) => ({ value: a, label: name(a.Name) }))}
+              value={area.selected}
+              onChanged={area.onChanged}
               validator={requiredChoice}
-              accessibilityLabel="Block"
-              testID="pa-block"
+              accessibilityLabel={area.label}
+              testID={area.testID}
             />
           </View>
-          {s.blocks.length > 0 ? (
+          {area.childShown ? (
             <View style={stepStyles.row}>
-              {customLebel('Gram Panchayat', 'গ্রাম পঞ্চায়েত')}
+              {customLebel(area.childLabel, area.childTranslation)}
               <AppDropDown
-                items={s.gps.map((g) => ({ value: g, label: name(g.Name) }))}
-                value={s.selectedGp}
-                onChanged={controller.selectGp}
+                items={area.children.map((c) => ({ value: c, label: name(c.Name) }))}
+                value={area.selectedChild}
+                onChanged={area.onChild}
                 validator={requiredChoice}
-                accessibilityLabel="Gram Panchayat"
-                testID="pa-gp"
+                accessibilityLabel={area.childLabel}
+                testID={area.childTestID}
               />
             </View>
           ) : null}
-        </>
-      ) : null}
-      {withSubdivision && s.areaType === 'municipality' ? (
-        <>
-          <View style={stepStyles.row}>
-            {customLebel('Municipality', 'পৌরসভা')}
-            <AppDropDown
-              items={s.municipalities.map((m) => ({ value: m, label: name(m.Name) }))}
-              value={s.selectedMunicipality}
-              onChanged={(m) => void controller.selectMunicipality(m)}
-              validator={requiredChoice}
-              accessibilityLabel="Municipality"
-              testID="pa-municipality"
-            />
-          </View>
-          {s.wards.length > 0 ? <WardRow s={s} onChanged={controller.selectWard} /> : null}
-        </>
-      ) : null}
-      {withSubdivision && s.areaType === 'corporation' ? (
-        <>
-          <View style={stepStyles.row}>
-            {customLebel('Corporation', 'কর্পোরেশন')}
-            <AppDropDown
-              items={s.corporations.map((c) => ({ value: c, label: name(c.Name) }))}
-              value={s.selectedCorporation}
-              onChanged={(c) => void controller.selectCorporation(c)}
-              validator={requiredChoice}
-              accessibilityLabel="Corporation"
-              testID="pa-corporation"
-            />
-          </View>
-          {s.corporations.length > 0 ? <WardRow s={s} onChanged={controller.selectWard} /> : null}
         </>
       ) : null}
       <View style={stepStyles.row}>
@@ -238,21 +273,5 @@ function AddressForm({ record }: { record: GetMWRegistrationsByIdModel | null })
       </View>
       <SaveNextButton onPress={onSave} busy={busy} testID="pa-save" />
     </AppForm>
-  );
-}
-
-function WardRow({ s, onChanged }: { s: AddressState; onChanged: (ward: Ward) => void }) {
-  return (
-    <View style={stepStyles.row}>
-      {customLebel('Ward', 'ওয়ার্ড')}
-      <AppDropDown
-        items={s.wards.map((w) => ({ value: w, label: w.Name ?? '' }))}
-        value={s.selectedWard}
-        onChanged={onChanged}
-        validator={requiredChoice}
-        accessibilityLabel="Ward"
-        testID="pa-ward"
-      />
-    </View>
   );
 }

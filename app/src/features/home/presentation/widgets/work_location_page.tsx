@@ -404,6 +404,6 @@ const styles = StyleSheet.create({
   option: { borderBottomWidth: 1, borderBottomColor: '#BBDEFB', paddingVertical: 4 },
   optionText: { flex: 1, fontSize: 14, lineHeight: 20, color: AppColors.nearBlack, fontFamily: fontFamilies.body },
   optionChosen: { color: AppColors.blue },
-  typeFields: { paddingLeft: 8, paddingTop: 4, paddingBottom: 8 },
+  typeFields: { paddingLeft: 8, paddingTop: 12, paddingBottom: 8 },
   listSpinner: { marginVertical: 12 },
 });
