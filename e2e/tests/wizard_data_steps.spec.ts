@@ -31,6 +31,14 @@ async function shotTop(page: Page, title: string, name: string) {
   await screenshot(page, name);
 }
 
+/** Logs out through the menu, once no notice lies over its button. */
+async function logOut(page: Page) {
+  await expect(page.locator('[data-sonner-toast]')).toHaveCount(0, { timeout: 10_000 });
+  await page.getByTestId('open-drawer').click();
+  await page.getByTestId('drawer-logout').click();
+  await expect(page).toHaveURL(/\/login$/);
+}
+
 test('a new worker fills steps 0 to 3, leaves, signs in again and finds every value saved up to the declaration', async ({
   page,
 }) => {
@@ -80,9 +88,7 @@ test('a new worker fills steps 0 to 3, leaves, signs in again and finds every va
   await expect(page.getByLabel('Step 5 of 10, current')).toBeVisible();
 
   // Leave, come back: each step shows what was saved, and saving again leads to the declaration.
-  await page.getByTestId('open-drawer').click();
-  await page.getByTestId('drawer-logout').click();
-  await expect(page).toHaveURL(/\/login$/);
+  await logOut(page);
   await signIn(page, mobileNo);
   await expect(page).toHaveURL(/\/registrationPage$/);
   await expect(page.getByTestId('pd-save')).toBeVisible();
@@ -128,8 +134,7 @@ test('a provisional worker completes bank and family details', async ({ page }) 
   await expect(page.getByLabel('Step 9 of 10, current')).toBeVisible();
 
   // The saved bank and family are what the record now holds.
-  await page.getByTestId('open-drawer').click();
-  await page.getByTestId('drawer-logout').click();
+  await logOut(page);
   await signIn(page, demoAccounts.provisionalWorker);
   await expect(page.getByTestId('bd-save')).toBeVisible();
   await expect(page.getByTestId('bd-bank-value')).toHaveValue(bank);

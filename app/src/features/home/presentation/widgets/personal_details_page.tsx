@@ -201,7 +201,7 @@ function PersonalDetailsForm({
       </View>
       <View style={stepStyles.row}>
         {customLebel('D.O.B.', 'জন্ম তারিখ')}
-        <DatePickerField label="Date of Birth" value={dob} onDateSelected={onDatePicked} required accessibilityLabel="D.O.B." testID="pd-dob" />
+        <DatePickerField label="Date of Birth" value={dob} onDateSelected={onDatePicked} required testID="pd-dob" />
       </View>
       <View style={stepStyles.row}>
         <BuildTextField label="Aadhar Number" secondaryLabel="আধার নম্বর" controller={aadhaar} testID="pd-aadhaar" {...texts('Aadhar Number')} />
@@ -213,7 +213,6 @@ function PersonalDetailsForm({
           value={rationType}
           onChanged={setRationType}
           validator={requiredChoice}
-          accessibilityLabel="Ration card type"
           testID="pd-ration-type"
         />
       </View>

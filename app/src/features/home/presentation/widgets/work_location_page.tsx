@@ -245,7 +245,7 @@ function WorkLocationForm({ record }: { record: GetMWRegistrationsByIdModel | nu
           value={journeyDate}
           lastDate={lastJourneyDate()}
           onDateSelected={setJourneyDate}
-          accessibilityLabel="Expected Journey Date"
+         
           testID="wl-journey-date"
         />
       </View>
@@ -275,7 +275,6 @@ function WorkLocationForm({ record }: { record: GetMWRegistrationsByIdModel | nu
           items={JOURNEY_MODES.map((m) => ({ value: m as string, label: m }))}
           value={modeText}
           onChanged={setModeText}
-          accessibilityLabel="Mode of journey"
           testID="wl-mode"
         />
       </View>

@@ -133,7 +133,7 @@ function WorkTypeForm({ kinds, record }: { kinds: readonly WorkTypeModel[]; reco
           value={migration}
           onDateSelected={setMigration}
           required
-          accessibilityLabel="Tentative Date of Migration"
+         
           testID="wt-migration"
         />
       </View>
@@ -155,7 +155,6 @@ function WorkTypeForm({ kinds, record }: { kinds: readonly WorkTypeModel[]; reco
           value={employedBy}
           onChanged={setEmployedBy}
           validator={requiredChoice}
-          accessibilityLabel="Employed By"
           testID="wt-employed-by"
         />
       </View>

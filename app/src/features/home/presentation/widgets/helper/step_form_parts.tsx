@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, RadioButton } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { fontFamilies } from '../../../../../core/shared/helpers/app_fonts';
 import { AppColors, boldTextStyle } from '../../../../../core/shared/helpers/app_styles';
@@ -50,13 +50,9 @@ export function RadioChoice({ label, accessibilityLabel, chosen, onChoose, testI
       accessibilityLabel={accessibilityLabel}
       testID={testID}
     >
-      <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-        <RadioButton.Android
-          value={accessibilityLabel}
-          status={chosen ? 'checked' : 'unchecked'}
-          onPress={onChoose}
-          color={AppColors.blue}
-        />
+      {/* Drawn, not a second control: the whole row is the one radio button. */}
+      <View style={[styles.ring, chosen && styles.ringChosen]} aria-hidden>
+        {chosen ? <View style={styles.dot} /> : null}
       </View>
       {typeof label === 'string' ? (
         <Text style={[styles.choiceText, chosen && styles.chosenText]}>{label}</Text>
@@ -141,7 +137,19 @@ const styles = StyleSheet.create({
   sectionText: { ...boldTextStyle },
   divider: { height: 1.5, backgroundColor: AppColors.blue, marginTop: 8, opacity: 0.6 },
   radioRow: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12 },
-  choice: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingRight: 4 },
+  choice: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingRight: 4, gap: 10 },
+  ring: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: AppColors.grey,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 8,
+  },
+  ringChosen: { borderColor: AppColors.blue },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: AppColors.blue },
   choiceText: { fontSize: 15, color: AppColors.nearBlack, fontFamily: fontFamilies.body },
   chosenText: { color: AppColors.blue, fontWeight: '600' },
   save: { marginTop: 20 },
