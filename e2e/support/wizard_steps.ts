@@ -8,14 +8,7 @@ import { otpFromAnswer } from './fixtures';
  * (`saveStep`). The `expect...` functions check that a step shows the values as saved.
  */
 
-/** Signs in on the login screen with the OTP the backend returned to the app's own request. */
-export async function signIn(page: Page, mobileNo: string): Promise<void> {
-  await expect(page.getByTestId('login-screen')).toBeVisible();
-  await page.getByTestId('mobileNo').fill(mobileNo);
-  const otp = await otpFromAnswer(page, () => page.getByTestId('generate-otp').click());
-  await page.getByTestId('otp').fill(otp);
-  await page.getByTestId('validate-otp').click();
-}
+export { signIn } from './fixtures';
 
 /** Creates a new account through both sign-up screens and ends back on the login screen. */
 export async function signUp(page: Page, mobileNo: string, name = 'RINA BISWAS'): Promise<void> {

@@ -94,7 +94,8 @@ export function stepPageHarness() {
       await act(async () => calendar.open!.onConfirm({ date }));
     },
     type: (testID: string, value: string) => fireEvent.changeText(screen.getByTestId(testID), value),
-    valueOf: (testID: string): unknown => screen.getByTestId(testID).props.value,
+    /** The text a field shows (a drop-down's or date field's text is hidden from screen readers: its box names it). */
+    valueOf: (testID: string): unknown => screen.getByTestId(testID, { includeHiddenElements: true }).props.value,
     updates,
     /** The body of the last save, decoded. */
     lastBody: (): Record<string, unknown> => JSON.parse(updates()[updates().length - 1]!.body),

@@ -75,7 +75,7 @@ describe('AppDropDown', () => {
     ['no value', undefined, '', false],
   ])('shows %s and validates it', (_name, value, shown, passes) => {
     const { form } = renderDropDown(items(5), value);
-    expect(screen.getByTestId('gp-value').props.value).toBe(shown);
+    expect(screen.getByTestId('gp-value', { includeHiddenElements: true }).props.value).toBe(shown);
     let ok = false;
     act(() => {
       ok = form.validate();

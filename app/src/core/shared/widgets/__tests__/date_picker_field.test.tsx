@@ -29,7 +29,7 @@ function renderField(props: Partial<Parameters<typeof DatePickerField>[0]> = {})
   );
   const open = () => fireEvent.press(screen.getByTestId('dob'));
   const pick = (date: Date | undefined) => act(() => (dialog.props!.onConfirm as Confirm)({ date }));
-  const text = () => screen.getByTestId('dob-value').props.value;
+  const text = () => screen.getByTestId('dob-value', { includeHiddenElements: true }).props.value;
   return { onDateSelected, form, open, pick, text };
 }
 
