@@ -88,7 +88,7 @@ describe('the death claim form', () => {
     await show();
 
     expect(bankNotifierProvider.read().getState().selectedBank).toBeNull();
-    expect(screen.getByTestId('nominee-bank-value').props.value).toBe('');
+    expect(screen.getByTestId('nominee-bank-value', { includeHiddenElements: true }).props.value).toBe('');
     expect(screen.queryByTestId('nominee-branch')).toBeNull();
   });
 
