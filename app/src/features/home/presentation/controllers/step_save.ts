@@ -28,8 +28,10 @@ export interface StepSave {
   bodyForm?: UpdateBodyForm;
   /** The keys the step replaces, or a function of the record as last loaded. */
   overrides: UpdateBodyOverrides | ((record: GetMWRegistrationsByIdModel | null) => UpdateBodyOverrides);
-  /** The new active step, or a function of the record as last loaded. */
-  nextStep: number | ((record: GetMWRegistrationsByIdModel | null) => number);
+  /** The new active step, or a function of the record as last loaded; null leaves the step as it is. */
+  nextStep: number | ((record: GetMWRegistrationsByIdModel | null) => number) | null;
+  /** The message of the "Success" notice; "Data saved" unless the step says otherwise. */
+  successMessage?: string;
   /** The resume value written to "pageNo"; null writes nothing. */
   pageNo: string | null;
   busy?: BusyFlag;
@@ -78,8 +80,10 @@ export function useStepSave() {
         errorToast('Error! Try again.');
         return 'notSaved';
       }
-      successToast('Success', 'Data saved');
-      activeStepProvider.getState().set(typeof request.nextStep === 'function' ? request.nextStep(record) : request.nextStep);
+      successToast('Success', request.successMessage ?? 'Data saved');
+      if (request.nextStep !== null) {
+        activeStepProvider.getState().set(typeof request.nextStep === 'function' ? request.nextStep(record) : request.nextStep);
+      }
       if (request.pageNo !== null) await SecureLocalStorage.instance.writeData(PAGE_NO_KEY, request.pageNo);
       return 'saved';
     },

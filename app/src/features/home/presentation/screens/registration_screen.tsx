@@ -6,11 +6,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppColors } from '../../../../core/shared/helpers/app_styles';
 import { activeStepProvider } from '../controllers/wizard_state';
 import { BankDetailsPage } from '../widgets/bank_details_page';
+import { DisclaimerOtpPage } from '../widgets/disclaimer_otp_page';
 import { FamilyDetailsPage } from '../widgets/family_details_page';
 import { FinalPreviewPage } from '../widgets/final_preview_page';
 import { PermanentAddressPage } from '../widgets/permanent_address_page';
 import { PersonalDetailsPage } from '../widgets/personal_details_page';
+import { Preview1Page } from '../widgets/preview1_page';
 import { StepPlaceholder } from '../widgets/step_placeholder';
+import { UploadDocumentPage } from '../widgets/upload_document_page';
 import { WorkLocationPage } from '../widgets/work_location_page';
 import { WorkTypePage } from '../widgets/work_type_page';
 
@@ -32,11 +35,11 @@ export const WIZARD_STEPS: readonly WizardStep[] = [
   { page: PermanentAddressPage, icon: 'home' },
   { page: WorkLocationPage, icon: 'location-on' },
   { page: WorkTypePage, icon: 'work' },
-  { page: placeholder(4, 'Disclaimer'), icon: 'verified-user' },
-  { page: placeholder(5, 'Preview Details (পূর্বরূপ বিবরণ)'), icon: 'preview' },
+  { page: DisclaimerOtpPage, icon: 'verified-user' },
+  { page: Preview1Page, icon: 'preview' },
   { page: BankDetailsPage, icon: 'account-balance' },
   { page: FamilyDetailsPage, icon: 'family-restroom' },
-  { page: placeholder(8, 'Upload Documents'), icon: 'upload-file' },
+  { page: UploadDocumentPage, icon: 'upload-file' },
   { page: FinalPreviewPage, icon: 'check-circle' },
 ];
 

@@ -1,0 +1,142 @@
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Checkbox } from 'react-native-paper';
+
+import { AppColors, boldTextStyle } from '../../../../core/shared/helpers/app_styles';
+import { useSinglePress } from '../../../../core/shared/helpers/single_press';
+import { ApiStateWidget } from '../../../../core/shared/widgets/api_widgets';
+import { AppGradientButton } from '../../../../core/shared/widgets/buttons';
+import { Gap } from '../../../../core/shared/widgets/gap';
+import { customLebel } from '../../../../core/shared/widgets/input_field';
+import { errorToast } from '../../../../core/shared/widgets/toast';
+import type { GetMWRegistrationsByIdModel } from '../../domain/get_mw_registrations_by_id_model';
+import { generateRegistrationNumber, STEP_PREVIEW } from '../controllers/closing_steps';
+import { getMessageForGeneratingMWINPProvider, useSignedInRecord } from '../controllers/dashboard_controller';
+import { useStepSave } from '../controllers/step_save';
+import { loadingProvider } from '../../../../core/session/session';
+import { StepLoading } from './step_loading';
+import { StepPageFrame } from './step_placeholder';
+
+export const DECLARATION_TEXT =
+  'I, hereby declare that the information provided in this document is true and accurate to the best of my knowledge and belief. / আমি এতদ্বারা ঘোষণা করছি যে এই নথিতে প্রদত্ত তথ্য আমার জ্ঞান এবং বিশ্বাস অনুসারে সত্য এবং নির্ভুল।';
+export const GENERATE_LABEL = 'Generate & Save Provisional Registration No / অস্থায়ী নিবন্ধন নম্বর তৈরি করুন এবং সংরক্ষণ করুন';
+
+/** Step 4: the declaration, the registration number, and saving it with "Provisional". */
+export function DisclaimerOtpPage() {
+  const record = useSignedInRecord();
+  return (
+    <StepPageFrame testID="step-page-4">
+      <ApiStateWidget provider={record} loadingBuilder={() => <StepLoading />} dataBuilder={(r) => <Declaration record={r} />} />
+    </StepPageFrame>
+  );
+}
+
+/** Whom the number's message goes to; none without a name or a mobile number. */
+interface MessageFor {
+  name: string;
+  mobile: string;
+  mwin: string;
+}
+
+function Declaration({ record }: { record: GetMWRegistrationsByIdModel | null }) {
+  const [declared, setDeclared] = useState(false);
+  // A number already stored is shown and saved again; it is never generated anew.
+  const stored = record?.MWINNo || record?.PMWINNo || null;
+  const [generated, setGenerated] = useState<string | null>(null);
+  const [messageFor, setMessageFor] = useState<MessageFor | null>(null);
+  const number = stored ?? generated;
+  const generating = useSinglePress();
+  const saving = useSinglePress();
+  const busy = loadingProvider((s) => s.value);
+  const save = useStepSave();
+
+  // The message about a new number goes out once for these three values; its answer is not shown.
+  useQuery({ ...getMessageForGeneratingMWINPProvider(messageFor?.name ?? '', messageFor?.mobile ?? '', messageFor?.mwin ?? ''), enabled: messageFor !== null });
+
+  const onGenerate = () => {
+    if (!declared || number !== null) return;
+    generating.run(async () => {
+      const issued = await generateRegistrationNumber(record);
+      if (issued === null) {
+        errorToast('somthing wents wrong');
+        return;
+      }
+      setGenerated(issued);
+      const name = record?.Name ?? '';
+      const mobile = record?.Mobile ?? '';
+      if (name !== '' && mobile !== '') setMessageFor({ name, mobile, mwin: issued });
+      else console.log('MWIN message skipped: the record has no name or mobile number');
+    });
+  };
+
+  const onSave = () => {
+    if (number === null) return;
+    saving.run(() =>
+      save({
+        overrides: (r) => ({ PMWINNo: r?.PMWINNo || number, MWINNo: r?.MWINNo || number, ApprovalStatus: 'Provisional' }),
+        nextStep: STEP_PREVIEW,
+        pageNo: null,
+      }),
+    );
+  };
+
+  return (
+    <View>
+      <Text style={styles.heading} accessibilityRole="header">
+        Disclaimer
+      </Text>
+      <Gap size={4} />
+      <View style={styles.divider} />
+      <Gap size={16} />
+      <View style={styles.declaration}>
+        <Checkbox.Android
+          status={declared ? 'checked' : 'unchecked'}
+          onPress={() => setDeclared((d) => !d)}
+          color={AppColors.blue}
+          accessibilityLabel="I, hereby declare that the information provided in this document is true and accurate to the best of my knowledge and belief."
+          testID="declaration-checkbox"
+        />
+        <Text style={styles.declarationText} onPress={() => setDeclared((d) => !d)}>
+          {DECLARATION_TEXT}
+        </Text>
+      </View>
+      <Gap size={16} />
+      <AppGradientButton
+        label={GENERATE_LABEL}
+        onPress={onGenerate}
+        busy={generating.running}
+        style={!declared || number !== null ? styles.inert : undefined}
+        testID="generate-mwin"
+      />
+      <Gap size={16} />
+      {number !== null ? (
+        <View testID="mwin-block">
+          {customLebel('Your MWIN Number', 'আপনার MWIN নম্বর')}
+          <Gap size={4} />
+          <Text style={styles.number} testID="mwin-number">
+            {number}
+          </Text>
+          <Gap size={20} />
+        </View>
+      ) : null}
+      <AppGradientButton
+        label="Save & Next"
+        onPress={onSave}
+        busy={busy || saving.running}
+        style={number === null ? styles.inert : undefined}
+        testID="save-next"
+      />
+      <Gap size={8} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { ...boldTextStyle, fontSize: 18, textAlign: 'center' },
+  divider: { height: 1.5, backgroundColor: AppColors.blue, opacity: 0.6 },
+  declaration: { flexDirection: 'row', alignItems: 'flex-start' },
+  declarationText: { flex: 1, fontSize: 14, lineHeight: 21, color: AppColors.nearBlack, paddingTop: 6 },
+  number: { ...boldTextStyle, fontSize: 20, letterSpacing: 0.5, color: AppColors.blue },
+  inert: { opacity: 0.55 },
+});

@@ -1,0 +1,47 @@
+import { useSinglePress } from '../../../../core/shared/helpers/single_press';
+import { loadingProvider } from '../../../../core/session/session';
+import { ApiStateWidget } from '../../../../core/shared/widgets/api_widgets';
+import { AppGradientButton } from '../../../../core/shared/widgets/buttons';
+import { Gap } from '../../../../core/shared/widgets/gap';
+import { STEP_BANK } from '../controllers/closing_steps';
+import { useSignedInRecord } from '../controllers/dashboard_controller';
+import { useStepSave } from '../controllers/step_save';
+import { RegistrationPreview } from './registration_preview';
+import { StepLoading } from './step_loading';
+import { StepPageFrame } from './step_placeholder';
+
+/** Step 5: the record as the backend holds it; "Save & Next" marks it "Provisional". */
+export function Preview1Page() {
+  const record = useSignedInRecord();
+  const save = useStepSave();
+  const saving = useSinglePress();
+  const busy = loadingProvider((s) => s.value);
+
+  const onSave = () =>
+    saving.run(() =>
+      save({
+        bodyForm: 'short',
+        overrides: { ApprovalStatus: 'Provisional' },
+        nextStep: STEP_BANK,
+        pageNo: String(STEP_BANK),
+        successMessage: 'Data Saved successfully',
+      }),
+    );
+
+  return (
+    <StepPageFrame testID="step-page-5">
+      <ApiStateWidget
+        provider={record}
+        loadingBuilder={() => <StepLoading />}
+        dataBuilder={(r) => (
+          <>
+            <RegistrationPreview record={r} />
+            <Gap size={15} />
+            <AppGradientButton label="Save & Next" onPress={onSave} busy={busy || saving.running} testID="save-next" />
+            <Gap size={30} />
+          </>
+        )}
+      />
+    </StepPageFrame>
+  );
+}

@@ -1,0 +1,233 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Button, Checkbox, Icon } from 'react-native-paper';
+
+import { settings } from '../../../../core/config/settings';
+import { loadingProvider } from '../../../../core/session/session';
+import { AppColors, boldTextStyle } from '../../../../core/shared/helpers/app_styles';
+import { isPictureName, isTooLarge, pickDocument, sizeInKb, type PickedFile } from '../../../../core/shared/helpers/file_picker';
+import { useMounted, useSinglePress } from '../../../../core/shared/helpers/single_press';
+import { errorText } from '../../../../core/network/api/result';
+import { ApiStateWidget } from '../../../../core/shared/widgets/api_widgets';
+import { AppGradientButton } from '../../../../core/shared/widgets/buttons';
+import { Gap } from '../../../../core/shared/widgets/gap';
+import { isDocumentPath, photoUrl } from '../../../../core/shared/widgets/photo_widget';
+import { showErrorSnackBar } from '../../../../core/shared/widgets/snack_bar';
+import type { GetMWRegistrationsByIdModel } from '../../domain/get_mw_registrations_by_id_model';
+import { missingDocuments, REGISTRATION_DOCUMENTS, storedPath, type RegistrationDocument } from '../../domain/registration_documents';
+import { useDocumentUpload } from '../controllers/closing_steps';
+import { useSignedInRecord } from '../controllers/dashboard_controller';
+import { StepLoading } from './step_loading';
+import { StepPageFrame, StepTitle } from './step_placeholder';
+
+export const UPLOAD_DECLARATION = 'I confirm that all documents are accurate and final.';
+
+type Chosen = Readonly<Record<string, PickedFile | null>>;
+
+/** Step 8: the supporting documents, chosen tile by tile and uploaded in one request. */
+export function UploadDocumentPage() {
+  const record = useSignedInRecord();
+  return (
+    <StepPageFrame testID="step-page-8">
+      <ApiStateWidget provider={record} loadingBuilder={() => <StepLoading />} dataBuilder={(r) => <UploadForm record={r} />} />
+    </StepPageFrame>
+  );
+}
+
+function UploadForm({ record }: { record: GetMWRegistrationsByIdModel | null }) {
+  const [chosen, setChosen] = useState<Chosen>(() => Object.fromEntries(REGISTRATION_DOCUMENTS.map((d) => [d.label, null])));
+  const [declared, setDeclared] = useState(false);
+  const [progress, setProgress] = useState<number | null>(null);
+  const uploading = useSinglePress();
+  const mounted = useMounted();
+  const upload = useDocumentUpload();
+  const busy = loadingProvider((s) => s.value);
+  const { width } = useWindowDimensions();
+  const tileWidth = Math.max(140, width / 2 - 22);
+
+  const choose = async (doc: RegistrationDocument) => {
+    let file: PickedFile | null = null;
+    try {
+      file = await pickDocument();
+    } catch (e) {
+      console.log(`Choosing a file failed: ${errorText(e)}`);
+    }
+    if (!file || !mounted.current) return;
+    if (isTooLarge(file)) {
+      showErrorSnackBar(`File size for "${doc.label}" must be under 500KB.`);
+      return;
+    }
+    setChosen((c) => ({ ...c, [doc.label]: file }));
+  };
+
+  const onSubmit = () => {
+    if (!declared) {
+      showErrorSnackBar('Please agree to the declaration before submitting.', 4000);
+      return;
+    }
+    const missing = missingDocuments(record, (label) => chosen[label] != null);
+    if (missing.length > 0) {
+      showErrorSnackBar(`Please upload: ${missing.join(', ')}`);
+      return;
+    }
+    uploading.run(async () => {
+      setProgress(null);
+      const files = REGISTRATION_DOCUMENTS.flatMap((doc) => (chosen[doc.label] ? [{ doc, file: chosen[doc.label]! }] : []));
+      const outcome = await upload(files, {
+        onProgress: (f) => mounted.current && setProgress(f),
+        isOpen: () => mounted.current,
+      });
+      if (outcome.kind !== 'stored' && mounted.current) showErrorSnackBar(`Upload failed: ${outcome.text}`, 6000);
+    });
+  };
+
+  return (
+    <View>
+      <StepTitle title="Upload Documents" translation="নথি আপলোড করুন" />
+      <View style={styles.grid}>
+        {REGISTRATION_DOCUMENTS.map((doc) => (
+          <DocumentTile
+            key={doc.code}
+            doc={doc}
+            width={tileWidth}
+            file={chosen[doc.label] ?? null}
+            stored={storedPath(record, doc)}
+            onChoose={() => void choose(doc)}
+          />
+        ))}
+      </View>
+      <Gap size={12} />
+      <View style={styles.declaration}>
+        <Checkbox.Android
+          status={declared ? 'checked' : 'unchecked'}
+          onPress={() => setDeclared((d) => !d)}
+          color={AppColors.blue}
+          accessibilityLabel={UPLOAD_DECLARATION}
+          testID="upload-declaration"
+        />
+        <Text style={styles.declarationText} onPress={() => setDeclared((d) => !d)}>
+          {UPLOAD_DECLARATION}
+        </Text>
+      </View>
+      <Gap size={16} />
+      <AppGradientButton
+        label="Save & Next"
+        onPress={onSubmit}
+        busy={uploading.running || busy}
+        progress={uploading.running ? progress : null}
+        testID="save-next"
+      />
+      <Gap size={30} />
+    </View>
+  );
+}
+
+interface DocumentTileProps {
+  doc: RegistrationDocument;
+  width: number;
+  file: PickedFile | null;
+  stored: string | null;
+  onChoose: () => void;
+}
+
+function DocumentTile({ doc, width, file, stored, onChoose }: DocumentTileProps) {
+  const status = file ? `${file.name} (${sizeInKb(file)} KB)` : stored ? 'Already uploaded' : 'No file chosen';
+  return (
+    <View style={[styles.tile, { width }]} testID={`document-tile-${doc.code}`}>
+      <Text style={styles.tileLabel}>{doc.label}</Text>
+      {stored === null ? (
+        <Button
+          mode="outlined"
+          compact
+          icon="paperclip"
+          onPress={onChoose}
+          style={styles.choose}
+          labelStyle={styles.chooseLabel}
+          accessibilityLabel={`Choose File for ${doc.label}`}
+          testID={`choose-${doc.code}`}
+        >
+          Choose File
+        </Button>
+      ) : null}
+      <Text style={styles.status} numberOfLines={2} testID={`status-${doc.code}`}>
+        {status}
+      </Text>
+      <View style={styles.preview}>
+        <TilePreview file={file} stored={stored} code={doc.code} label={doc.label} />
+      </View>
+    </View>
+  );
+}
+
+function TilePreview({ file, stored, code, label }: { file: PickedFile | null; stored: string | null; code: string; label: string }) {
+  const [broken, setBroken] = useState(false);
+  if (file) {
+    return isPictureName(file.name) ? (
+      <Image source={{ uri: file.uri }} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel={`${label}: ${file.name}`} testID={`preview-${code}-picture`} />
+    ) : (
+      <View accessibilityLabel={`${label}: ${file.name}`} testID={`preview-${code}-pdf`}>
+        <Icon source="file-pdf-box" size={44} color={AppColors.red} />
+      </View>
+    );
+  }
+  if (stored) {
+    if (isDocumentPath(stored)) {
+      return (
+        <View accessibilityLabel={`${label}: uploaded document`} testID={`preview-${code}-stored-pdf`}>
+          <Icon source="file-pdf-box" size={44} color={AppColors.red} />
+        </View>
+      );
+    }
+    return broken ? (
+      <View accessibilityLabel={`${label}: the uploaded picture could not be loaded`} testID={`preview-${code}-broken`}>
+        <Icon source="image-broken-variant" size={40} color={AppColors.grey} />
+      </View>
+    ) : (
+      <Image
+        source={{ uri: photoUrl(stored, settings.documentServerBaseUrl) }}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        onError={() => setBroken(true)}
+        accessibilityLabel={`${label}: uploaded picture`}
+        testID={`preview-${code}-stored`}
+      />
+    );
+  }
+  return (
+    <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden testID={`preview-${code}-empty`}>
+      <Icon source="image-outline" size={40} color="#B0B6BE" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10, columnGap: 10 },
+  tile: {
+    backgroundColor: AppColors.white,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: AppColors.divider,
+    padding: 10,
+    elevation: 1,
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  tileLabel: { ...boldTextStyle, fontSize: 15 },
+  choose: { alignSelf: 'flex-start', marginTop: 8, borderRadius: 8 },
+  chooseLabel: { fontSize: 13, marginVertical: 4 },
+  status: { fontSize: 12, color: AppColors.grey, marginTop: 6, minHeight: 16 },
+  preview: {
+    height: 80,
+    marginTop: 8,
+    borderRadius: 8,
+    overflow: 'hidden',
+    backgroundColor: '#F3F5F8',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  declaration: { flexDirection: 'row', alignItems: 'flex-start' },
+  declarationText: { flex: 1, fontSize: 14, lineHeight: 21, color: AppColors.nearBlack, paddingTop: 6 },
+});
