@@ -8,7 +8,6 @@ import { pickDocument, type PickedFile } from '../../../../../core/shared/helper
 import { currentSnackBar } from '../../../../../core/shared/widgets/snack_bar';
 import { closingStepBackend, renderStepPage } from '../../../../../test_support/closing_step_harness';
 import { json, text, type SeenRequest } from '../../../../../test_support/http_server';
-import { aDocumentsJson } from '../../../../../test_support/registration_fixture';
 import { useMWRegistrationById } from '../../controllers/dashboard_controller';
 import { activeStepProvider } from '../../controllers/wizard_state';
 import { UploadDocumentPage } from '../upload_document_page';
