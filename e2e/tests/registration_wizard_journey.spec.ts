@@ -172,6 +172,8 @@ test('a new worker completes all ten steps with real documents, submits, and is 
   await chooseFile(page, 'AADHAR', { name: 'aadhar_scan.pdf', mimeType: 'application/pdf', buffer: pdf('Aadhaar', 600 * 1024) });
   await expect(page.getByTestId('snack-bar-error')).toContainText('File size for "Aadhar" must be under 500KB.');
   await expect(page.getByTestId('status-AADHAR')).toHaveText('No file chosen');
+  // Past the bar's entry animation.
+  await page.waitForTimeout(600);
   await screenshot(page, 'upload_oversized');
 
   const photo = await jpeg(page);
@@ -184,6 +186,7 @@ test('a new worker completes all ten steps with real documents, submits, and is 
     ['VOT_CARD', { name: 'voter_card.jpeg', mimeType: 'image/jpeg', buffer: photo }],
   ];
   for (const [code, file] of files) await chooseFile(page, code, file);
+  await expect(page.getByTestId('snack-bar-error')).toHaveCount(0);
   await expect(page.getByTestId('status-PHOTO')).toHaveText(`my_photo.jpg (${(photo.length / 1024).toFixed(1)} KB)`);
   await expect(page.getByTestId('preview-AADHAR-pdf')).toBeVisible();
   await page.getByTestId('upload-declaration').click();

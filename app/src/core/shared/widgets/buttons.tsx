@@ -27,7 +27,7 @@ export interface AppButtonProps {
 
 function labelView(label: ReactNode, color: string) {
   return typeof label === 'string' || typeof label === 'number' ? (
-    <Text style={[styles.label, { color }]} numberOfLines={2}>
+    <Text style={[styles.label, { color }]} numberOfLines={3}>
       {label}
     </Text>
   ) : (

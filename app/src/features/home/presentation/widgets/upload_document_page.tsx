@@ -13,7 +13,7 @@ import { ApiStateWidget } from '../../../../core/shared/widgets/api_widgets';
 import { AppGradientButton } from '../../../../core/shared/widgets/buttons';
 import { Gap } from '../../../../core/shared/widgets/gap';
 import { isDocumentPath, photoUrl } from '../../../../core/shared/widgets/photo_widget';
-import { showErrorSnackBar } from '../../../../core/shared/widgets/snack_bar';
+import { hideSnackBar, showErrorSnackBar } from '../../../../core/shared/widgets/snack_bar';
 import type { GetMWRegistrationsByIdModel } from '../../domain/get_mw_registrations_by_id_model';
 import { missingDocuments, REGISTRATION_DOCUMENTS, storedPath, type RegistrationDocument } from '../../domain/registration_documents';
 import { useDocumentUpload } from '../controllers/closing_steps';
@@ -58,6 +58,8 @@ function UploadForm({ record }: { record: GetMWRegistrationsByIdModel | null }) 
       showErrorSnackBar(`File size for "${doc.label}" must be under 500KB.`);
       return;
     }
+    // A refusal shown for an earlier try no longer applies.
+    hideSnackBar();
     setChosen((c) => ({ ...c, [doc.label]: file }));
   };
 

@@ -130,6 +130,12 @@ describe('the document upload step', () => {
     await choose('PHOTO', null);
     expect(screen.getByTestId('status-PHOTO')).toHaveTextContent('me.jpg (1.5 KB)');
     expect(screen.getByTestId('preview-PHOTO-picture')).toBeTruthy();
+    expect(currentSnackBar().visible).toBe(true);
+
+    // A file that fits replaces the choice and clears the refusal.
+    await choose('PHOTO', file('small.png', 512));
+    expect(screen.getByTestId('status-PHOTO')).toHaveTextContent('small.png (0.5 KB)');
+    expect(currentSnackBar().visible).toBe(false);
   });
 
   it.each([
