@@ -88,10 +88,21 @@ export interface AppGradientButtonProps extends AppButtonProps {
   progress?: number | null;
   /** The accessible name when the label is not plain text (defaults to the label's text). */
   accessibilityLabel?: string;
+  /** Dimmed and announced as unavailable while its screen would ignore a press; presses still reach `onPress`. */
+  inactive?: boolean;
 }
 
 /** The main action of a form: a diagonal green-to-blue box with the label in white. */
-export function AppGradientButton({ label, onPress, busy = false, progress = null, testID, style, accessibilityLabel }: AppGradientButtonProps) {
+export function AppGradientButton({
+  label,
+  onPress,
+  busy = false,
+  progress = null,
+  inactive = false,
+  testID,
+  style,
+  accessibilityLabel,
+}: AppGradientButtonProps) {
   const { press, inFlight } = useSinglePress(onPress);
   const showBusy = busy || inFlight;
   const percent = showBusy && progress != null ? Math.round(Math.min(1, Math.max(0, progress)) * 100) : null;
@@ -100,10 +111,10 @@ export function AppGradientButton({ label, onPress, busy = false, progress = nul
       onPress={press}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? (typeof label === 'string' ? label : undefined)}
-      accessibilityState={{ busy: showBusy }}
+      accessibilityState={{ busy: showBusy, disabled: inactive }}
       accessibilityValue={percent != null ? { min: 0, max: 100, now: percent, text: `${percent}%` } : undefined}
       android_ripple={{ color: 'rgba(255,255,255,0.25)', foreground: true }}
-      style={({ pressed }) => [styles.gradientOuter, pressed && styles.pressed, style]}
+      style={({ pressed }) => [styles.gradientOuter, pressed && styles.pressed, inactive && styles.inactive, style]}
       testID={testID}
     >
       <LinearGradient
@@ -146,6 +157,7 @@ const styles = StyleSheet.create({
   },
   gradient: { minHeight: 50, paddingHorizontal: 20, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.9 },
+  inactive: { opacity: 0.55 },
   busyRow: { flexDirection: 'row', alignItems: 'center' },
   percent: { color: AppColors.white, marginLeft: 10 },
   progressBar: { position: 'absolute', left: 0, bottom: 0, height: 4, backgroundColor: 'rgba(255,255,255,0.8)' },

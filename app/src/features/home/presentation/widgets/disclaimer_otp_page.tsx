@@ -106,7 +106,7 @@ function Declaration({ record }: { record: GetMWRegistrationsByIdModel | null })
         label={GENERATE_LABEL}
         onPress={onGenerate}
         busy={generating.running}
-        style={!declared || number !== null ? styles.inert : undefined}
+        inactive={!declared || number !== null}
         testID="generate-mwin"
       />
       <Gap size={16} />
@@ -124,7 +124,7 @@ function Declaration({ record }: { record: GetMWRegistrationsByIdModel | null })
         label="Save & Next"
         onPress={onSave}
         busy={busy || saving.running}
-        style={number === null ? styles.inert : undefined}
+        inactive={number === null}
         testID="save-next"
       />
       <Gap size={8} />
@@ -138,5 +138,4 @@ const styles = StyleSheet.create({
   declaration: { flexDirection: 'row', alignItems: 'flex-start' },
   declarationText: { flex: 1, fontSize: 14, lineHeight: 21, color: AppColors.nearBlack, paddingTop: 6 },
   number: { ...boldTextStyle, fontSize: 20, letterSpacing: 0.5, color: AppColors.blue },
-  inert: { opacity: 0.55 },
 });
