@@ -12,7 +12,8 @@ import { errorText } from '../../../../core/network/api/result';
 import { ApiStateWidget } from '../../../../core/shared/widgets/api_widgets';
 import { AppGradientButton } from '../../../../core/shared/widgets/buttons';
 import { Gap } from '../../../../core/shared/widgets/gap';
-import { isDocumentPath, photoUrl } from '../../../../core/shared/widgets/photo_widget';
+import { isDocumentPath } from '../../../../core/shared/helpers/stored_document';
+import { StoredPicture } from '../../../../core/shared/widgets/stored_picture';
 import { hideSnackBar, showErrorSnackBar } from '../../../../core/shared/widgets/snack_bar';
 import type { GetMWRegistrationsByIdModel } from '../../domain/get_mw_registrations_by_id_model';
 import { missingDocuments, REGISTRATION_DOCUMENTS, storedPath, type RegistrationDocument } from '../../domain/registration_documents';
@@ -163,7 +164,6 @@ function DocumentTile({ doc, width, file, stored, onChoose }: DocumentTileProps)
 }
 
 function TilePreview({ file, stored, code, label }: { file: PickedFile | null; stored: string | null; code: string; label: string }) {
-  const [broken, setBroken] = useState(false);
   if (file) {
     return isPictureName(file.name) ? (
       <Image source={{ uri: file.uri }} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel={`${label}: ${file.name}`} testID={`preview-${code}-picture`} />
@@ -181,17 +181,13 @@ function TilePreview({ file, stored, code, label }: { file: PickedFile | null; s
         </View>
       );
     }
-    return broken ? (
-      <View accessibilityLabel={`${label}: the uploaded picture could not be loaded`} testID={`preview-${code}-broken`}>
-        <Icon source="image-broken-variant" size={40} color={AppColors.grey} />
-      </View>
-    ) : (
-      <Image
-        source={{ uri: photoUrl(stored, settings.documentServerBaseUrl) }}
-        style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        onError={() => setBroken(true)}
-        accessibilityLabel={`${label}: uploaded picture`}
+    return (
+      <StoredPicture
+        path={stored}
+        base={settings.documentServerBaseUrl}
+        label={label}
+        progressColor={AppColors.blue}
+        failureIcon={{ source: 'image-broken-variant', color: AppColors.grey }}
         testID={`preview-${code}-stored`}
       />
     );

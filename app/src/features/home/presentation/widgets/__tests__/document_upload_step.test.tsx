@@ -93,7 +93,8 @@ describe('the document upload step', () => {
       expect(screen.getByTestId(`status-${code}`)).toHaveTextContent('Already uploaded');
     }
     expect(screen.getByTestId('preview-AADHAR-stored-pdf')).toBeTruthy();
-    expect(screen.getByTestId('preview-PHOTO-stored').props.source).toEqual([{ uri: 'http://127.0.0.1:5080/documents/docs/photo.jpg' }]);
+    const stored = await screen.findByTestId('preview-PHOTO-stored-image');
+    expect(JSON.stringify(stored.props.source)).toContain('"uri":"http://127.0.0.1:5080/documents/docs/photo.jpg"');
     expect(screen.getByTestId('choose-REGDEED')).toBeTruthy();
     expect(screen.getByTestId('status-REGDEED')).toHaveTextContent('No file chosen');
 
