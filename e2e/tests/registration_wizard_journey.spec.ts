@@ -1,7 +1,6 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import zlib from 'node:zlib';
 
 import type { APIRequestContext, Page } from '@playwright/test';
 
@@ -20,74 +19,17 @@ import {
   signUp,
 } from '../support/wizard_steps';
 
-// The worker's papers, drawn here: small real pictures and PDFs, and one PDF over 500 KB.
+// The worker's papers: small pictures and PDFs of the project's own under e2e/fixtures.
+const fixtures = path.join(__dirname, '..', 'fixtures');
 
-function crc32(buf: Buffer): number {
-  let c = ~0;
-  for (const b of buf) {
-    c ^= b;
-    for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1));
-  }
-  return ~c >>> 0;
+function fixture(name: string, mimeType: string): Upload {
+  return { name, mimeType, buffer: readFileSync(path.join(fixtures, name)) };
 }
 
-/** A striped PNG of two colours, so each document looks different on the tiles. */
-function png(a: [number, number, number], b: [number, number, number]): Buffer {
-  const w = 64;
-  const raw = Buffer.alloc((w * 3 + 1) * w);
-  for (let y = 0; y < w; y++) for (let x = 0; x < w; x++) raw.set(((x + y) >> 3) % 2 ? a : b, y * (w * 3 + 1) + 1 + x * 3);
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(body));
-    return Buffer.concat([len, body, crc]);
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(w, 0);
-  ihdr.writeUInt32BE(w, 4);
-  ihdr.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', zlib.deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
-}
-
-/** A one-page PDF; `padding` bytes of comment make it as large as a test needs. */
-function pdf(title: string, padding = 0): Buffer {
-  const text = `BT /F1 18 Tf 40 780 Td (${title}) Tj ET`;
-  const objs = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    `<< /Length ${text.length} >>\nstream\n${text}\nendstream`,
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-  ];
-  let out = '%PDF-1.4\n';
-  const offsets: number[] = [];
-  objs.forEach((o, i) => {
-    offsets.push(out.length);
-    out += `${i + 1} 0 obj\n${o}\nendobj\n`;
-  });
-  const xref = out.length;
-  out += `xref\n0 ${objs.length + 1}\n0000000000 65535 f \n${offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('')}`;
-  out += `trailer\n<< /Size ${objs.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  if (padding > 0) out += `%${'x'.repeat(padding)}\n`;
-  return Buffer.from(out, 'latin1');
-}
-
-/** A JPEG drawn by the browser's own canvas. */
-async function jpeg(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(() => {
-    const c = document.createElement('canvas');
-    c.width = 96;
-    c.height = 64;
-    const g = c.getContext('2d')!;
-    g.fillStyle = '#1E63C8';
-    g.fillRect(0, 0, 96, 64);
-    g.fillStyle = '#FFC107';
-    g.fillRect(12, 12, 72, 40);
-    return c.toDataURL('image/jpeg', 0.9).split(',')[1]!;
-  });
-  return Buffer.from(base64, 'base64');
+/** A PDF grown past 500 KB by a trailing comment. */
+function oversizedPdf(name: string): Upload {
+  const small = readFileSync(path.join(fixtures, 'aadhaar.pdf'));
+  return { name, mimeType: 'application/pdf', buffer: Buffer.concat([small, Buffer.from(`%${'x'.repeat(600 * 1024)}\n`, 'latin1')]) };
 }
 
 type Upload = { name: string; mimeType: string; buffer: Buffer };
@@ -169,25 +111,26 @@ test('a new worker completes all ten steps with real documents, submits, and is 
   await expect(page.getByText('Data saved')).toHaveCount(0);
   await screenshot(page, 'upload_empty');
 
-  await chooseFile(page, 'AADHAR', { name: 'aadhar_scan.pdf', mimeType: 'application/pdf', buffer: pdf('Aadhaar', 600 * 1024) });
+  await chooseFile(page, 'AADHAR', oversizedPdf('aadhar_scan.pdf'));
   await expect(page.getByTestId('snack-bar-error')).toContainText('File size for "Aadhar" must be under 500KB.');
   await expect(page.getByTestId('status-AADHAR')).toHaveText('No file chosen');
   // Past the bar's entry animation.
   await page.waitForTimeout(600);
   await screenshot(page, 'upload_oversized');
 
-  const photo = await jpeg(page);
+  const photo = fixture('photo.jpg', 'image/jpeg');
   const files: [string, Upload][] = [
-    ['PHOTO', { name: 'my_photo.jpg', mimeType: 'image/jpeg', buffer: photo }],
-    ['AADHAR', { name: 'aadhar.pdf', mimeType: 'application/pdf', buffer: pdf('Aadhaar') }],
-    ['BANK_PASS', { name: 'passbook.png', mimeType: 'image/png', buffer: png([46, 125, 50], [255, 255, 255]) }],
-    ['APP_FORM', { name: 'application_form.pdf', mimeType: 'application/pdf', buffer: pdf('Application') }],
-    ['PASSPORT', { name: 'passport.PNG', mimeType: 'image/png', buffer: png([30, 99, 200], [255, 193, 7]) }],
-    ['VOT_CARD', { name: 'voter_card.jpeg', mimeType: 'image/jpeg', buffer: photo }],
+    ['PHOTO', photo],
+    ['AADHAR', fixture('aadhaar.pdf', 'application/pdf')],
+    ['BANK_PASS', fixture('passbook.png', 'image/png')],
+    ['APP_FORM', fixture('application_form.pdf', 'application/pdf')],
+    // Upper-case extensions are taken as well.
+    ['PASSPORT', { ...fixture('passport.png', 'image/png'), name: 'passport.PNG' }],
+    ['VOT_CARD', fixture('voter_card.jpeg', 'image/jpeg')],
   ];
   for (const [code, file] of files) await chooseFile(page, code, file);
   await expect(page.getByTestId('snack-bar-error')).toHaveCount(0);
-  await expect(page.getByTestId('status-PHOTO')).toHaveText(`my_photo.jpg (${(photo.length / 1024).toFixed(1)} KB)`);
+  await expect(page.getByTestId('status-PHOTO')).toHaveText(`photo.jpg (${(photo.buffer.length / 1024).toFixed(1)} KB)`);
   await expect(page.getByTestId('preview-AADHAR-pdf')).toBeVisible();
   await page.getByTestId('upload-declaration').click();
   await page.getByTestId('save-next').scrollIntoViewIfNeeded();

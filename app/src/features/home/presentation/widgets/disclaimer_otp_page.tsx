@@ -1,7 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 
 import { AppColors, boldTextStyle } from '../../../../core/shared/helpers/app_styles';
 import { useSinglePress } from '../../../../core/shared/helpers/single_press';
@@ -15,6 +14,7 @@ import { generateRegistrationNumber, STEP_PREVIEW } from '../controllers/closing
 import { getMessageForGeneratingMWINPProvider, useSignedInRecord } from '../controllers/dashboard_controller';
 import { useStepSave } from '../controllers/step_save';
 import { loadingProvider } from '../../../../core/session/session';
+import { DeclarationCheck } from './declaration_check';
 import { StepLoading } from './step_loading';
 import { StepPageFrame } from './step_placeholder';
 
@@ -89,18 +89,13 @@ function Declaration({ record }: { record: GetMWRegistrationsByIdModel | null })
       <Gap size={4} />
       <View style={styles.divider} />
       <Gap size={16} />
-      <View style={styles.declaration}>
-        <Checkbox.Android
-          status={declared ? 'checked' : 'unchecked'}
-          onPress={() => setDeclared((d) => !d)}
-          color={AppColors.blue}
-          accessibilityLabel="I, hereby declare that the information provided in this document is true and accurate to the best of my knowledge and belief."
-          testID="declaration-checkbox"
-        />
-        <Text style={styles.declarationText} onPress={() => setDeclared((d) => !d)}>
-          {DECLARATION_TEXT}
-        </Text>
-      </View>
+      <DeclarationCheck
+        text={DECLARATION_TEXT}
+        accessibilityLabel="I, hereby declare that the information provided in this document is true and accurate to the best of my knowledge and belief."
+        checked={declared}
+        onToggle={() => setDeclared((d) => !d)}
+        testID="declaration-checkbox"
+      />
       <Gap size={16} />
       <AppGradientButton
         label={GENERATE_LABEL}
@@ -135,7 +130,5 @@ function Declaration({ record }: { record: GetMWRegistrationsByIdModel | null })
 const styles = StyleSheet.create({
   heading: { ...boldTextStyle, fontSize: 18, textAlign: 'center' },
   divider: { height: 1.5, backgroundColor: AppColors.blue, opacity: 0.6 },
-  declaration: { flexDirection: 'row', alignItems: 'flex-start' },
-  declarationText: { flex: 1, fontSize: 14, lineHeight: 21, color: AppColors.nearBlack, paddingTop: 6 },
   number: { ...boldTextStyle, fontSize: 20, letterSpacing: 0.5, color: AppColors.blue },
 });

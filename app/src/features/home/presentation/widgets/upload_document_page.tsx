@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Button, Checkbox, Icon } from 'react-native-paper';
+import { Button, Icon } from 'react-native-paper';
 
 import { settings } from '../../../../core/config/settings';
 import { loadingProvider } from '../../../../core/session/session';
@@ -19,6 +19,7 @@ import type { GetMWRegistrationsByIdModel } from '../../domain/get_mw_registrati
 import { missingDocuments, REGISTRATION_DOCUMENTS, storedPath, type RegistrationDocument } from '../../domain/registration_documents';
 import { useDocumentUpload } from '../controllers/closing_steps';
 import { useSignedInRecord } from '../controllers/dashboard_controller';
+import { DeclarationCheck } from './declaration_check';
 import { StepLoading } from './step_loading';
 import { StepPageFrame, StepTitle } from './step_placeholder';
 
@@ -101,18 +102,12 @@ function UploadForm({ record }: { record: GetMWRegistrationsByIdModel | null }) 
         ))}
       </View>
       <Gap size={12} />
-      <View style={styles.declaration}>
-        <Checkbox.Android
-          status={declared ? 'checked' : 'unchecked'}
-          onPress={() => setDeclared((d) => !d)}
-          color={AppColors.blue}
-          accessibilityLabel={UPLOAD_DECLARATION}
-          testID="upload-declaration"
-        />
-        <Text style={styles.declarationText} onPress={() => setDeclared((d) => !d)}>
-          {UPLOAD_DECLARATION}
-        </Text>
-      </View>
+      <DeclarationCheck
+        text={UPLOAD_DECLARATION}
+        checked={declared}
+        onToggle={() => setDeclared((d) => !d)}
+        testID="upload-declaration"
+      />
       <Gap size={16} />
       <AppGradientButton
         label="Save & Next"
@@ -226,6 +221,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  declaration: { flexDirection: 'row', alignItems: 'flex-start' },
-  declarationText: { flex: 1, fontSize: 14, lineHeight: 21, color: AppColors.nearBlack, paddingTop: 6 },
 });
