@@ -132,6 +132,7 @@ test('a new worker completes all ten steps with real documents, submits, and is 
   await expect(page.getByTestId('snack-bar-error')).toHaveCount(0);
   await expect(page.getByTestId('status-PHOTO')).toHaveText(`photo.jpg (${(photo.buffer.length / 1024).toFixed(1)} KB)`);
   await expect(page.getByTestId('preview-AADHAR-pdf')).toBeVisible();
+  await screenshot(page, 'upload_chosen_top');
   await page.getByTestId('upload-declaration').click();
   await page.getByTestId('save-next').scrollIntoViewIfNeeded();
   await screenshot(page, 'upload_chosen');
@@ -167,5 +168,6 @@ test('a new worker completes all ten steps with real documents, submits, and is 
   await page.getByText('View Your Profile (আপনার প্রোফাইল দেখুন)').click();
   await expect(page).toHaveURL(/\/finalPreview/);
   await expect(page.getByText('Go to Dashboard')).toBeVisible();
+  await screenshot(page, 'final_preview_approved');
   expect((await backendRecord(backendApi, mobileNo)).ApprovalStatus).toBe('Approved');
 });
