@@ -1,9 +1,12 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../../core/shared/helpers/app_styles';
 
-/** A declaration line, box first; the box and the text both tick and untick it. */
+/**
+ * A declaration line, box first: one checkbox control made of the box and the text, so a tap on
+ * either ticks or unticks it.
+ */
 export function DeclarationCheck({
   text,
   accessibilityLabel = text,
@@ -19,22 +22,37 @@ export function DeclarationCheck({
   testID: string;
 }) {
   return (
-    <View style={styles.row}>
-      <Checkbox.Android
-        status={checked ? 'checked' : 'unchecked'}
-        onPress={onToggle}
-        color={AppColors.blue}
-        accessibilityLabel={accessibilityLabel}
-        testID={testID}
-      />
-      <Text style={styles.text} onPress={onToggle}>
-        {text}
-      </Text>
-    </View>
+    <Pressable
+      onPress={onToggle}
+      accessibilityRole="checkbox"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ checked }}
+      aria-checked={checked}
+      style={styles.row}
+      testID={testID}
+    >
+      <View style={[styles.box, checked && styles.boxChecked]} aria-hidden>
+        {checked ? <MaterialCommunityIcons name="check-bold" size={16} color={AppColors.white} /> : null}
+      </View>
+      <Text style={styles.text}>{text}</Text>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start' },
-  text: { flex: 1, fontSize: 14, lineHeight: 21, color: AppColors.nearBlack, paddingTop: 6 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 4 },
+  box: {
+    width: 24,
+    height: 24,
+    borderRadius: 4,
+    borderWidth: 2,
+    borderColor: AppColors.outline,
+    marginTop: 2,
+    marginRight: 12,
+    marginLeft: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxChecked: { backgroundColor: AppColors.blue, borderColor: AppColors.blue },
+  text: { flex: 1, fontSize: 14, lineHeight: 21, color: AppColors.nearBlack },
 });

@@ -163,16 +163,16 @@ function TilePreview({ file, stored, code, label }: { file: PickedFile | null; s
     return isPictureName(file.name) ? (
       <Image source={{ uri: file.uri }} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel={`${label}: ${file.name}`} testID={`preview-${code}-picture`} />
     ) : (
-      <View accessibilityLabel={`${label}: ${file.name}`} testID={`preview-${code}-pdf`}>
-        <Icon source="file-pdf-box" size={44} color={AppColors.red} />
+      <View accessible accessibilityRole="image" accessibilityLabel={`${label}: ${file.name}`} testID={`preview-${code}-pdf`}>
+        <HiddenIcon source="file-pdf-box" size={44} color={AppColors.red} />
       </View>
     );
   }
   if (stored) {
     if (isDocumentPath(stored)) {
       return (
-        <View accessibilityLabel={`${label}: uploaded document`} testID={`preview-${code}-stored-pdf`}>
-          <Icon source="file-pdf-box" size={44} color={AppColors.red} />
+        <View accessible accessibilityRole="image" accessibilityLabel={`${label}: uploaded document`} testID={`preview-${code}-stored-pdf`}>
+          <HiddenIcon source="file-pdf-box" size={44} color={AppColors.red} />
         </View>
       );
     }
@@ -188,8 +188,17 @@ function TilePreview({ file, stored, code, label }: { file: PickedFile | null; s
     );
   }
   return (
-    <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden testID={`preview-${code}-empty`}>
-      <Icon source="image-outline" size={40} color="#B0B6BE" />
+    <View testID={`preview-${code}-empty`}>
+      <HiddenIcon source="image-outline" size={40} color="#B0B6BE" />
+    </View>
+  );
+}
+
+/** A picture that only decorates: hidden from screen readers. */
+function HiddenIcon(props: { source: string; size: number; color: string }) {
+  return (
+    <View aria-hidden importantForAccessibility="no-hide-descendants">
+      <Icon {...props} />
     </View>
   );
 }
