@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -138,7 +139,7 @@ function DocumentTile({ doc, width, file, stored, onChoose }: DocumentTileProps)
         <Button
           mode="outlined"
           compact
-          icon="paperclip"
+          icon={PaperclipIcon}
           onPress={onChoose}
           style={styles.choose}
           labelStyle={styles.chooseLabel}
@@ -190,6 +191,14 @@ function TilePreview({ file, stored, code, label }: { file: PickedFile | null; s
   return (
     <View testID={`preview-${code}-empty`}>
       <HiddenIcon source="image-outline" size={40} color="#B0B6BE" />
+    </View>
+  );
+}
+
+function PaperclipIcon({ size, color }: { size: number; color: string }) {
+  return (
+    <View aria-hidden>
+      <MaterialCommunityIcons name="paperclip" size={size} color={color} />
     </View>
   );
 }
