@@ -30,7 +30,10 @@ export function Photowidget({
   if (isDocumentPath(path)) {
     return (
       <View style={[styles.tile, styles.document, box]} testID={`${testID}-document`}>
-        <Icon source="file-pdf-box" size={28} color={AppColors.red} />
+        {/* The file name below says what it is; the icon only decorates. */}
+        <View aria-hidden>
+          <Icon source="file-pdf-box" size={28} color={AppColors.red} />
+        </View>
         <Text style={styles.fileName} numberOfLines={3}>
           {fileNameOf(path)}
         </Text>

@@ -36,7 +36,7 @@ export function PreviewUploadedDocumentsItem({ documents }: { documents: Documen
           <View key={key} style={styles.document}>
             <Text style={styles.documentHeading}>{heading}</Text>
             {path ? (
-              <Photowidget path={path} testID={`preview-document-${key}`} />
+              <Photowidget path={path} label={heading} testID={`preview-document-${key}`} />
             ) : (
               <Text style={styles.noPhoto} testID={`preview-document-${key}-none`}>
                 No Photo
