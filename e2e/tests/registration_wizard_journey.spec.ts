@@ -167,6 +167,7 @@ test('a new worker completes all ten steps with real documents, submits, and is 
   await page.goto(`/dashboard?mobileNo=${mobileNo}&userType=1`);
   await page.getByText('View Your Profile (আপনার প্রোফাইল দেখুন)').click();
   await expect(page).toHaveURL(/\/finalPreview/);
+  await page.getByTestId('final-submit').scrollIntoViewIfNeeded();
   await expect(page.getByText('Go to Dashboard')).toBeVisible();
   await screenshot(page, 'final_preview_approved');
   expect((await backendRecord(backendApi, mobileNo)).ApprovalStatus).toBe('Approved');

@@ -155,7 +155,7 @@ const styles = StyleSheet.create({
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
-  gradient: { minHeight: 50, paddingHorizontal: 20, alignItems: 'center', justifyContent: 'center' },
+  gradient: { minHeight: 50, paddingHorizontal: 20, paddingVertical: 8, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.9 },
   inactive: { opacity: 0.55 },
   busyRow: { flexDirection: 'row', alignItems: 'center' },
