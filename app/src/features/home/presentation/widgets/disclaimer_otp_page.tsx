@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, boldTextStyle } from '../../../../core/shared/helpers/app_styles';
-import { useSinglePress } from '../../../../core/shared/helpers/single_press';
 import { ApiStateWidget } from '../../../../core/shared/widgets/api_widgets';
 import { AppGradientButton } from '../../../../core/shared/widgets/buttons';
 import { Gap } from '../../../../core/shared/widgets/gap';
@@ -46,40 +45,35 @@ function Declaration({ record }: { record: GetMWRegistrationsByIdModel | null })
   const [generated, setGenerated] = useState<string | null>(null);
   const [messageFor, setMessageFor] = useState<MessageFor | null>(null);
   const number = stored ?? generated;
-  const generating = useSinglePress();
-  const saving = useSinglePress();
   const busy = loadingProvider((s) => s.value);
   const save = useStepSave();
 
   // The message about a new number goes out once for these three values; its answer is not shown.
   useQuery({ ...getMessageForGeneratingMWINPProvider(messageFor?.name ?? '', messageFor?.mobile ?? '', messageFor?.mwin ?? ''), enabled: messageFor !== null });
 
-  const onGenerate = () => {
+  // Both buttons ignore presses until the promise a press returned has settled.
+  const onGenerate = async () => {
     if (!declared || number !== null) return;
-    generating.run(async () => {
-      const issued = await generateRegistrationNumber(record);
-      if (issued === null) {
-        errorToast('somthing wents wrong');
-        return;
-      }
-      setGenerated(issued);
-      const name = record?.Name ?? '';
-      const mobile = record?.Mobile ?? '';
-      if (name !== '' && mobile !== '') setMessageFor({ name, mobile, mwin: issued });
-      else console.log('MWIN message skipped: the record has no name or mobile number');
-    });
+    const issued = await generateRegistrationNumber(record);
+    if (issued === null) {
+      errorToast('somthing wents wrong');
+      return;
+    }
+    setGenerated(issued);
+    const name = record?.Name ?? '';
+    const mobile = record?.Mobile ?? '';
+    if (name !== '' && mobile !== '') setMessageFor({ name, mobile, mwin: issued });
+    else console.log('MWIN message skipped: the record has no name or mobile number');
   };
 
-  const onSave = () => {
-    if (number === null) return;
-    saving.run(() =>
-      save({
-        overrides: (r) => ({ PMWINNo: r?.PMWINNo || number, MWINNo: r?.MWINNo || number, ApprovalStatus: 'Provisional' }),
-        nextStep: STEP_PREVIEW,
-        pageNo: null,
-      }),
-    );
-  };
+  const onSave = () =>
+    number === null
+      ? undefined
+      : save({
+          overrides: (r) => ({ PMWINNo: r?.PMWINNo || number, MWINNo: r?.MWINNo || number, ApprovalStatus: 'Provisional' }),
+          nextStep: STEP_PREVIEW,
+          pageNo: null,
+        });
 
   return (
     <View>
@@ -100,7 +94,6 @@ function Declaration({ record }: { record: GetMWRegistrationsByIdModel | null })
       <AppGradientButton
         label={GENERATE_LABEL}
         onPress={onGenerate}
-        busy={generating.running}
         inactive={!declared || number !== null}
         testID="generate-mwin"
       />
@@ -118,7 +111,7 @@ function Declaration({ record }: { record: GetMWRegistrationsByIdModel | null })
       <AppGradientButton
         label="Save & Next"
         onPress={onSave}
-        busy={busy || saving.running}
+        busy={busy}
         inactive={number === null}
         testID="save-next"
       />

@@ -4,7 +4,6 @@ import { useQueryClient } from '@tanstack/react-query';
 import { go } from '../../../../core/config/navigator_key';
 import { loadingProvider } from '../../../../core/session/session';
 import { PAGE_NO_KEY, SecureLocalStorage } from '../../../../core/shared/helpers/local_storage';
-import { useSinglePress } from '../../../../core/shared/helpers/single_press';
 import { ApiStateWidget } from '../../../../core/shared/widgets/api_widgets';
 import { AppGradientButton } from '../../../../core/shared/widgets/buttons';
 import { Gap } from '../../../../core/shared/widgets/gap';
@@ -33,34 +32,33 @@ export function FinalPreviewPage() {
   const navigation = useNavigation();
   const queryClient = useQueryClient();
   const save = useStepSave();
-  const pressing = useSinglePress();
   const busy = loadingProvider((s) => s.value);
 
-  const onPress = () =>
-    pressing.run(async () => {
-      // The record as last loaded at the moment of the press.
-      const r = queryClient.getQueryData(getMWRegistrationByIdProvider().queryKey) ?? null;
-      const extra = { mobileNo: r?.Mobile ?? undefined, userType: 1 };
-      if (finalPreviewAction(r) === 'dashboard') {
-        await SecureLocalStorage.instance.writeData(PAGE_NO_KEY, '0');
-        go(navigation, '/dashboard', extra);
-        return;
-      }
-      if (missingDocuments(r).length > 0) {
-        errorToast('All documents required');
-        activeStepProvider.getState().set(STEP_UPLOAD);
-        await SecureLocalStorage.instance.writeData(PAGE_NO_KEY, String(STEP_UPLOAD));
-        return;
-      }
-      const outcome = await save({
-        bodyForm: 'short',
-        overrides: { ApprovalStatus: 'Submitted' },
-        nextStep: null,
-        pageNo: '0',
-        successMessage: 'Final submit done successfully',
-      });
-      if (outcome === 'saved') go(navigation, '/schemeList', extra);
+  // The button ignores presses until the returned promise has settled.
+  const onPress = async () => {
+    // The record as last loaded at the moment of the press.
+    const r = queryClient.getQueryData(getMWRegistrationByIdProvider().queryKey) ?? null;
+    const extra = { mobileNo: r?.Mobile ?? undefined, userType: 1 };
+    if (finalPreviewAction(r) === 'dashboard') {
+      await SecureLocalStorage.instance.writeData(PAGE_NO_KEY, '0');
+      go(navigation, '/dashboard', extra);
+      return;
+    }
+    if (missingDocuments(r).length > 0) {
+      errorToast('All documents required');
+      activeStepProvider.getState().set(STEP_UPLOAD);
+      await SecureLocalStorage.instance.writeData(PAGE_NO_KEY, String(STEP_UPLOAD));
+      return;
+    }
+    const outcome = await save({
+      bodyForm: 'short',
+      overrides: { ApprovalStatus: 'Submitted' },
+      nextStep: null,
+      pageNo: '0',
+      successMessage: 'Final submit done successfully',
     });
+    if (outcome === 'saved') go(navigation, '/schemeList', extra);
+  };
 
   return (
     <StepPageFrame testID="step-page-9">
@@ -74,7 +72,7 @@ export function FinalPreviewPage() {
             <AppGradientButton
               label={finalPreviewAction(r) === 'dashboard' ? 'Go to Dashboard' : 'Final Submit'}
               onPress={onPress}
-              busy={busy || pressing.running}
+              busy={busy}
               testID="final-submit"
             />
             <Gap size={30} />

@@ -1,4 +1,3 @@
-import { useSinglePress } from '../../../../core/shared/helpers/single_press';
 import { loadingProvider } from '../../../../core/session/session';
 import { ApiStateWidget } from '../../../../core/shared/widgets/api_widgets';
 import { AppGradientButton } from '../../../../core/shared/widgets/buttons';
@@ -14,19 +13,17 @@ import { StepPageFrame } from './step_placeholder';
 export function Preview1Page() {
   const record = useSignedInRecord();
   const save = useStepSave();
-  const saving = useSinglePress();
   const busy = loadingProvider((s) => s.value);
 
+  // The button ignores presses until the returned save has settled.
   const onSave = () =>
-    saving.run(() =>
-      save({
-        bodyForm: 'short',
-        overrides: { ApprovalStatus: 'Provisional' },
-        nextStep: STEP_BANK,
-        pageNo: String(STEP_BANK),
-        successMessage: 'Data Saved successfully',
-      }),
-    );
+    save({
+      bodyForm: 'short',
+      overrides: { ApprovalStatus: 'Provisional' },
+      nextStep: STEP_BANK,
+      pageNo: String(STEP_BANK),
+      successMessage: 'Data Saved successfully',
+    });
 
   return (
     <StepPageFrame testID="step-page-5">
@@ -37,7 +34,7 @@ export function Preview1Page() {
           <>
             <RegistrationPreview record={r} />
             <Gap size={15} />
-            <AppGradientButton label="Save & Next" onPress={onSave} busy={busy || saving.running} testID="save-next" />
+            <AppGradientButton label="Save & Next" onPress={onSave} busy={busy} testID="save-next" />
             <Gap size={30} />
           </>
         )}

@@ -8,7 +8,7 @@ import { settings } from '../../../../core/config/settings';
 import { loadingProvider } from '../../../../core/session/session';
 import { AppColors, boldTextStyle } from '../../../../core/shared/helpers/app_styles';
 import { isPictureName, isTooLarge, pickDocument, sizeInKb, type PickedFile } from '../../../../core/shared/helpers/file_picker';
-import { useMounted, useSinglePress } from '../../../../core/shared/helpers/single_press';
+import { useMounted } from '../../../../core/shared/helpers/mounted';
 import { errorText } from '../../../../core/network/api/result';
 import { ApiStateWidget } from '../../../../core/shared/widgets/api_widgets';
 import { AppGradientButton } from '../../../../core/shared/widgets/buttons';
@@ -42,7 +42,6 @@ function UploadForm({ record }: { record: GetMWRegistrationsByIdModel | null }) 
   const [chosen, setChosen] = useState<Chosen>(() => Object.fromEntries(REGISTRATION_DOCUMENTS.map((d) => [d.label, null])));
   const [declared, setDeclared] = useState(false);
   const [progress, setProgress] = useState<number | null>(null);
-  const uploading = useSinglePress();
   const mounted = useMounted();
   const upload = useDocumentUpload();
   const busy = loadingProvider((s) => s.value);
@@ -76,7 +75,8 @@ function UploadForm({ record }: { record: GetMWRegistrationsByIdModel | null }) 
       showErrorSnackBar(`Please upload: ${missing.join(', ')}`);
       return;
     }
-    uploading.run(async () => {
+    // The button ignores presses until this upload has settled.
+    return (async () => {
       setProgress(null);
       const files = REGISTRATION_DOCUMENTS.flatMap((doc) => (chosen[doc.label] ? [{ doc, file: chosen[doc.label]! }] : []));
       const outcome = await upload(files, {
@@ -84,7 +84,7 @@ function UploadForm({ record }: { record: GetMWRegistrationsByIdModel | null }) 
         isOpen: () => mounted.current,
       });
       if (outcome.kind !== 'stored' && mounted.current) showErrorSnackBar(`Upload failed: ${outcome.text}`, 6000);
-    });
+    })();
   };
 
   return (
@@ -113,8 +113,8 @@ function UploadForm({ record }: { record: GetMWRegistrationsByIdModel | null }) 
       <AppGradientButton
         label="Save & Next"
         onPress={onSubmit}
-        busy={uploading.running || busy}
-        progress={uploading.running ? progress : null}
+        busy={busy}
+        progress={progress}
         testID="save-next"
       />
       <Gap size={30} />
