@@ -69,9 +69,6 @@ test('a new worker completes all ten steps with real documents, submits, and is 
   await signUp(page, mobileNo);
   await signIn(page, mobileNo);
   await expect(page).toHaveURL(/\/registrationPage$/);
-  // Steps 0 to 3, 6 and 7 are built on their own; until they are, the wizard cannot be walked.
-  await expect(page.getByTestId('pd-save').or(page.getByTestId('step-page-0')).first()).toBeVisible();
-  test.skip((await page.getByTestId('pd-save').count()) === 0, 'the wizard data steps are not built yet');
 
   // Steps 0 to 3: the data of the worker.
   await fillPersonalDetails(page, { ...personalDetails, mobile: mobileNo });

@@ -12,7 +12,6 @@ import { FinalPreviewPage } from '../widgets/final_preview_page';
 import { PermanentAddressPage } from '../widgets/permanent_address_page';
 import { PersonalDetailsPage } from '../widgets/personal_details_page';
 import { Preview1Page } from '../widgets/preview1_page';
-import { StepPlaceholder } from '../widgets/step_placeholder';
 import { UploadDocumentPage } from '../widgets/upload_document_page';
 import { WorkLocationPage } from '../widgets/work_location_page';
 import { WorkTypePage } from '../widgets/work_type_page';
@@ -23,11 +22,6 @@ interface WizardStep {
   page: ComponentType;
   icon: IconName;
 }
-
-const placeholder = (index: number, title: string, translation?: string): ComponentType =>
-  function StepStandIn() {
-    return <StepPlaceholder title={title} translation={translation} testID={`step-page-${index}`} />;
-  };
 
 /** The ten steps in their fixed order; the index is the value of `activeStepProvider`. */
 export const WIZARD_STEPS: readonly WizardStep[] = [
