@@ -7,7 +7,8 @@
 //
 // BENCH_RUNS (default 9) sets the number of runs per app; BENCH_BEFORE_DIST=<dir> adds a web
 // export made earlier (for instance from an older commit) as a third column, measured in the
-// same interleaved runs; BENCH_SKIP_BUILD=1 reuses the exports of the previous run.
+// same interleaved runs; BENCH_SKIP_BUILD=1 reuses the exports of the previous run;
+// `--only dropdown` builds the blank app alone and times the drop-down only.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
@@ -25,6 +26,9 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const DROP_DOWN_RUNS = Number(process.env.BENCH_DROP_DOWN_RUNS ?? 5);
 const DROP_DOWN_SIZES = [3300, 33000];
 const CPU_SLOWDOWN = 4;
+const onlyAt = process.argv.indexOf('--only');
+const ONLY = onlyAt > 0 ? process.argv[onlyAt + 1] : undefined;
+if (ONLY !== undefined && ONLY !== 'dropdown') throw new Error(`unknown --only ${ONLY}; only "dropdown" is known`);
 const NETWORK = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 0.75e6 / 8 };
 
 // ---------------------------------------------------------------- build
@@ -201,9 +205,35 @@ const median = (xs) => {
 
 // ---------------------------------------------------------------- run
 
+const browserOptions = {
+  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-quic'],
+};
+
+async function benchDropDown(browser, origin) {
+  console.log(`\nAppDropDown, first opening on a fresh page (median of ${DROP_DOWN_RUNS}), goal <= 100 ms\n`);
+  for (const items of DROP_DOWN_SIZES) {
+    const times = [];
+    for (let i = 0; i < DROP_DOWN_RUNS; i++) times.push(await measureDropDown(browser, origin, items));
+    console.log(`${items.toLocaleString('en')} items: ${median(times).toFixed(0)} ms (runs ${times.map((t) => t.toFixed(0)).join(', ')})`);
+  }
+}
+
 async function main() {
   const appOut = path.join(outRoot, 'app');
   const baselineOut = path.join(outRoot, 'baseline');
+  if (ONLY === 'dropdown') {
+    if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(baselineOut)) exportWeb(baselineRoot, baselineOut);
+    const server = await serve(baselineOut);
+    const browser = await chromium.launch(browserOptions);
+    try {
+      await benchDropDown(browser, originOf(server));
+    } finally {
+      await browser.close();
+      server.close();
+    }
+    return;
+  }
   if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(appOut) || !existsSync(baselineOut)) {
     exportWeb(appRoot, appOut);
     exportWeb(baselineRoot, baselineOut);
@@ -216,10 +246,7 @@ async function main() {
   if (beforeDist) targets.push({ name: 'before', dir: path.resolve(beforeDist) });
   for (const t of targets) t.server = await serve(t.dir);
 
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-quic'],
-  });
+  const browser = await chromium.launch(browserOptions);
   try {
     for (const t of targets) t.runs = [];
     for (let i = 0; i < RUNS; i++) {
@@ -249,12 +276,7 @@ async function main() {
       console.log(`| ${cells.join(' | ')} |`);
     }
 
-    console.log(`\nAppDropDown, first opening on a fresh page (median of ${DROP_DOWN_RUNS}), goal <= 100 ms\n`);
-    for (const items of DROP_DOWN_SIZES) {
-      const times = [];
-      for (let i = 0; i < DROP_DOWN_RUNS; i++) times.push(await measureDropDown(browser, originOf(blank.server), items));
-      console.log(`${items.toLocaleString('en')} items: ${median(times).toFixed(0)} ms (runs ${times.map((t) => t.toFixed(0)).join(', ')})`);
-    }
+    await benchDropDown(browser, originOf(blank.server));
   } finally {
     await browser.close();
     for (const t of targets) t.server.close();
