@@ -130,13 +130,13 @@ describe('a session token', () => {
     assert.equal(h.sms.at(-1)?.mobile, '9000000002');
   });
 
-  it('that belongs to another account is refused a stored document; the owner and a picture view without a token get it', async () => {
+  it('that belongs to another account is refused a stored document; only the owner gets it, and a request without a token gets nothing', async () => {
     const path = (h.db.prepare('SELECT path FROM stored_files WHERE registration_id = ? LIMIT 1').get(other) as { path: string }).path;
     const url = new URL(h.backendUrl).origin + '/documents/' + path;
     const as = (token?: string) => fetch(url, { headers: token ? { Authorization: token } : {} });
     assert.equal((await as(await h.signIn('9000000004'))).status, 403);
     assert.equal((await as(await h.signIn('9000000003'))).status, 200);
-    assert.equal((await as()).status, 200);
+    assert.equal((await as()).status, 401);
   });
 });
 

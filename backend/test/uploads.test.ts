@@ -40,14 +40,15 @@ describe('registration documents', () => {
     assert.equal(reg.IsDocumentUploaded, 'No');
 
     const origin = new URL(h.backendUrl).origin;
+    const headers = { Authorization: h.token };
     for (const base of ['/portal/', '/documents/']) {
-      const got = await fetch(origin + base + reg.documents.VoterCardPath);
+      const got = await fetch(origin + base + reg.documents.VoterCardPath, { headers });
       assert.equal(got.status, 200);
       assert.equal(got.headers.get('content-type'), 'application/pdf');
       assert.deepEqual(Buffer.from(await got.arrayBuffer()), PDF);
-      assert.equal((await fetch(origin + base + reg.documents.VoterCardPath, { method: 'PUT' })).status, 404);
+      assert.equal((await fetch(origin + base + reg.documents.VoterCardPath, { method: 'PUT', headers })).status, 404);
     }
-    assert.equal((await fetch(`${origin}/portal/docs/${'0'.repeat(32)}.pdf`)).status, 404);
+    assert.equal((await fetch(`${origin}/portal/docs/${'0'.repeat(32)}.pdf`, { headers })).status, 404);
   });
 
   it('accept a file of exactly 500 KB and refuse one byte more with 413, storing nothing', async () => {
@@ -87,7 +88,7 @@ describe('registration documents', () => {
     assert.ok(onDisk.startsWith(path.resolve(h.dataDir) + path.sep));
     assert.deepEqual(fs.readFileSync(onDisk), PDF);
     assert.ok(listFiles(h.dataDir).every((f) => !f.endsWith('x.pdf')));
-    assert.equal((await fetch(new URL(h.backendUrl).origin + '/documents/..%2F..%2Fx.pdf')).status, 404);
+    assert.equal((await fetch(new URL(h.backendUrl).origin + '/documents/..%2F..%2Fx.pdf', { headers: { Authorization: h.token } })).status, 404);
   });
 
   it('refuse an unknown document code, an unknown ID and a body that is not multipart', async () => {

@@ -1,31 +1,35 @@
 import fs from 'node:fs';
 import type { FastifyPluginAsync } from 'fastify';
 import { CLAIM_DOC_KEYS, checkClaimRequest, checkHomeReturn, HOME_RETURN_DOC_TYPES, saveHomeReturn, saveNomineeClaim } from '../claims.js';
-import { accountById } from '../accounts.js';
 import { MAX_FILES, readMultipart, STORED_PATH, storedFile, storeAll, type UploadedFile } from '../files.js';
 import { REGISTRATION_DOC_CODES, saveRegistrationDocuments } from '../registration.js';
 import { BadInput, isPlainObject, parseJsonText } from '../validate.js';
-import { clockDate, idParam, ownedRegistration, pathParams, requireSession, sessionOf, textParam, type Services } from './common.js';
+import { clockDate, idParam, ownedRegistration, pathParams, requireSession, signedIn, textParam, type Services } from './common.js';
 
 function onlyKnownFields(files: UploadedFile[], known: (field: string) => boolean, what: string): void {
   for (const f of files) if (!known(f.field)) throw new BadInput(`Unknown ${what} "${f.field}"`);
 }
 
-/** Stored documents, served read-only under both base URLs the app uses for pictures and documents. */
+/**
+ * Stored documents, served read-only under both base URLs the app uses for pictures and documents,
+ * only to a token signed in to the document's owner (a nominee's token: the registration it names).
+ */
 export const documentRoutes: FastifyPluginAsync<Services> = async (app, s) => {
+  app.addHook('onRequest', requireSession(s));
   for (const prefix of ['portal', 'documents']) {
     app.get<{ Params: { name: string } }>(`/${prefix}/docs/:name`, pathParams({ name: textParam('The document name') }), async (req, reply) => {
+      const account = signedIn(s, req);
       const rel = `docs/${req.params.name}`;
       const stored = STORED_PATH.test(rel) ? storedFile(s.db, rel) : undefined;
       const file = s.store.resolve(rel);
       if (!stored || !file || !fs.existsSync(file)) throw new BadInput('There is no such document', 404);
-      // Picture views send no header; a token that is sent must belong to the document's owner.
-      const session = sessionOf(s, req);
-      if (session?.accountId != null && accountById(s.db, session.accountId)?.psId !== stored.registrationId) {
-        throw new BadInput('This document belongs to another account', 403);
-      }
-      const mediaType = stored.mediaType;
-      return reply.type(mediaType).header('Cache-Control', 'private, max-age=3600').header('X-Content-Type-Options', 'nosniff').send(fs.createReadStream(file));
+      if (stored.registrationId !== account.psId) throw new BadInput('This document belongs to another account', 403);
+      return reply
+        .type(stored.mediaType)
+        .header('Cache-Control', 'private, max-age=3600')
+        .header('Vary', 'Authorization')
+        .header('X-Content-Type-Options', 'nosniff')
+        .send(fs.createReadStream(file));
     });
   }
 };
