@@ -9,6 +9,8 @@ import { AppColors } from '../helpers/app_styles';
 import { storedDocumentUrl } from '../helpers/stored_document';
 import { useStoredDocument } from './use_stored_document';
 
+const RETRY = 'Tap to retry\nআবার চেষ্টা করুন';
+
 type ViewState = { kind: 'loading'; fraction: number | null } | { kind: 'loaded' } | { kind: 'failed' };
 
 export interface StoredPictureProps {
@@ -61,12 +63,13 @@ export function StoredPicture({
         style={[style, styles.centre]}
         onPress={() => setAttempt((n) => n + 1)}
         accessibilityRole="button"
-        accessibilityLabel={`${label}: could not be loaded. Try again`}
+        // The spoken name holds the caption shown, as screen-reader users who also see it expect.
+        accessibilityLabel={`${label}: could not be loaded. ${RETRY.replace('\n', ' ')}`}
         testID={`${testID}-error`}
       >
         <Icon source={failureIcon.source} size={32} color={failureIcon.color} />
         <Text style={styles.retry} numberOfLines={2}>
-          {'Tap to retry\nআবার চেষ্টা করুন'}
+          {RETRY}
         </Text>
       </Pressable>
     );
