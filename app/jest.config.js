@@ -2,6 +2,8 @@ module.exports = {
   preset: 'jest-expo/android',
   // Network tests use Node's HTTP stack against real local servers.
   moduleNameMapper: { '^axios$': require.resolve('axios/dist/node/axios.cjs') },
+  // A screen's first test in a file pays for loading its modules; on a loaded CI machine that takes more than the 5 s default.
+  testTimeout: 30_000,
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/dist-android/'],
   transformIgnorePatterns: [
