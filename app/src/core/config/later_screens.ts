@@ -26,5 +26,5 @@ export { WorkLocationPage } from '../../features/home/presentation/widgets/work_
 export {
   getLoginUserDetailsProvider,
   getMWRegistrationByIdProvider,
-  loadFailure,
 } from '../../features/home/presentation/controllers/dashboard_controller';
+export { loadFailure } from '../network/api/load_failures';

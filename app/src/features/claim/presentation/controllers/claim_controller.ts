@@ -1,7 +1,10 @@
 import { mutationOptions, queryOptions, useMutation, useQuery, type QueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
 import { QUERY_LIFETIME } from '../../../../core/config/query_client';
 import { settle } from '../../../../core/network/api/guard';
+import { tracked, useLoadFailure } from '../../../../core/network/api/load_failures';
+import type { Load } from '../../../../core/shared/widgets/load_gate';
 import { currentPsId, useCurrentPsId } from '../../../../core/session/session';
 import { claimProvider } from '../../domain/claim_repository_impl';
 import type { GetClaimStatusByPSIdModel } from '../../domain/claim_status_model';
@@ -52,8 +55,9 @@ export const schemeClaimKeys = {
 export const getNomineeClaimByPSIdProvider = (psId: string, claimType: string) =>
   queryOptions({
     queryKey: nomineeClaimKeys.of(psId, claimType),
+    // Tracked, so a screen that waits for it can tell a failed load from no stored claim.
     queryFn: (): Promise<GetNomineeClaimByPSIdModel | null> =>
-      settle(claimProvider.read().getNomineeClaimByPSId(psId, claimType), null),
+      tracked(nomineeClaimKeys.of(psId, claimType), claimProvider.read().getNomineeClaimByPSId(psId, claimType)),
     ...QUERY_LIFETIME,
   });
 
@@ -100,3 +104,23 @@ export const useNomineeClaimByPSId = (claimType: string) => useQuery(getNomineeC
 export const useSchemeClaimIds = (id: string, enabled = true) => useQuery({ ...getSchemeClaimIdsProvider(id), enabled });
 export const useUpdateClaimById = () => useMutation(updateClaimByIdProvider());
 export const useUploadClaim = () => useMutation(uploadClaimProvider());
+
+/**
+ * The signed-in worker's stored claim of a kind, as a load a screen waits on: its value, whether it
+ * is still on its way, and the failure it ended in (already told), with a way to load it again.
+ */
+export function useStoredClaim(claimType: string): Load & { data: GetNomineeClaimByPSIdModel | null | undefined } {
+  const psId = useCurrentPsId();
+  const query = useQuery(getNomineeClaimByPSIdProvider(psId, claimType));
+  const failure = useLoadFailure(nomineeClaimKeys.of(psId, claimType));
+  const { refetch } = query;
+  const retry = useCallback(() => refetch(), [refetch]);
+  return {
+    data: query.data,
+    isPending: query.isPending,
+    isError: query.isError,
+    failure,
+    isFetching: query.isFetching,
+    retry,
+  };
+}

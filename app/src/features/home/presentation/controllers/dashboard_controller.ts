@@ -1,10 +1,10 @@
 import { mutationOptions, queryOptions, useMutation, useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
-import { create } from 'zustand';
 
 import { QUERY_LIFETIME } from '../../../../core/config/query_client';
-import { settle, valueOr } from '../../../../core/network/api/guard';
-import type { Failure, Result } from '../../../../core/network/api/result';
+import { settle } from '../../../../core/network/api/guard';
+import { failureKey, loadFailures, tracked } from '../../../../core/network/api/load_failures';
+import type { Failure } from '../../../../core/network/api/result';
 import { currentPsId, loginDataProvider, psIdOf, useCurrentPsId } from '../../../../core/session/session';
 import { dashboardDataProvider } from '../../domain/dashboard_repository_impl';
 import type { GetMWRegistrationsByIdModel } from '../../domain/get_mw_registrations_by_id_model';
@@ -28,29 +28,6 @@ export const mwinMessageKeys = {
   all: ['mwinMessage'] as const,
   of: (name: string, mobileNo: string, mwin: string) => [...mwinMessageKeys.all, name, mobileNo, mwin] as const,
 };
-
-/**
- * The last failure of each load of the signed-in worker's data, by query key, until the load
- * answers. The loads still yield none after a failure (told once); this is how a screen tells
- * "the backend did not answer" from "there is no registration".
- */
-const loadFailures = create<Record<string, Failure>>(() => ({}));
-const failureKey = (key: readonly unknown[]) => JSON.stringify(key);
-
-/** The failure the last load under `key` ended in, or null once it answered. */
-export const loadFailure = (key: readonly unknown[]): Failure | null => loadFailures.getState()[failureKey(key)] ?? null;
-
-async function tracked<T>(key: readonly unknown[], result: Promise<Result<T>>): Promise<T | null> {
-  const r = await result;
-  const k = failureKey(key);
-  loadFailures.setState((all) => {
-    const next = { ...all };
-    if (r.ok) delete next[k];
-    else next[k] = r.failure;
-    return next;
-  }, true);
-  return valueOr(r, null);
-}
 
 export const getLoginUserDetailsProvider = (mobileNo: string) =>
   queryOptions({
