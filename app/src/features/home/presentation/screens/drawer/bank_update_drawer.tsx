@@ -1,5 +1,159 @@
-import { PlaceholderPage } from '../../../../../core/shared/widgets/placeholder_page';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { go } from '../../../../../core/config/navigator_key';
+import { valueHolder } from '../../../../../core/network/api/session_values';
+import { AppColors, boldTextStyle } from '../../../../../core/shared/helpers/app_styles';
+import { useMounted } from '../../../../../core/shared/helpers/mounted';
+import { AppDropDown } from '../../../../../core/shared/widgets/app_drop_down';
+import { AppForm, useAppForm } from '../../../../../core/shared/widgets/app_form';
+import { AppGradientButton } from '../../../../../core/shared/widgets/buttons';
+import { BuildStaticField, BuildTextField, customLebel } from '../../../../../core/shared/widgets/input_field';
+import { LoadGate, type Load } from '../../../../../core/shared/widgets/load_gate';
+import { useTextController } from '../../../../../core/shared/widgets/text_controller';
+import { errorToast } from '../../../../../core/shared/widgets/toast';
+import type { GetMWRegistrationsByIdModel } from '../../../domain/get_mw_registrations_by_id_model';
+import { sameBank, sameBranch, type BankModel, type Branches } from '../../../domain/option_models';
+import { bankNotifierProvider, useBankState } from '../../controllers/bank_notifier';
+import { useSignedInRecord } from '../../controllers/dashboard_controller';
+import { useStepSave } from '../../controllers/step_save';
+import { bankChoiceBody } from '../../widgets/bank_details_page';
+import { requiredChoice, stepStyles, textOf } from '../../widgets/helper/step_form_parts';
+import { StepPageFrame } from '../../widgets/step_placeholder';
+import { BANK_DETAILS_WHAT } from './show_bank_details_page';
+
+/** A new bank, branch or account number for the signed-in worker's registration. */
 export function BankUpdateDrawer() {
-  return <PlaceholderPage name="BankUpdateDrawer" />;
+  const record = useSignedInRecord();
+  // The session's bank list; one that failed or came back empty earlier is asked for again.
+  useState(() => {
+    const s = bankNotifierProvider.read().getState();
+    if (!s.isLoading && s.banks.length === 0) void s.fetchBanks();
+  });
+  const banksLoading = useBankState((s) => s.isLoading);
+  // A failed bank list has told its notice; the form then keeps the stored bank.
+  const bankList: Load = { isPending: banksLoading, failure: null, retry: () => bankNotifierProvider.read().getState().fetchBanks() };
+  return (
+    <StepPageFrame testID="bank-update">
+      <LoadGate loads={[record, bankList]} testID="bank-update" {...BANK_DETAILS_WHAT}>
+        {() => <BankUpdateForm record={record.data ?? null} />}
+      </LoadGate>
+    </StepPageFrame>
+  );
 }
+
+function BankUpdateForm({ record }: { record: GetMWRegistrationsByIdModel | null }) {
+  const navigation = useNavigation();
+  const mounted = useMounted();
+  const form = useAppForm();
+  const save = useStepSave();
+  const [busyFlag] = useState(() => valueHolder(false));
+  const busy = busyFlag((s) => s.value);
+  const banks = useBankState((s) => s.banks);
+  const selectedBank = useBankState((s) => s.selectedBank);
+  const selectedBranch = useBankState((s) => s.selectedBranch);
+  const loaded = record?.banks ?? null;
+
+  // Filled once: a number typed before a bank is picked stays.
+  const account = useTextController(textOf(loaded?.AccountNo));
+  const [picked, setPicked] = useState(false);
+  useEffect(() => {
+    // The shared choice may be another form's: start from this record's bank and branch.
+    bankNotifierProvider.read().getState().selectFromRegistration(loaded);
+    // Once per opening: the reload after a save must not undo the worker's pick.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const pickBank = (bank: BankModel) => {
+    setPicked(true);
+    bankNotifierProvider.read().getState().selectBank(bank);
+  };
+  const pickBranch = (branch: Branches) => {
+    setPicked(true);
+    bankNotifierProvider.read().getState().selectBranch(branch);
+  };
+
+  const choice = bankChoiceBody({ selectedBank, selectedBranch }, picked, loaded);
+  const keepsRecordBank = !picked && !selectedBank && !!loaded;
+  const hasBank = textOf(choice.BankIdNo) !== '' || textOf(choice.BankName) !== '';
+  const branches = selectedBank?.Branches ?? [];
+
+  const onUpdate = async () => {
+    if (!record) {
+      // No registration to write onto: the body would be blanks over every key.
+      errorToast('Error! Try again.');
+      return;
+    }
+    const outcome = await save({
+      validate: () => form.validate(),
+      onInvalid: () => errorToast('all field required'),
+      bodyForm: 'short',
+      busy: busyFlag,
+      overrides: (r) => ({
+        banks: { ...bankChoiceBody(bankNotifierProvider.read().getState(), picked, r?.banks ?? null), AccountNo: account.text },
+      }),
+      nextStep: null,
+      pageNo: null,
+    });
+    // Back to the view, which shows the reloaded record; not if the worker has gone elsewhere.
+    if (outcome !== 'saved' || !mounted.current || !navigation.isFocused()) return;
+    if (navigation.canGoBack()) navigation.goBack();
+    else go(navigation, '/bankShow');
+  };
+
+  return (
+    <AppForm form={form}>
+      <View style={styles.titleBlock}>
+        <Text style={styles.title} accessibilityRole="header">
+          Bank Details
+        </Text>
+        <View style={styles.divider} />
+      </View>
+      <View style={stepStyles.row}>
+        {customLebel('Bank Name:')}
+        <AppDropDown
+          items={banks.map((b) => ({ value: b, label: textOf(b.Name) }))}
+          value={selectedBank}
+          onChanged={pickBank}
+          isEqual={sameBank}
+          // Until the worker picks, the stored bank stands even when the list lacks it.
+          hintText={keepsRecordBank ? textOf(loaded?.BankName) || undefined : undefined}
+          validator={() => (hasBank ? undefined : 'Required')}
+          accessibilityLabel="Bank Name"
+          testID="bu-bank"
+        />
+      </View>
+      {selectedBank && branches.length > 0 ? (
+        <View style={stepStyles.row}>
+          {customLebel('Branch Name:')}
+          <AppDropDown
+            items={branches.map((b) => ({ value: b, label: textOf(b.Name) }))}
+            value={selectedBranch}
+            onChanged={pickBranch}
+            isEqual={sameBranch}
+            validator={requiredChoice}
+            accessibilityLabel="Branch Name"
+            testID="bu-branch"
+          />
+        </View>
+      ) : null}
+      <View style={stepStyles.row}>
+        <BuildStaticField label="IFSC Code" value={textOf(choice.IFSC)} testID="bu-ifsc" />
+      </View>
+      <View style={stepStyles.row}>
+        <BuildTextField label="Account No" controller={account} keyboardType="number-pad" testID="bu-account" />
+      </View>
+      <View style={styles.update}>
+        <AppGradientButton label="Update" onPress={onUpdate} busy={busy} testID="bu-save" />
+      </View>
+    </AppForm>
+  );
+}
+
+const styles = StyleSheet.create({
+  titleBlock: { marginBottom: 16 },
+  title: { ...boldTextStyle, fontSize: 18, textAlign: 'center' },
+  divider: { height: 1.5, backgroundColor: AppColors.blue, opacity: 0.6, marginTop: 8 },
+  update: { marginTop: 20 },
+});
