@@ -1,5 +1,98 @@
-import { PlaceholderPage } from '../../../../../core/shared/widgets/placeholder_page';
+import { useNavigation } from '@react-navigation/native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { go } from '../../../../../core/config/navigator_key';
+import { loadingProvider } from '../../../../../core/session/session';
+import { fontFamilies } from '../../../../../core/shared/helpers/app_fonts';
+import { AppColors, boldTextStyle } from '../../../../../core/shared/helpers/app_styles';
+import { useMounted } from '../../../../../core/shared/helpers/mounted';
+import { AppForm, useAppForm } from '../../../../../core/shared/widgets/app_form';
+import { AppGradientButton } from '../../../../../core/shared/widgets/buttons';
+import { LoadGate } from '../../../../../core/shared/widgets/load_gate';
+import { errorToast } from '../../../../../core/shared/widgets/toast';
+import type { GetMWRegistrationsByIdModel } from '../../../domain/get_mw_registrations_by_id_model';
+import { useSignedInRecord } from '../../controllers/dashboard_controller';
+import { useStepSave } from '../../controllers/step_save';
+import {
+  jobAddressKeys,
+  JobAddressTypeFields,
+  JobAddressTypeMissing,
+  useJobAddressForm,
+} from '../../widgets/helper/job_address_form';
+import { textOf } from '../../widgets/helper/step_form_parts';
+import { StepPageFrame } from '../../widgets/step_placeholder';
+import { WORK_PLACE_WHAT } from './show_work_location';
+
+/** The new work place, entered from scratch, sent back with the rest of the registration. */
 export function UpdateWorkLocation() {
-  return <PlaceholderPage name="UpdateWorkLocation" />;
+  const record = useSignedInRecord();
+  return (
+    <StepPageFrame testID="work-location-update">
+      <LoadGate loads={[record]} testID="work-location" {...WORK_PLACE_WHAT}>
+        {() => <UpdateWorkLocationForm record={record.data ?? null} />}
+      </LoadGate>
+    </StepPageFrame>
+  );
 }
+
+function UpdateWorkLocationForm({ record }: { record: GetMWRegistrationsByIdModel | null }) {
+  const navigation = useNavigation();
+  const mounted = useMounted();
+  const form = useAppForm();
+  const save = useStepSave();
+  const busy = loadingProvider((s) => s.value);
+  // No type and no entries to start with: the worker enters the new work place.
+  const jobAddress = useJobAddressForm(null);
+
+  const onUpdate = async () => {
+    const outcome = await save({
+      validate: () => {
+        const ok = form.validate();
+        return jobAddress.checkType() && ok;
+      },
+      onInvalid: () => errorToast('All field required'),
+      bodyForm: 'short',
+      overrides: (loaded) => ({
+        jobs: jobAddressKeys(jobAddress.entries(), {
+          // Type D has no address field: its stored address (the notification's job address) stays.
+          addressD: jobAddress.type === 'D' ? textOf(loaded?.jobs?.AddressD) : '',
+          stateIdNoAWhenNone: null,
+        }),
+      }),
+      nextStep: null,
+      pageNo: null,
+    });
+    // Back to the view, which shows the reloaded record; not if the worker has gone elsewhere.
+    if (outcome !== 'saved' || !mounted.current || !navigation.isFocused()) return;
+    if (navigation.canGoBack()) navigation.goBack();
+    else go(navigation, '/showWorkLocation');
+  };
+
+  return (
+    <AppForm form={form}>
+      <Text style={styles.block} testID="uwl-block">
+        {textOf(record?.BlockName)}
+      </Text>
+      <Text style={styles.location} accessibilityRole="header">
+        Work Place Location
+      </Text>
+      <Text style={styles.title} accessibilityRole="header">
+        Work Location Details
+      </Text>
+      <View style={styles.divider} />
+      <JobAddressTypeFields form={jobAddress} testID="uwl" />
+      <JobAddressTypeMissing form={jobAddress} testID="uwl" />
+      <View style={styles.update}>
+        <AppGradientButton label="Update" onPress={onUpdate} busy={busy} testID="uwl-save" />
+      </View>
+    </AppForm>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { fontSize: 14, color: AppColors.nearBlack, fontFamily: fontFamilies.body, marginBottom: 8 },
+  location: { ...boldTextStyle, marginBottom: 6 },
+  title: { ...boldTextStyle, fontSize: 18, textAlign: 'center' },
+  divider: { height: 1.5, backgroundColor: AppColors.blue, opacity: 0.6, marginTop: 8, marginBottom: 16 },
+  update: { marginTop: 20 },
+});

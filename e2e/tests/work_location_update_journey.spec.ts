@@ -1,0 +1,132 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { demoAccounts, expect, screenshot, signIn, test } from '../support/fixtures';
+
+const TYPES = {
+  A: 'A) For Applicants currently working outside Tarovia but within the country',
+  B: 'B) For Applicants currently working outside India',
+  C: 'C) For Applicants willing to relocate outside Tarovia, but within the country',
+  D: 'D) For Applicants willing to relocate outside India',
+} as const;
+
+/** The fields each type shows, by test id: a field message has no name of its own. */
+const TYPE_FIELDS: Record<keyof typeof TYPES, string[]> = {
+  A: ['uwl-a-state', 'uwl-a-police'],
+  B: ['uwl-b-country', 'uwl-b-address', 'uwl-b-passport'],
+  C: ['uwl-c-state', 'uwl-c-police'],
+  D: ['uwl-d-country', 'uwl-d-passport'],
+};
+
+/** The work place of the registration as the backend holds it, read with the app's own session token. */
+async function storedJobs(api: APIRequestContext, token: string, psId: string): Promise<Record<string, unknown>> {
+  const res = await api.get(`GetMWRegistrationsById/${psId}`, { headers: { Authorization: token } });
+  expect(res.ok()).toBe(true);
+  return ((await res.json()) as { jobs: Record<string, unknown> }).jobs;
+}
+
+/** Opens the drop-down named `field` and picks `name`, through the search dialog of a long list. */
+async function pickFromList(page: Page, field: string, name: string) {
+  await page.getByRole('combobox', { name: field, exact: true }).click();
+  const search = page.getByLabel('Search');
+  const item = page.getByRole('menuitem', { name, exact: true });
+  await expect(search.or(item).first()).toBeVisible();
+  if (await search.isVisible()) {
+    await search.fill(name);
+    await page.getByRole('button', { name, exact: true }).click();
+  } else {
+    await item.click();
+  }
+  // The drop-down's name ends in the chosen entry.
+  await expect(page.getByRole('combobox', { name: `${field}, ${name}`, exact: true })).toBeVisible();
+}
+
+/** Waits until no notice lies over the screen. */
+async function noticesGone(page: Page) {
+  await expect(page.locator('[data-sonner-toast]')).toHaveCount(0, { timeout: 10_000 });
+}
+
+test('the approved worker changes the work place: the view, the form and its messages, the saved values on the view and in the backend', async ({
+  page,
+  backendApi,
+}) => {
+  test.setTimeout(150_000);
+  await signIn(page, demoAccounts.approvedWorker);
+  await expect(page).toHaveURL(/\/schemeList/);
+  // No menu entry leads here (the menu's entries are fixed); the route is opened by its address.
+  const read = page.waitForRequest((r) => r.url().includes('/api/GetMWRegistrationsById/'));
+  await page.goto('/showWorkLocation');
+  const recordRequest = await read;
+  const token = recordRequest.headers()['authorization'];
+  const psId = new URL(recordRequest.url()).pathname.split('/').pop()!;
+  const before = await storedJobs(backendApi, token, psId);
+  expect(before).toMatchObject({ JobAddressType: 'A', PSA: 'Ernakulam Town' });
+  await expect(page.getByRole('heading', { name: 'Work Place Details' })).toBeVisible();
+  await expect(page.getByTestId('wpv-a-state')).toHaveText(`State/Union Territory: ${String(before.StateNameA)}`);
+  await expect(page.getByTestId('wpv-a-police')).toHaveText('Police Station: Ernakulam Town');
+  await expect(page.getByTestId('wpv-b-country')).toHaveText('Country: ');
+  await screenshot(page, 'work_location_view');
+
+  await page.getByRole('button', { name: 'Update' }).click();
+  await expect(page).toHaveURL(/\/updateLocation$/);
+  await expect(page.getByRole('heading', { name: 'Work Location Details' })).toBeVisible();
+  // From scratch: no type chosen.
+  for (const label of Object.values(TYPES)) await expect(page.getByRole('radio', { name: label })).not.toBeChecked();
+
+  await page.getByRole('button', { name: 'Update' }).click();
+  await expect(page.getByText('Please select a job address type')).toBeVisible();
+  await expect(page.getByText('All field required').last()).toBeVisible();
+  await screenshot(page, 'work_location_form_no_type');
+
+  for (const [type, label] of Object.entries(TYPES) as [keyof typeof TYPES, string][]) {
+    await noticesGone(page);
+    await page.getByRole('radio', { name: label }).click();
+    await expect(page.getByRole('radio', { name: label })).toBeChecked();
+    await expect(page.getByText('Please select a job address type')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Update' }).click();
+    for (const field of TYPE_FIELDS[type]) await expect(page.getByTestId(`${field}-error`)).toHaveText('Required');
+    await page.getByRole('radio', { name: label }).scrollIntoViewIfNeeded();
+    await screenshot(page, `work_location_form_type_${type}_required`);
+  }
+
+  // Type B, filled in.
+  await noticesGone(page);
+  await page.getByRole('radio', { name: TYPES.B }).click();
+  await pickFromList(page, 'Country', 'Qatar');
+  await page.getByLabel('Workplace Address').fill('Lusail Marina, Doha');
+  await page.getByLabel('Valid Passport No.').fill('Z7654321');
+  await page.getByRole('radio', { name: TYPES.B }).scrollIntoViewIfNeeded();
+  await screenshot(page, 'work_location_form_type_B_filled');
+
+  const saved = page.waitForResponse((r) => r.url().includes('/api/UpdateMWRegistration') && r.request().method() === 'PUT');
+  await page.getByRole('button', { name: 'Update' }).click();
+  expect(await (await saved).text()).toContain('Success');
+  await expect(page.getByText('Data saved').last()).toBeVisible();
+
+  // Back on the view, with the reloaded record.
+  await expect(page).toHaveURL(/\/showWorkLocation$/);
+  await expect(page.getByTestId('wpv-b-country')).toHaveText('Country: Qatar');
+  await expect(page.getByTestId('wpv-b-address')).toHaveText('Workplace Address: Lusail Marina, Doha');
+  await expect(page.getByTestId('wpv-b-passport')).toHaveText('Passport No.: Z7654321');
+  await expect(page.getByTestId('wpv-a-state')).toHaveText('State/Union Territory: ');
+  await expect(page.getByTestId('wpv-a-police')).toHaveText('Police Station: ');
+  await noticesGone(page);
+  await screenshot(page, 'work_location_view_updated');
+
+  const after = await storedJobs(backendApi, token, psId);
+  expect(after).toMatchObject({
+    JobAddressType: 'B',
+    StateNameA: '',
+    PSA: '',
+    CountryB: 'Qatar',
+    AddressB: 'Lusail Marina, Doha',
+    PassportB: 'Z7654321',
+    StateNameC: '',
+    PSC: '',
+    CountryD: '',
+    PassportD: '',
+    // The kind of work is not the form's: it stays as it was.
+    TypeOfWork: before.TypeOfWork,
+    EmployerName: before.EmployerName,
+  });
+  expect(after.CountryBIdNo).toMatch(/^\d+$/);
+});
