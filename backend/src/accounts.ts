@@ -1,7 +1,7 @@
 import { hashPassword } from './auth.js';
 import type { Db } from './db.js';
 import { insertRegistration } from './registration.js';
-import { BadInput, checkObject, mobileNumber, type Kind } from './validate.js';
+import { BadInput, checkFormats, checkObject, type Kind } from './validate.js';
 
 type Json = Record<string, unknown>;
 
@@ -14,13 +14,21 @@ export const SIGNUP_FIELDS: readonly (readonly [string, Kind])[] = [
 
 export const DUPLICATE_ACCOUNT_TEXT = 'An account for this mobile number already exists. Please sign in with it.';
 
+/** A sign-up number: ten digits, blanks around them dropped. */
+function signupMobile(b: Json, key: 'UserName' | 'Mobile'): string {
+  const m = (b[key] as string).trim();
+  if (!/^\d{10}$/.test(m)) throw new BadInput(`Sign-up: "${key}" must be a mobile number of 10 digits`);
+  return m;
+}
+
 export function checkSignup(body: unknown): Json {
   const b = checkObject(body, SIGNUP_FIELDS, 'Sign-up', { requireAll: true });
-  const user = mobileNumber(b.UserName as string);
-  if (mobileNumber(b.Mobile as string) !== user) throw new BadInput('Sign-up: "UserName" and "Mobile" must be the same number');
+  const user = signupMobile(b, 'UserName');
+  if (signupMobile(b, 'Mobile') !== user) throw new BadInput('Sign-up: "UserName" and "Mobile" must be the same number');
   if ((b.Name as string).trim() === '') throw new BadInput('Sign-up: "Name" is empty');
   if ((b.Password as string).length === 0) throw new BadInput('Sign-up: "Password" is empty');
   if (!['Father', 'Husband'].includes(b.FatherOrHusband as string)) throw new BadInput('Sign-up: "FatherOrHusband" must be "Father" or "Husband"');
+  checkFormats(b, { AadhaarNo: 'digits' }, 'Sign-up');
   return b;
 }
 

@@ -2,8 +2,9 @@ import { today } from './dates.js';
 import type { Db } from './db.js';
 import { nextCounter } from './db.js';
 import { recordUploads, type StoredUpload } from './files.js';
+import { checkBankAndBranch } from './masters.js';
 import { CLAIM_FLAG_KEYS, getRegistrationRow } from './registration.js';
-import { BadInput, checkObject, type Kind } from './validate.js';
+import { BadInput, checkFormats, checkObject, type Format, type Kind } from './validate.js';
 
 type Json = Record<string, unknown>;
 
@@ -71,26 +72,52 @@ function submitted(o: Json, where: string): void {
   if (o.Status !== SUBMITTED) throw new BadInput(`${where}: "Status" must be ${SUBMITTED} (submitted)`);
 }
 
-export function checkClaimRequest(v: unknown): Json {
+/** Codes of a death or disability claim; 0 stands for not given (a disability claim gives none). */
+const CLAIM_CODES: [key: string, names: Record<number, string>][] = [
+  ['Placeofdeath', PLACE_NAMES], ['Deathtype', DEATH_NAMES], ['Repatriationorcremation', REPATRIATION_NAMES],
+];
+
+function checkCodes(o: Json, where: string): void {
+  for (const [key, names] of CLAIM_CODES) {
+    const code = o[key] as number;
+    if (code !== 0 && !Object.hasOwn(names, code)) {
+      const list = Object.entries(names).map(([c, n]) => `${c} (${n.toLowerCase()})`).join(', ');
+      throw new BadInput(`${where}: "${key}" must be 0 (not given), ${list}`);
+    }
+  }
+}
+
+const CLAIM_FORMATS: Record<string, Format> = { Claimdate: 'date', Eventdate: 'date', Createddate: 'date', NomineeAccountno: 'digits' };
+const HOME_RETURN_FORMATS: Record<string, Format> = { AadhaarNo: 'digits', Accountno: 'digits', Journeydate: 'date' };
+const SCHEME_FORMATS: Record<string, Format> = { Claimdate: 'date', Journeydate: 'date' };
+
+export function checkClaimRequest(db: Db, v: unknown): Json {
   const o = checkObject(v, CLAIM_REQUEST_FIELDS, 'RequestJson', { requireAll: true });
   listOf(o.documents, 'RequestJson');
   submitted(o, 'RequestJson');
   if (o.Claimtype !== 1 && o.Claimtype !== 2) throw new BadInput('RequestJson: "Claimtype" must be 1 (death) or 2 (disability)');
+  checkCodes(o, 'RequestJson');
+  checkFormats(o, CLAIM_FORMATS, 'RequestJson');
+  checkBankAndBranch(db, 'RequestJson', ['NomineeBankid', o.NomineeBankid as number], ['NomineeBranchid', o.NomineeBranchid as number]);
   return o;
 }
 
-export function checkHomeReturn(v: unknown): Json {
+export function checkHomeReturn(db: Db, v: unknown): Json {
   const o = checkObject(v, HOME_RETURN_FIELDS, 'RequestJson', { requireAll: true });
   listOf(o.documents, 'RequestJson');
   submitted(o, 'RequestJson');
   if (o.Claimtype !== 3) throw new BadInput('RequestJson: "Claimtype" must be 3');
   if (!['', 'A', 'B'].includes(o.Jobaddresstype as string)) throw new BadInput('RequestJson: "Jobaddresstype" must be "", "A" or "B"');
+  checkFormats(o, HOME_RETURN_FORMATS, 'RequestJson');
+  checkBankAndBranch(db, 'RequestJson', ['Bankid', o.Bankid as number], ['Branchid', o.Branchid as number]);
   return o;
 }
 
 export function checkSchemeRequest(v: unknown): Json {
   const o = checkObject(v, SCHEME_REQUEST_FIELDS, 'Scheme claim', { requireAll: true });
   submitted(o, 'Scheme claim');
+  if (o.Claimtype !== 3) throw new BadInput('Scheme claim: "Claimtype" must be 3');
+  checkFormats(o, SCHEME_FORMATS, 'Scheme claim');
   return o;
 }
 
@@ -108,8 +135,12 @@ interface ClaimRow {
   data: string;
 }
 
-/** Stores a death or disability claim (or completes the stored one) with its documents. */
-export function saveNomineeClaim(db: Db, req: Json, docs: StoredUpload[], now: Date): string {
+/**
+ * Stores a death or disability claim (or completes the stored one) with its documents. A document
+ * of a key the claim already has replaces it; the stored paths it replaces are handed back, their
+ * files to be removed once the transaction has committed.
+ */
+export function saveNomineeClaim(db: Db, req: Json, docs: StoredUpload[], now: Date): { claimNo: string; replaced: string[] } {
   return db.transaction(() => {
     const regId = req.Migrantworkersmainidno as number;
     requireRegistration(db, regId);
@@ -134,9 +165,26 @@ export function saveNomineeClaim(db: Db, req: Json, docs: StoredUpload[], now: D
         .run(regId, kind, type, claimNo, today(now), JSON.stringify(data), now.toISOString(), now.toISOString()).lastInsertRowid;
       claim = db.prepare('SELECT * FROM claims WHERE id = ?').get(id) as ClaimRow;
     }
+    const replaced: string[] = [];
+    const sameKey = db.prepare('SELECT id, path FROM claim_documents WHERE claim_id = ? AND doc_key = ? ORDER BY id');
     const ins = db.prepare('INSERT INTO claim_documents (claim_id, doc_type, doc_key, path, upload_date) VALUES (?, ?, ?, ?, ?)');
-    for (const d of docs) ins.run(claim.id, CLAIM_DOC_KEYS.indexOf(d.field) + 1, d.field, d.path, today(now));
-    return claim.claim_no;
+    const upd = db.prepare('UPDATE claim_documents SET doc_type = ?, path = ?, upload_date = ? WHERE id = ?');
+    const del = db.prepare('DELETE FROM claim_documents WHERE id = ?');
+    for (const d of docs) {
+      const docType = CLAIM_DOC_KEYS.indexOf(d.field) + 1;
+      const [first, ...extra] = sameKey.all(claim.id, d.field) as { id: number; path: string }[];
+      if (!first) {
+        ins.run(claim.id, docType, d.field, d.path, today(now));
+        continue;
+      }
+      // One row per key: the first keeps its id, any older duplicate goes.
+      upd.run(docType, d.path, today(now), first.id);
+      for (const e of extra) del.run(e.id);
+      replaced.push(first.path, ...extra.map((e) => e.path));
+    }
+    const forget = db.prepare('DELETE FROM stored_files WHERE path = ?');
+    for (const p of replaced) forget.run(p);
+    return { claimNo: claim.claim_no, replaced };
   })();
 }
 

@@ -68,6 +68,10 @@ export function checkFiles(files: UploadedFile[]): StoredType[] {
 /** Stored paths look like "docs/<32 hex digits>.<jpg|png|pdf>", relative to the portal and document base URLs. */
 export const STORED_PATH = /^docs\/[0-9a-f]{32}\.(jpg|png|pdf)$/;
 
+/** Suffix of a file written but not yet given its stored name: its database row is not committed yet. */
+const PENDING = '.tmp';
+const PENDING_NAME = /^[0-9a-f]{32}\.(jpg|png|pdf)\.tmp$/;
+
 export class FileStore {
   readonly root: string;
   constructor(dataDir: string) {
@@ -75,15 +79,68 @@ export class FileStore {
     fs.mkdirSync(path.join(this.root, 'docs'), { recursive: true });
   }
 
-  /** Writes the bytes under a generated name; returns the stored path. */
-  write(bytes: Buffer, type: StoredType): string {
+  /**
+   * Writes the bytes, flushed to disk, under a temporary name beside a new generated stored name and
+   * returns the stored path. `finish` gives the file that name once its row is committed.
+   */
+  writePending(bytes: Buffer, type: StoredType): string {
     const rel = `docs/${crypto.randomBytes(16).toString('hex')}.${type.ext}`;
-    fs.writeFileSync(path.join(this.root, rel), bytes, { flag: 'wx' });
+    const fd = fs.openSync(path.join(this.root, rel + PENDING), 'wx');
+    try {
+      fs.writeSync(fd, bytes);
+      fs.fsyncSync(fd);
+    } finally {
+      fs.closeSync(fd);
+    }
     return rel;
+  }
+
+  /** Makes the new names in the folder durable before the rows that name them are committed. */
+  syncFolder(): void {
+    let fd: number | undefined;
+    try {
+      fd = fs.openSync(path.join(this.root, 'docs'), 'r');
+      fs.fsyncSync(fd);
+    } catch {
+      // Not every platform can flush a folder; the files themselves are flushed.
+    } finally {
+      if (fd !== undefined) fs.closeSync(fd);
+    }
+  }
+
+  finish(rel: string): void {
+    if (STORED_PATH.test(rel)) fs.renameSync(path.join(this.root, rel + PENDING), path.join(this.root, rel));
+  }
+
+  discard(rel: string): void {
+    if (STORED_PATH.test(rel)) fs.rmSync(path.join(this.root, rel + PENDING), { force: true });
   }
 
   remove(rel: string): void {
     if (STORED_PATH.test(rel)) fs.rmSync(path.join(this.root, rel), { force: true });
+  }
+
+  /**
+   * At start, before any request: a temporary file whose row was committed (the process died before
+   * renaming it) gets its stored name; every other one was left by a request that never committed
+   * and is removed.
+   */
+  recoverPending(db: Db): { finished: number; removed: number } {
+    const known = db.prepare('SELECT 1 FROM stored_files WHERE path = ?');
+    let finished = 0;
+    let removed = 0;
+    for (const name of fs.readdirSync(path.join(this.root, 'docs'))) {
+      if (!PENDING_NAME.test(name)) continue;
+      const rel = `docs/${name.slice(0, -PENDING.length)}`;
+      if (known.get(rel)) {
+        this.finish(rel);
+        finished++;
+      } else {
+        this.discard(rel);
+        removed++;
+      }
+    }
+    return { finished, removed };
   }
 
   /** Absolute file of a stored path, or null for anything that is not one. */
@@ -122,15 +179,23 @@ export function recordFile(
   ).run(p.path, p.type.mediaType, p.size, p.clientName.slice(0, 255), p.registrationId, p.purpose, at.toISOString());
 }
 
-/** Checks and writes every file, runs the database step, and removes the files again if that step fails. */
+/**
+ * Checks every file and writes it under a temporary name, runs the database step (one transaction),
+ * and only then gives each file its stored name. A failed step removes the files again; a process
+ * killed in between leaves temporary files that `recoverPending` settles at the next start.
+ */
 export function storeAll<T>(store: FileStore, files: UploadedFile[], dbStep: (stored: StoredUpload[]) => T): T {
   const types = checkFiles(files);
-  const written: StoredUpload[] = [];
+  const pending: StoredUpload[] = [];
+  let result: T;
   try {
-    files.forEach((f, i) => written.push({ ...f, type: types[i], path: store.write(f.bytes, types[i]) }));
-    return dbStep(written);
+    files.forEach((f, i) => pending.push({ ...f, type: types[i], path: store.writePending(f.bytes, types[i]) }));
+    if (pending.length > 0) store.syncFolder();
+    result = dbStep(pending);
   } catch (err) {
-    for (const u of written) store.remove(u.path);
+    for (const u of pending) store.discard(u.path);
     throw err;
   }
+  for (const u of pending) store.finish(u.path);
+  return result;
 }

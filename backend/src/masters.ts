@@ -1,4 +1,5 @@
 import type { Db } from './db.js';
+import { BadInput } from './validate.js';
 
 type Row = Record<string, unknown>;
 
@@ -94,4 +95,20 @@ export class MasterCache {
     }
     return text;
   }
+}
+
+/**
+ * A bank and branch as a request names them, 0 standing for none: the bank must be one of the bank
+ * list, and the branch one of that bank's branches.
+ */
+export function checkBankAndBranch(db: Db, where: string, bank: [key: string, id: number], branch: [key: string, id: number]): void {
+  const [bankKey, bankId] = bank;
+  const [branchKey, branchId] = branch;
+  if (bankId !== 0 && !db.prepare('SELECT 1 FROM banks WHERE id = ?').get(bankId)) {
+    throw new BadInput(`${where}: "${bankKey}" ${bankId} is not a bank of the bank list`);
+  }
+  if (branchId === 0) return;
+  const row = db.prepare('SELECT bank_id FROM branches WHERE id = ?').get(branchId) as { bank_id: number } | undefined;
+  if (!row) throw new BadInput(`${where}: "${branchKey}" ${branchId} is not a branch of the bank list`);
+  if (row.bank_id !== bankId) throw new BadInput(`${where}: "${branchKey}" ${branchId} is not a branch of "${bankKey}" ${bankId}`);
 }

@@ -2,7 +2,8 @@ import { today } from './dates.js';
 import type { Db } from './db.js';
 import { nextCounter } from './db.js';
 import { recordUploads, type StoredUpload } from './files.js';
-import { BadInput, checkObject, isPlainObject, type Kind } from './validate.js';
+import { checkBankAndBranch } from './masters.js';
+import { BadInput, checkFormats, checkObject, isPlainObject, type Format, type Kind } from './validate.js';
 
 /** Top-level keys 2..53 of the registration record (IdNo is the row id). */
 export const REG_FIELDS: readonly (readonly [string, Kind])[] = [
@@ -55,6 +56,21 @@ export const DOC_KEYS = [
   'PhotoPath', 'AadhaarPath', 'BankPassbookPath', 'ApplicationAttachmentAPath', 'SelfAttestedPassportPath',
   'VoterCardPath',
 ] as const;
+
+/** Texts of a fixed form (see `checkFormats`), top-level and in each sub-record. */
+const REG_FORMATS: Record<string, Format> = {
+  Mobile: 'digits', AadhaarNo: 'digits', Zip: 'digits', DOB: 'date', Journeydate: 'date',
+  // Back-office dates: kept as stored, but a body that carries one carries a date.
+  RegistrationDate: 'date', SubmissionDate: 'date', ApproveRejectDate: 'date', MWINPCreatedDate: 'date',
+  ChangeRequestDate: 'date', AfterApprovalSubmissionDate: 'date', AfterApprovalApproveRejectDate: 'date',
+};
+const JOB_FORMATS: Record<string, Format> = {
+  TentativeDateOfMigration: 'date', TentativeDailyWages: 'digits', AgentMobile: 'digits', EmployerPhoneMobile: 'digits',
+};
+const BANK_FORMATS: Record<string, Format> = {
+  BankIdNo: 'digits', BranchIdNo: 'digits', AccountNo: 'digits', NomineeAadhaar: 'digits', NomineeMobile: 'phone',
+};
+const FAMILY_FORMATS: Record<string, Format> = { Member1Aadhaar: 'digits' };
 
 const textFields = (keys: readonly string[]): [string, Kind][] => [['IdNo', 'int'], ...keys.map((k) => [k, 'text'] as [string, Kind])];
 const JOB_FIELDS = textFields(JOB_KEYS);
@@ -204,6 +220,36 @@ export function checkRegistrationUpdate(body: unknown): Json {
   return top;
 }
 
+/** A bank or branch id text as a number: 0 for none, -1 for a stored text that names none. */
+const idOf = (v: unknown): number => (typeof v !== 'string' || v === '' ? 0 : /^\d+$/.test(v) ? Math.min(Number(v), Number.MAX_SAFE_INTEGER) : -1);
+
+/**
+ * The forms of dates, digit texts and the bank choice, each against the stored value (which passes
+ * unchanged). Runs inside the update's transaction, before anything is written.
+ */
+function checkRegistrationForms(db: Db, id: number, data: Json, body: Json): void {
+  checkFormats(body, REG_FORMATS, 'Registration', data);
+  if (isPlainObject(body.jobs)) checkFormats(body.jobs, JOB_FORMATS, 'Registration "jobs"', subRow(db, 'registration_jobs', id)?.data);
+  if (isPlainObject(body.banks)) {
+    const stored = subRow(db, 'registration_banks', id)?.data ?? {};
+    const banks = body.banks;
+    checkFormats(banks, BANK_FORMATS, 'Registration "banks"', stored);
+    const bank = 'BankIdNo' in banks ? banks.BankIdNo : stored.BankIdNo;
+    const branch = 'BranchIdNo' in banks ? banks.BranchIdNo : stored.BranchIdNo;
+    if (bank !== stored.BankIdNo || branch !== stored.BranchIdNo) {
+      checkBankAndBranch(db, 'Registration "banks"', ['BankIdNo', idOf(bank)], ['BranchIdNo', idOf(branch)]);
+    }
+  }
+  if (Array.isArray(body.others)) {
+    const members = new Map(
+      (db.prepare('SELECT id, data FROM registration_family WHERE registration_id = ?').all(id) as { id: number; data: string }[]).map((r) => [r.id, readJson(r.data)]),
+    );
+    body.others.forEach((m: Json, i: number) =>
+      checkFormats(m, FAMILY_FORMATS, `Registration "others" element ${i + 1}`, typeof m.IdNo === 'number' ? members.get(m.IdNo) : undefined),
+    );
+  }
+}
+
 function digitsValue(v: unknown): number | null {
   if (typeof v === 'number') return v;
   if (typeof v === 'string' && v.trim() !== '') return Number(v.trim());
@@ -300,6 +346,7 @@ export function applyRegistrationUpdate(db: Db, body: Json, at: Date): void {
       throw new BadInput(`ApprovalStatus "${String(status)}" is set by the back office only`, 403);
     }
     checkDocumentPaths(db, id, body.documents);
+    checkRegistrationForms(db, id, data, body);
 
     for (const [k, kind] of [...REG_FIELDS, ...TAIL_FIELDS]) {
       if (!(k in body) || KEPT_KEYS.has(k) || (decided && k === 'ApprovalStatus')) continue;

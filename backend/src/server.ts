@@ -81,6 +81,11 @@ export async function startServers(options: StartOptions = {}): Promise<RunningS
   const settings: Settings = { ...settingsFromEnv(), ...Object.fromEntries(Object.entries(overrides).filter(([, v]) => v !== undefined)) };
   const db = openDatabase(settings.dataDir);
   const store = new FileStore(settings.dataDir);
+  // Uploads a killed process left half done: finished when their row was committed, removed otherwise.
+  const settled = store.recoverPending(db);
+  if (settled.finished + settled.removed > 0) {
+    console.log(`unfinished uploads at start: ${settled.finished} given their stored name, ${settled.removed} removed`);
+  }
   if (!mastersSeeded(db)) seedMasters(db);
   if (demo && !demoSeeded(db)) {
     seedDemo(db, store, new Date(now()));

@@ -1,3 +1,5 @@
+import { isDateText } from './dates.js';
+
 /**
  * Value kinds of the JSON records this service reads. Every kind also admits null unless it ends in "!".
  * Whole numbers are never negative and stay within the range a JSON reader holds exactly.
@@ -124,6 +126,41 @@ export function checkObject(
   return value;
 }
 
+/**
+ * Fixed forms of texts whose kind is 'text': "" (and null) still stand for a key not yet filled in.
+ * `digits` and `phone` allow blanks before and after, which are dropped when stored.
+ */
+export type Format =
+  | 'date' // a calendar date written dd/MM/yyyy
+  | 'digits' // digits only: Aadhaar, account and PIN numbers, wages, ids
+  | 'phone'; // digits only after at most one leading "+" (the app's nominee number check admits "+91…")
+
+const FORMATS: Record<Format, { test: (v: string) => boolean; words: string }> = {
+  date: { test: isDateText, words: 'a calendar date written dd/MM/yyyy (two-digit day and month)' },
+  digits: { test: (v) => /^\s*\d*\s*$/.test(v), words: 'digits only' },
+  phone: { test: (v) => /^\s*(\+?\d+)?\s*$/.test(v), words: 'digits only, after at most one leading "+"' },
+};
+
+/**
+ * Checks the keys of `formats` in an object whose kinds `checkObject` already checked, and drops
+ * the blanks around digit texts. With `stored`, a value equal to the stored one passes: the app
+ * sends the loaded record back whole, and a value stored before these rules must not block every
+ * later update of the record.
+ */
+export function checkFormats(
+  obj: Record<string, unknown>,
+  formats: Readonly<Record<string, Format>>,
+  where: string,
+  stored?: Record<string, unknown>,
+): void {
+  for (const [key, format] of Object.entries(formats)) {
+    const v = obj[key];
+    if (typeof v !== 'string' || v === '' || (stored && v === stored[key])) continue;
+    if (!FORMATS[format].test(v)) throw new BadInput(`${where}: "${key}" must be ${FORMATS[format].words}, or ""`);
+    if (format !== 'date') obj[key] = v.trim();
+  }
+}
+
 export function parseJsonText(text: string, where: string): unknown {
   try {
     return JSON.parse(text);
@@ -136,10 +173,4 @@ export function parseJsonText(text: string, where: string): unknown {
 export function wholeNumber(text: string, what: string): number {
   if (!/^\d{1,12}$/.test(text)) throw new BadInput(`${what} must be a whole number`);
   return Number(text);
-}
-
-export function mobileNumber(text: string): string {
-  const m = text.trim();
-  if (!/^\d{10}$/.test(m)) throw new BadInput('The mobile number must have 10 digits');
-  return m;
 }

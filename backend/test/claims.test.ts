@@ -24,7 +24,7 @@ function claimRequest(over: Record<string, unknown> = {}) {
   return {
     Idno: 0, Migrantworkersmainidno: Number(psId), Claimdate: '', Eventdate: '03/03/2026', Claimtype: 1, Placeofdeath: 2,
     Deathtype: 2, Repatriationorcremation: 1, Status: 2, Createdby: Number(psId), Createddate: '', NomineeBankid: 3,
-    NomineeBranchid: 2105, NomineeIfsccode: 'SBIN0002105', NomineeAccountno: '1234567890', Claimamount: 200000, documents: [], ...over,
+    NomineeBranchid: 305, NomineeIfsccode: 'SBIN0000305', NomineeAccountno: '1234567890', Claimamount: 200000, documents: [], ...over,
   };
 }
 

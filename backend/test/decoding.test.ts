@@ -23,7 +23,7 @@ describe('answers read by the app', () => {
 
   it('of every read operation decode, for a worker with claims and documents', async () => {
     const form = new FormData();
-    form.append('RequestJson', JSON.stringify(deathOrDisabilityClaim(id, { NomineeBankid: 3, NomineeBranchid: 2105, NomineeIfsccode: 'SBIN0002105', NomineeAccountno: '1234567890', Claimamount: 150000 })));
+    form.append('RequestJson', JSON.stringify(deathOrDisabilityClaim(id, { NomineeBankid: 3, NomineeBranchid: 305, NomineeIfsccode: 'SBIN0000305', NomineeAccountno: '1234567890', Claimamount: 150000 })));
     form.append('AttestedDisabilityCertificateFromGovtHospital', file(PDF), 'c.pdf');
     assert.equal((await h.upload('CreateNomineeClaimByMobile', form)).status, 200);
     const paths = [

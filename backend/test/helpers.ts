@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -118,4 +119,34 @@ export async function psIdOf(h: Harness, mobile: string): Promise<string> {
 /** A gram panchayat of the district, for "GenerateMWIN" paths. */
 export function gpIn(h: Harness, district: number): number {
   return (h.db.prepare('SELECT g.id FROM gps g JOIN areas a ON a.id = g.block_id JOIN subdivisions s ON s.id = a.subdivision_id WHERE s.district_id = ? ORDER BY g.id LIMIT 1').get(district) as { id: number }).id;
+}
+
+/** Everything stored, files on disk included, to prove a refused request changed nothing. */
+export function fingerprint(h: Harness): string {
+  const tables = ['registrations', 'registration_jobs', 'registration_banks', 'registration_family', 'registration_documents', 'accounts', 'scheme_claims', 'claims', 'claim_documents', 'mwins', 'stored_files', 'notifications'];
+  const files = fs.readdirSync(path.join(h.dataDir, 'files', 'docs')).sort();
+  return JSON.stringify([tables.map((t) => h.db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all()), files]);
+}
+
+/** A request, what it shows, and the pattern the refusal's message must match. */
+export type Refusal = [what: string, call: () => Promise<Response>, message: RegExp];
+
+/** Each request answers 400 with a JSON message matching its pattern; nothing is stored and nothing reaches the error log. */
+export async function assertRefused(h: Harness, cases: Refusal[]): Promise<void> {
+  const before = fingerprint(h);
+  const errors: unknown[] = [];
+  const original = console.error;
+  console.error = (...args: unknown[]) => void errors.push(args);
+  try {
+    for (const [what, call, pattern] of cases) {
+      const r = await call();
+      assert.equal(r.status, 400, what);
+      assert.match(r.headers.get('content-type') ?? '', /application\/json/, what);
+      assert.match((await r.json()).message, pattern, what);
+    }
+  } finally {
+    console.error = original;
+  }
+  assert.equal(fingerprint(h), before, 'a refused request stores nothing');
+  assert.deepEqual(errors, [], 'no client error reaches the error log');
 }

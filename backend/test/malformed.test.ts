@@ -1,9 +1,7 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { deathOrDisabilityClaim, homeReturn, labourNotification, schemeApplication } from './fixtures.js';
-import { file, gpIn, PDF, start, type Harness } from './helpers.js';
+import { file, fingerprint as sharedFingerprint, gpIn, PDF, start, type Harness } from './helpers.js';
 
 let h: Harness;
 let id: number;
@@ -16,12 +14,7 @@ before(async () => {
 });
 after(() => h.close());
 
-/** Everything stored, files on disk included, to prove a refused request changed nothing. */
-function fingerprint(): string {
-  const tables = ['registrations', 'registration_jobs', 'registration_banks', 'registration_family', 'registration_documents', 'accounts', 'scheme_claims', 'claims', 'claim_documents', 'mwins', 'stored_files', 'notifications'];
-  const files = fs.readdirSync(path.join(h.dataDir, 'files', 'docs')).sort();
-  return JSON.stringify([tables.map((t) => h.db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all()), files]);
-}
+const fingerprint = () => sharedFingerprint(h);
 
 const long = (n: number) => 'A'.repeat(n);
 const member = { IdNo: null, RationCardType: 'PHH', RationCardNo: 'R1', Member1Name: 'X', Member1Gender: 'Male', Member1Age: '9', Member1Aadhaar: '', Member1Relation: 'Son' };

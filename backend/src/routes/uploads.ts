@@ -50,17 +50,19 @@ export const uploadRoutes: FastifyPluginAsync<Services> = async (app, s) => {
 
   app.post('/CreateNomineeClaimByMobile', async (req) => {
     const { fields, files } = await readMultipart(req);
-    const request = checkClaimRequest(parseJsonText(fields.get('RequestJson') ?? '', 'RequestJson'));
+    const request = checkClaimRequest(s.db, parseJsonText(fields.get('RequestJson') ?? '', 'RequestJson'));
     ownedRegistration(s, req, request.Migrantworkersmainidno as number);
     onlyKnownFields(files, (f) => CLAIM_DOC_KEYS.includes(f), 'claim document');
-    const claimNo = storeAll(s.store, files, (stored) => saveNomineeClaim(s.db, request, stored, clockDate(s)));
+    const { claimNo, replaced } = storeAll(s.store, files, (stored) => saveNomineeClaim(s.db, request, stored, clockDate(s)));
+    // Their rows are gone with the committed transaction; now the files go too.
+    for (const p of replaced) s.store.remove(p);
     return { message: 'Success', ClaimNo: claimNo };
   });
 
   app.post<{ Params: { psId: string } }>('/CreateHomeReturnWithDocs/:psId', pathParams({ psId: idParam('The PSId') }), async (req) => {
     const id = ownedRegistration(s, req, req.params.psId);
     const { fields, files } = await readMultipart(req);
-    const request = checkHomeReturn(parseJsonText(fields.get('RequestJson') ?? '', 'RequestJson'));
+    const request = checkHomeReturn(s.db, parseJsonText(fields.get('RequestJson') ?? '', 'RequestJson'));
     const worker = request.Migrantworkersmainidno as number;
     if (worker !== 0 && worker !== id) throw new BadInput('RequestJson: "Migrantworkersmainidno" names another registration');
     onlyKnownFields(files, (f) => Object.hasOwn(HOME_RETURN_DOC_TYPES, f), 'document');

@@ -206,13 +206,15 @@ function register(db: Db, p: Person, id: number, address: Address, jobKind: 'A' 
   );
 }
 
-function attachDocuments(db: Db, store: FileStore, id: number, at: Date): void {
+/** Writes the demo documents under temporary names (pushed to `pending`) and records them. */
+function attachDocuments(db: Db, store: FileStore, id: number, at: Date, pending: string[]): void {
   const colours: [number, number, number][] = [[200, 120, 60], [60, 120, 200], [80, 170, 90], [0, 0, 0], [170, 60, 170], [220, 190, 40]];
   DOC_KEYS.forEach((key, i) => {
     const isPdf = key === 'ApplicationAttachmentAPath';
     const bytes = isPdf ? demoPdf(`Application form of registration ${id}`) : demoPng(colours[i]);
     const type = isPdf ? ({ ext: 'pdf', mediaType: 'application/pdf' } as const) : ({ ext: 'png', mediaType: 'image/png' } as const);
-    const path = store.write(bytes, type);
+    const path = store.writePending(bytes, type);
+    pending.push(path);
     recordFile(db, { path, type, size: bytes.length, clientName: `demo-${key}.${type.ext}`, registrationId: id, purpose: key }, at);
     setDocumentPath(db, id, key, path, at);
   });
@@ -228,13 +230,24 @@ export function seedDemo(db: Db, store: FileStore, now: Date): void {
     { mobile: '9000000003', name: 'CHANDANA DAS', guardian: 'HARIPADA DAS', gender: 'Female', aadhaar: '567856785678', religion: 1 },
     { mobile: '9000000004', name: 'DIPAK ROY', guardian: 'NIRMAL ROY', gender: 'Male', aadhaar: '678967896789', religion: 1 },
   ];
+  const pending: string[] = [];
+  try {
+    seedPeople(db, store, now, people, pending);
+  } catch (err) {
+    for (const p of pending) store.discard(p);
+    throw err;
+  }
+  for (const p of pending) store.finish(p);
+}
+
+function seedPeople(db: Db, store: FileStore, now: Date, people: Person[], pending: string[]): void {
   db.transaction(() => {
     const ids = people.map((p) => signUpDemo(db, p, now));
     register(db, people[1], ids[1], blockAddress(db, 2), 'A', 'provisional', now);
     register(db, people[2], ids[2], wardAddress(db, 'municipality'), 'B', 'submitted', now);
     register(db, people[3], ids[3], wardAddress(db, 'corporation'), 'A', 'submitted', now);
     for (const id of [ids[2], ids[3]]) {
-      attachDocuments(db, store, id, now);
+      attachDocuments(db, store, id, now, pending);
       applyRegistrationUpdate(db, { IdNo: id, ApprovalStatus: 'Submitted' }, now);
     }
     setApprovalStatus(db, ids[3], 'Approved', now);
