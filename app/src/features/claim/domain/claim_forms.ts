@@ -1,7 +1,8 @@
 import type { GetMWRegistrationsByIdModel } from '../../home/domain/get_mw_registrations_by_id_model';
 import type { BankModel, Branches } from '../../home/domain/option_models';
+import { dateFromRecord } from '../../../core/shared/helpers/date_text';
 import { wholeNumber } from '../../../core/shared/helpers/whole_number';
-import { CLAIM_TYPE, type ClaimRequestModel } from './claim_request_model';
+import { CLAIM_TYPE, claimDocument, type ClaimDocument, type ClaimRequestModel } from './claim_request_model';
 import type { GetNomineeClaimByPSIdModel } from './nominee_claim_model';
 
 // Disability claim
@@ -18,6 +19,26 @@ export function disabilityClaimAmount(percentage: DisabilityPercentage | null): 
 
 export const DISABILITY_DOCUMENTS = ['Disabilty Certificate', 'Treatment-related supporting documents'] as const;
 export const ANY_OTHER_DOCUMENT_TITLE = 'Any other document';
+
+/** The disability claim's buttons: its two documents, then the extra one, sent as the catalogue's "Any Other Document". */
+export const DISABILITY_CLAIM_DOCUMENTS: readonly ClaimDocument[] = [
+  ...DISABILITY_DOCUMENTS.map(claimDocument),
+  { title: ANY_OTHER_DOCUMENT_TITLE, key: claimDocument('Any Other Document').key },
+];
+
+/** A stored claim is one the backend has given an id; an empty record means none. */
+export const isStoredClaim = (stored: GetNomineeClaimByPSIdModel | null | undefined): stored is GetNomineeClaimByPSIdModel =>
+  stored != null && stored.Idno != null && stored.Idno !== 0;
+
+/** The stored claim's date of the event, or null when it has none that reads as "dd/MM/yyyy". */
+export const storedEventDate = (stored: GetNomineeClaimByPSIdModel | null): Date | null =>
+  isStoredClaim(stored) ? dateFromRecord(stored.Eventdate, 'Stored claim date not read: ') : null;
+
+/** The percentage a stored disability claim was filed with, told by its amount (which only the percentage sets). */
+export function storedPercentage(stored: GetNomineeClaimByPSIdModel | null): DisabilityPercentage | null {
+  if (!isStoredClaim(stored)) return null;
+  return PERCENTAGE_CHOICES.find((p) => disabilityClaimAmount(p) === stored.Claimamount) ?? null;
+}
 
 /** The stored claim's part of a request: completed when there is one, new (Idno 0) otherwise. */
 function storedPart(stored: GetNomineeClaimByPSIdModel | null, psId: string) {
@@ -100,6 +121,19 @@ export function deathClaimDocuments({ place, kind, repatriation }: DeathAnswers)
 }
 
 const codeOf = <T extends string>(choices: readonly T[], value: T | null): number => (value === null ? 0 : choices.indexOf(value) + 1);
+/** The choice a stored code stands for (1 the first, 2 the second); none for 0, null or another code. */
+const choiceOf = <T extends string>(choices: readonly T[], code: number | null): T | null =>
+  code !== null && code >= 1 && code <= choices.length ? choices[code - 1] : null;
+
+/** The answers of a stored death claim, as its form starts with them. */
+export function storedDeathAnswers(stored: GetNomineeClaimByPSIdModel | null): DeathAnswers {
+  if (!isStoredClaim(stored)) return { place: null, kind: null, repatriation: null };
+  return {
+    place: choiceOf(PLACE_CHOICES, stored.Placeofdeath),
+    kind: choiceOf(DEATH_KIND_CHOICES, stored.Deathtype),
+    repatriation: choiceOf(REPATRIATION_CHOICES, stored.Repatriationorcremation),
+  };
+}
 
 export interface DeathClaimInput extends DeathAnswers {
   stored: GetNomineeClaimByPSIdModel | null;

@@ -68,22 +68,38 @@ export const uploadClaimParams = (request: ClaimRequestModel, files: ReadonlyMap
   files,
 });
 
-/** Every document a claim form may ask for: its button title and the key its file travels under. */
-export const CLAIM_DOCUMENT_KEY_TABLE: Readonly<Record<string, string>> = {
-  'Death Certificate': 'SelfAttestedDeathCertificate',
-  'Doctor Certificate': 'DoctorCertificate',
-  'Nominee Aadhaar': 'NomineeAadhar',
-  'Nominee Bank Passbook': 'NomineeBankPassbook',
-  'Post Mortem Report': 'PostMortemReport',
-  'Police Report': 'PoliceReport',
-  'FIR Copy': 'FIRCopy',
-  'Challan for Body Transport': 'AttestedChallanForTransportingDeadBody',
-  'Cremation Certificate': 'AttestedCremationCertificate',
-  'Disabilty Certificate': 'AttestedDisabilityCertificateFromGovtHospital',
-  'Treatment-related supporting documents': 'TreatmentSupportingDisabilityDocuments',
-  'Any Other Document': 'AnyOtherDocument',
-  'Rectified Bank Passbook': 'RectifiedBankPassbook',
-};
+/** One document a claim form may ask for: the title on its button and the key its file travels under. */
+export interface ClaimDocument {
+  readonly title: string;
+  readonly key: string;
+}
+
+/** Every document a claim form may ask for, in the order of the catalogue. */
+export const CLAIM_DOCUMENTS: readonly ClaimDocument[] = [
+  { title: 'Death Certificate', key: 'SelfAttestedDeathCertificate' },
+  { title: 'Doctor Certificate', key: 'DoctorCertificate' },
+  { title: 'Nominee Aadhaar', key: 'NomineeAadhar' },
+  { title: 'Nominee Bank Passbook', key: 'NomineeBankPassbook' },
+  { title: 'Post Mortem Report', key: 'PostMortemReport' },
+  { title: 'Police Report', key: 'PoliceReport' },
+  { title: 'FIR Copy', key: 'FIRCopy' },
+  { title: 'Challan for Body Transport', key: 'AttestedChallanForTransportingDeadBody' },
+  { title: 'Cremation Certificate', key: 'AttestedCremationCertificate' },
+  { title: 'Disabilty Certificate', key: 'AttestedDisabilityCertificateFromGovtHospital' },
+  { title: 'Treatment-related supporting documents', key: 'TreatmentSupportingDisabilityDocuments' },
+  { title: 'Any Other Document', key: 'AnyOtherDocument' },
+  { title: 'Rectified Bank Passbook', key: 'RectifiedBankPassbook' },
+];
+
+/** The catalogue as a table from title to key. */
+export const CLAIM_DOCUMENT_KEY_TABLE: Readonly<Record<string, string>> = Object.fromEntries(CLAIM_DOCUMENTS.map((d) => [d.title, d.key]));
+
+/** The catalogue's document of `title` (matched exactly, case included). */
+export function claimDocument(title: string): ClaimDocument {
+  const found = CLAIM_DOCUMENTS.find((d) => d.title === title);
+  if (!found) throw new Error(`No claim document is titled "${title}"`);
+  return found;
+}
 
 /** The disability claim's own documents (titles matched exactly; "Disabilty" is spelt so). */
 export const documentTitleToApiKey: Readonly<Record<string, string>> = {
@@ -102,4 +118,12 @@ export function fileMapOf(picked: ReadonlyMap<string, PickedFile>, table: Readon
     if (key) files.set(key, file);
   }
   return files;
+}
+
+/**
+ * The file map of a form's upload: each picked document, in the order picked, that is one of
+ * `documents` (the buttons on show), under its key. A pick whose button has gone is not sent.
+ */
+export function filesOf(picked: ReadonlyMap<string, PickedFile>, documents: readonly ClaimDocument[]): Map<string, PickedFile> {
+  return fileMapOf(picked, Object.fromEntries(documents.map((d) => [d.title, d.key])));
 }

@@ -12,15 +12,28 @@ import { claimRequestToJson, type UploadClaimParams } from './claim_request_mode
 export const CLAIM_UPLOAD_PATH = 'CreateNomineeClaimByMobile';
 export const CLAIM_MESSAGE_PATH = 'GetMessageForGeneratingClaimSubmissionInVelantika';
 
-/** An upload that stored nothing. `sessionEnded`: the answer was 401 and the worker is on the way to sign-in. */
+/**
+ * An upload that stored nothing. `sessionEnded`: the answer was 401 and the worker is on the way to
+ * sign-in. `refusal`: the backend refused what was sent (a 4xx answer) and said why.
+ */
 export class ClaimUploadError extends Error {
   constructor(
     message: string,
     readonly sessionEnded = false,
+    readonly refusal: { readonly status: number; readonly reason: string } | null = null,
   ) {
-    super(message);
+    super(refusal ? `${message}: ${refusal.status} ${refusal.reason}` : message);
     this.name = 'ClaimUploadError';
   }
+}
+
+/** The "message" of a refusal's body, when it has one. */
+function refusalOf(e: unknown): ClaimUploadError['refusal'] {
+  if (!isTransportError(e) || !e.response) return null;
+  const { status, data } = e.response;
+  if (status < 400 || status >= 500) return null;
+  const reason = data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>).message : undefined;
+  return typeof reason === 'string' && reason !== '' ? { status, reason } : null;
 }
 
 /** A 401 ends the session as for every backend request: notices, token deleted, back to "/login". */
@@ -72,7 +85,7 @@ export async function uploadClaim(params: UploadClaimParams, onProgress?: (fract
     });
   } catch (e) {
     if (endSessionOn401(e)) throw new ClaimUploadError('Failed to upload', true);
-    throw isTransportError(e) ? new ClaimUploadError('Failed to upload') : e;
+    throw isTransportError(e) ? new ClaimUploadError('Failed to upload', false, refusalOf(e)) : e;
   }
   if (res.status !== 200) throw new ClaimUploadError('Failed to upload');
   const body = res.data;
@@ -84,12 +97,13 @@ export async function uploadClaim(params: UploadClaimParams, onProgress?: (fract
 }
 
 /**
- * The path of the submission message: the claim number with every "/" written "%", each path
- * segment percent-encoded so that "%20" travels as it is and is not read as a blank.
+ * The path of the submission message: the claim number with every "/" written as a bare "%"
+ * (CL/2024/15 travels as CL%2024%15, which the backend reads back as the claim number). The parts
+ * between the "/"s are percent-encoded, so nothing else in the number can break the path.
  */
 export function claimMessageUrl(mobileNo: string, claimNo: string): string {
-  const segment = (v: string) => encodeURIComponent(v);
-  return `${settings.backendBaseUrl}${CLAIM_MESSAGE_PATH}/${segment(mobileNo)}/${segment(claimNo.replace(/\//g, '%'))}`;
+  const claimSegment = claimNo.split('/').map(encodeURIComponent).join('%');
+  return `${settings.backendBaseUrl}${CLAIM_MESSAGE_PATH}/${encodeURIComponent(mobileNo)}/${claimSegment}`;
 }
 
 /**

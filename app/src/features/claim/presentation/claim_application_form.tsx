@@ -10,56 +10,76 @@ import { DatePickerField, formatDate } from '../../../core/shared/widgets/date_p
 import { customLebel } from '../../../core/shared/widgets/input_field';
 import { showSnackBar } from '../../../core/shared/widgets/snack_bar';
 import {
-  ANY_OTHER_DOCUMENT_TITLE,
   buildDisabilityClaimRequest,
+  DISABILITY_CLAIM_DOCUMENTS,
   DISABILITY_DOCUMENTS,
   disabilityClaimAmount,
   PERCENTAGE_CHOICES,
+  storedEventDate,
+  storedPercentage,
   type DisabilityPercentage,
 } from '../domain/claim_forms';
-import { documentTitleToApiKey, fileMapOf, uploadClaimParams } from '../domain/claim_request_model';
-import type { RegistrationQuery } from './claim_screen_sources';
+import { filesOf, uploadClaimParams } from '../domain/claim_request_model';
+import type { UseRecord } from './claim_screen_sources';
+import { ClaimDocumentButtons, documentsOf, type ShownDocument } from './widgets/claim_documents';
 import { ClaimFormFrame, useClaimSave, type ClaimFormRecords } from './widgets/claim_form_frame';
-import {
-  ClaimAmountLine,
-  DetailRow,
-  DocumentButton,
-  FormBody,
-  SectionHeading,
-  UploadHeading,
-  usePickedDocuments,
-} from './widgets/claim_form_parts';
-
-/** The disability claim's files: its two documents and the extra one, each under its key. */
-export const DISABILITY_UPLOAD_KEYS: Readonly<Record<string, string>> = {
-  ...documentTitleToApiKey,
-  [ANY_OTHER_DOCUMENT_TITLE]: 'AnyOtherDocument',
-};
+import { ClaimAmountLine, DetailRow, FormBody, SectionHeading, UploadHeading, usePickedDocuments } from './widgets/claim_form_parts';
+import { NotApprovedNotice } from './widgets/not_approved_notice';
+import { claimSaveLabel, StoredClaimNotice } from './widgets/stored_claim_notice';
 
 const PERCENTAGE_ITEMS = PERCENTAGE_CHOICES.map((p) => ({ value: p, label: p }));
 const required = (v: unknown) => (v == null ? 'Required' : undefined);
 
+/** The two required documents, then the extra one, whose button text never says "Upload". */
+const SHOWN_DOCUMENTS: readonly ShownDocument[] = DISABILITY_CLAIM_DOCUMENTS.map((document, i) =>
+  i < DISABILITY_DOCUMENTS.length
+    ? {
+        document,
+        label: (picked) => (picked ? `${document.title} ✅` : `Upload ${document.title} (আপলোড করুন)`),
+        testID: `claim-doc-${i + 1}`,
+      }
+    : { document, label: (picked) => `Any other document (অন্য কোনো নথি)${picked ? ' ✅' : ''}`, testID: 'claim-doc-other' },
+);
+const SENT_DOCUMENTS = documentsOf(SHOWN_DOCUMENTS);
+
+/** As the dashboard's tile decides: the status, in any case, is "approved". */
+const isApproved = (status: string | null | undefined) => status?.toLowerCase() === 'approved';
+
 export interface ClaimApplicationFormProps {
-  /** Where the signed-in worker's registration record is read. */
-  registrationQuery: RegistrationQuery;
+  /** The signed-in worker's registration record as a load (the home's). */
+  useRecord: UseRecord;
   /** The platform's file picker by default. */
   pick?: () => Promise<PickedFile | null>;
 }
 
 /** The disability claim of a worker: the stored claim first, then the registration, then the form. */
-export function ClaimApplicationForm({ registrationQuery, pick }: ClaimApplicationFormProps) {
+export function ClaimApplicationForm({ useRecord, pick }: ClaimApplicationFormProps) {
+  const navigation = useNavigation();
+  const back = () => (navigation.canGoBack() ? navigation.goBack() : undefined);
   return (
-    <ClaimFormFrame claimType="2" registrationQuery={registrationQuery} testID="claim-form">
-      {(records) => <DisabilityClaimForm {...records} pick={pick} />}
+    <ClaimFormFrame claimType="2" useRecord={useRecord} testID="claim-form">
+      {(records) =>
+        isApproved(records.registration?.ApprovalStatus) ? (
+          <DisabilityClaimForm {...records} pick={pick} onBack={back} />
+        ) : (
+          // The menu opens this screen too: the rule of the dashboard's tile holds here as well.
+          <NotApprovedNotice onBack={back} testID="claim-not-approved" />
+        )
+      }
     </ClaimFormFrame>
   );
 }
 
-function DisabilityClaimForm({ psId, stored, registration, pick }: ClaimFormRecords & { pick?: () => Promise<PickedFile | null> }) {
-  const navigation = useNavigation();
+interface FormProps extends ClaimFormRecords {
+  pick?: () => Promise<PickedFile | null>;
+  onBack: () => void;
+}
+
+function DisabilityClaimForm({ psId, stored, registration, pick, onBack }: FormProps) {
   const form = useAppForm();
-  const [accidentDate, setAccidentDate] = useState<Date | null>(null);
-  const [percentage, setPercentage] = useState<DisabilityPercentage | null>(null);
+  // A stored claim's values, so that saving it again does not overwrite them with blanks.
+  const [accidentDate, setAccidentDate] = useState<Date | null>(() => storedEventDate(stored));
+  const [percentage, setPercentage] = useState<DisabilityPercentage | null>(() => storedPercentage(stored));
   const { picked, pickFor, read } = usePickedDocuments(pick);
   const { save, busy, progress } = useClaimSave(1);
   const bank = registration?.banks;
@@ -73,13 +93,14 @@ function DisabilityClaimForm({ psId, stored, registration, pick }: ClaimFormReco
       if (!docsOk) showSnackBar('Please upload all required documents', 4000);
       if (!fieldsOk || !docsOk || !accidentDate) return null;
       const request = buildDisabilityClaimRequest({ stored, psId, registration, eventDate: formatDate(accidentDate), percentage });
-      return uploadClaimParams(request, fileMapOf(files, DISABILITY_UPLOAD_KEYS));
-    });
+      return uploadClaimParams(request, filesOf(files, SENT_DOCUMENTS));
+    }, SENT_DOCUMENTS);
 
   return (
     <ScrollView keyboardShouldPersistTaps="handled" testID="claim-form">
       <AppForm form={form}>
         <FormBody>
+          <StoredClaimNotice stored={stored} testID="claim-stored" />
           <SectionHeading>1. Beneficiary Details (সুবিধাভোগীর বিবরণ)</SectionHeading>
           <DetailRow label="Name (নাম)" value={registration?.Name} testID="claim-name" />
           <DetailRow label="Father's Name (বাবার নাম)" value={registration?.FatherHusbandName} />
@@ -99,7 +120,13 @@ function DisabilityClaimForm({ psId, stored, registration, pick }: ClaimFormReco
 
           <View style={styles.field}>
             {customLebel('Date of Accident (দুর্ঘটনার তারিখ)')}
-            <DatePickerField label="Date of Accident" onDateSelected={setAccidentDate} required testID="claim-accident-date" />
+            <DatePickerField
+              label="Date of Accident"
+              value={accidentDate}
+              onDateSelected={setAccidentDate}
+              required
+              testID="claim-accident-date"
+            />
           </View>
           <View style={styles.field}>
             {customLebel('Percentage of Disability (প্রতিবন্ধিতার শতাংশ)')}
@@ -115,29 +142,11 @@ function DisabilityClaimForm({ psId, stored, registration, pick }: ClaimFormReco
           <ClaimAmountLine amount={amount} />
 
           <UploadHeading />
-          {DISABILITY_DOCUMENTS.map((title, i) => (
-            <DocumentButton
-              key={title}
-              label={picked.has(title) ? `${title} ✅` : `Upload ${title} (আপলোড করুন)`}
-              picked={picked.has(title)}
-              onPress={() => void pickFor(title)}
-              testID={`claim-doc-${i + 1}`}
-            />
-          ))}
-          <DocumentButton
-            label={`Any other document (অন্য কোনো নথি)${picked.has(ANY_OTHER_DOCUMENT_TITLE) ? ' ✅' : ''}`}
-            picked={picked.has(ANY_OTHER_DOCUMENT_TITLE)}
-            onPress={() => void pickFor(ANY_OTHER_DOCUMENT_TITLE)}
-            testID="claim-doc-other"
-          />
+          <ClaimDocumentButtons shown={SHOWN_DOCUMENTS} picked={picked} pickFor={pickFor} />
 
           <View style={styles.actions}>
-            <AppGradientButton label="Save" onPress={onSave} busy={busy} progress={progress} testID="claim-save" />
-            <AppGradientButton
-              label="Back"
-              onPress={() => (navigation.canGoBack() ? navigation.goBack() : undefined)}
-              testID="claim-back"
-            />
+            <AppGradientButton label={claimSaveLabel(stored)} onPress={onSave} busy={busy} progress={progress} testID="claim-save" />
+            <AppGradientButton label="Back" onPress={onBack} testID="claim-back" />
           </View>
         </FormBody>
       </AppForm>

@@ -1,14 +1,16 @@
 import { format } from 'date-fns/format';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
+import { failure } from '../../../core/network/api/result';
 import type { PickedFile } from '../../../core/shared/helpers/file_picker';
 import { AppDropDown } from '../../../core/shared/widgets/app_drop_down';
 import { AppForm, useAppForm } from '../../../core/shared/widgets/app_form';
 import { AppGradientButton } from '../../../core/shared/widgets/buttons';
 import { DatePickerField, formatDate } from '../../../core/shared/widgets/date_picker_field';
 import { BuildTextField, customLebel } from '../../../core/shared/widgets/input_field';
+import type { Load } from '../../../core/shared/widgets/load_gate';
 import { useTextController } from '../../../core/shared/widgets/text_controller';
 import type { BankModel, Branches } from '../../home/domain/option_models';
 import {
@@ -16,25 +18,30 @@ import {
   DEATH_KIND_CHOICES,
   deathClaimAmount,
   deathClaimDocuments,
+  isStoredClaim,
   PLACE_CHOICES,
   REPATRIATION_CHOICES,
+  storedDeathAnswers,
+  storedEventDate,
   type KindOfDeath,
   type PlaceOfDeath,
   type RepatriationOrCremation,
 } from '../domain/claim_forms';
-import { CLAIM_DOCUMENT_KEY_TABLE, fileMapOf, uploadClaimParams } from '../domain/claim_request_model';
-import type { BankChoice, RegistrationQuery } from './claim_screen_sources';
+import { claimDocument, filesOf, uploadClaimParams } from '../domain/claim_request_model';
+import type { GetNomineeClaimByPSIdModel } from '../domain/nominee_claim_model';
+import type { BankChoice, UseRecord } from './claim_screen_sources';
+import { ClaimDocumentButtons, documentsOf, type ShownDocument } from './widgets/claim_documents';
 import { ClaimFormFrame, useClaimSave, type ClaimFormRecords } from './widgets/claim_form_frame';
 import {
   ClaimAmountLine,
   DetailRow,
-  DocumentButton,
   FormBody,
   ReadOnlyField,
   SectionHeading,
   UploadHeading,
   usePickedDocuments,
 } from './widgets/claim_form_parts';
+import { claimSaveLabel, StoredClaimNotice } from './widgets/stored_claim_notice';
 
 const itemsOf = <T extends string>(choices: readonly T[]) => choices.map((c) => ({ value: c, label: c }));
 const PLACE_ITEMS = itemsOf(PLACE_CHOICES);
@@ -43,26 +50,75 @@ const REPATRIATION_ITEMS = itemsOf(REPATRIATION_CHOICES);
 const required = (v: unknown) => (v == null ? 'Required' : undefined);
 const sameId = (a: { IdNo: number | null }, b: { IdNo: number | null }) => a.IdNo === b.IdNo;
 
+/** The buttons the answers call for, each "Upload ..." until its file is picked. */
+const shownDocuments = (titles: readonly string[]): ShownDocument[] =>
+  titles.map((title, i) => ({
+    document: claimDocument(title),
+    label: (picked) => (picked ? `${title} ✅` : `Upload ${title}`),
+    testID: `nominee-doc-${i + 1}`,
+  }));
+
+/** Without a bank the nominee's account cannot be given, so no list is a failed load. */
+const NO_BANK_LIST = failure('transport', 'No bank list', "The nominee's bank cannot be chosen without it.");
+
+/** Resolves once the bank list being fetched has come (or failed). */
+function fetched(store: ReturnType<BankChoice['read']>): Promise<void> {
+  const state = store.getState();
+  if (!state.isLoading) return state.fetchBanks();
+  // The session's first read has just started the fetch: wait for that one.
+  return new Promise((resolve) => {
+    const stop = store.subscribe((s) => {
+      if (s.isLoading) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
+/**
+ * The session's bank list as a load the form waits on: asked for again when the screen opens, and
+ * failed when that ends without a bank (the nominee's account cannot be given without one).
+ */
+function useBankList(bankChoice: BankChoice): Load {
+  const store = bankChoice.read();
+  const count = useStore(store, (s) => s.banks.length);
+  const loading = useStore(store, (s) => s.isLoading);
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void fetched(store).then(() => live && setSettled(true));
+    return () => {
+      live = false;
+    };
+  }, [store]);
+  const retry = useCallback(() => store.getState().fetchBanks(), [store]);
+  const failed = settled && !loading && count === 0;
+  return {
+    isPending: count === 0 && !failed,
+    failure: failed ? NO_BANK_LIST : null,
+    isFetching: loading,
+    retry,
+  };
+}
+
 export interface NomineeClaimApplicationFormProps {
-  /** Where the signed-in worker's registration record is read. */
-  registrationQuery: RegistrationQuery;
+  /** The signed-in worker's registration record as a load (the home's). */
+  useRecord: UseRecord;
   /** The session's shared bank choice. */
   bankChoice: BankChoice;
   pick?: () => Promise<PickedFile | null>;
 }
 
-/** The death claim filed by the worker's nominee: the stored claim first, then the registration. */
-export function NomineeClaimApplicationForm({ registrationQuery, bankChoice, pick }: NomineeClaimApplicationFormProps) {
-  useEffect(() => {
-    const banks = bankChoice.read().getState();
-    // The nominee's own account: a bank left selected by another form is not it.
-    banks.selectBank(null);
-    // The session's first read has just started the fetch; otherwise the list is asked for again.
-    if (!banks.isLoading) void banks.fetchBanks();
-  }, [bankChoice]);
-
+/** The death claim filed by the worker's nominee: the stored claim, the registration, then the bank list. */
+export function NomineeClaimApplicationForm({ useRecord, bankChoice, pick }: NomineeClaimApplicationFormProps) {
+  const banks = useBankList(bankChoice);
   return (
-    <ClaimFormFrame claimType="1" registrationQuery={registrationQuery} testID="nominee-claim">
+    <ClaimFormFrame
+      claimType="1"
+      useRecord={useRecord}
+      further={{ load: banks, what: 'The bank list', whatBengali: 'ব্যাংকের তালিকা', testID: 'nominee-claim-banks' }}
+      testID="nominee-claim"
+    >
       {(records) => <DeathClaimForm {...records} bankChoice={bankChoice} pick={pick} />}
     </ClaimFormFrame>
   );
@@ -73,14 +129,28 @@ interface FormProps extends ClaimFormRecords {
   pick?: () => Promise<PickedFile | null>;
 }
 
+/**
+ * Starts the shared choice from the stored claim's bank and branch, or from none: a bank another
+ * form left chosen is not the nominee's.
+ */
+function chooseStartingBank(bankChoice: BankChoice, stored: GetNomineeClaimByPSIdModel | null) {
+  const state = bankChoice.read().getState();
+  const bank = isStoredClaim(stored) ? (state.banks.find((b) => b.IdNo === stored.NomineeBankid) ?? null) : null;
+  state.selectBank(bank);
+  const branch = bank?.Branches?.find((b) => b.IdNo === stored?.NomineeBranchid);
+  if (branch) state.selectBranch(branch);
+}
+
 function DeathClaimForm({ psId, stored, registration, bankChoice, pick }: FormProps) {
   const form = useAppForm();
-  const [place, setPlace] = useState<PlaceOfDeath | null>(null);
-  const [kind, setKind] = useState<KindOfDeath | null>(null);
-  const [repatriation, setRepatriation] = useState<RepatriationOrCremation | null>(null);
-  const [deathDate, setDeathDate] = useState<Date | null>(null);
-  const accountNo = useTextController();
-  const [ifsc, setIfsc] = useState('');
+  // A stored claim's values, so that saving it again does not overwrite them with blanks.
+  const [first] = useState(() => storedDeathAnswers(stored));
+  const [place, setPlace] = useState<PlaceOfDeath | null>(first.place);
+  const [kind, setKind] = useState<KindOfDeath | null>(first.kind);
+  const [repatriation, setRepatriation] = useState<RepatriationOrCremation | null>(first.repatriation);
+  const [deathDate, setDeathDate] = useState<Date | null>(() => storedEventDate(stored));
+  const accountNo = useTextController(isStoredClaim(stored) ? (stored.NomineeAccountno ?? '') : '');
+  const [ifsc, setIfsc] = useState(isStoredClaim(stored) ? (stored.NomineeIfsccode ?? '') : '');
   const [claimDate] = useState(() => format(new Date(), 'yyyy-MM-dd'));
   const bankStore = bankChoice.read();
   const banks = useStore(bankStore, (s) => s.banks);
@@ -89,8 +159,14 @@ function DeathClaimForm({ psId, stored, registration, bankChoice, pick }: FormPr
   const { picked, pickFor, read } = usePickedDocuments(pick);
   const { save, busy, progress } = useClaimSave(2);
 
+  useEffect(() => {
+    chooseStartingBank(bankChoice, stored);
+    // Once, when the form opens: later choices are the nominee's.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   const answers = { place, kind, repatriation };
-  const documents = deathClaimDocuments(answers);
+  const shown = shownDocuments(deathClaimDocuments(answers));
   const amount = deathClaimAmount(answers);
   const branches = selectedBank?.Branches ?? [];
   const outside = place === 'Outside State';
@@ -124,15 +200,14 @@ function DeathClaimForm({ psId, stored, registration, bankChoice, pick }: FormPr
         accountNo: accountNo.text.trim(),
       });
       // Only the documents of the buttons on show travel.
-      const shownTitles = new Set(deathClaimDocuments({ place, kind, repatriation }));
-      const files = new Map([...read()].filter(([title]) => shownTitles.has(title)));
-      return uploadClaimParams(request, fileMapOf(files, CLAIM_DOCUMENT_KEY_TABLE));
-    });
+      return uploadClaimParams(request, filesOf(read(), documentsOf(shown)));
+    }, documentsOf(shown));
 
   return (
     <ScrollView keyboardShouldPersistTaps="handled" testID="nominee-claim-form">
       <AppForm form={form}>
         <FormBody>
+          <StoredClaimNotice stored={stored} testID="nominee-claim-stored" />
           <SectionHeading>1. Beneficiary Details (সুবিধাভোগীর বিবরণ)</SectionHeading>
           <DetailRow label="Name (নাম):" value={registration?.Name} testID="nominee-claim-name" />
           <DetailRow label="Father's Name (বাবার নাম):" value={registration?.FatherHusbandName} />
@@ -184,7 +259,7 @@ function DeathClaimForm({ psId, stored, registration, bankChoice, pick }: FormPr
 
           <View style={styles.field}>
             {customLebel('Date of Death (মৃত্যুর তারিখ)')}
-            <DatePickerField label="Date of Death" onDateSelected={setDeathDate} required testID="nominee-death-date" />
+            <DatePickerField label="Date of Death" value={deathDate} onDateSelected={setDeathDate} required testID="nominee-death-date" />
           </View>
           <View style={styles.field}>
             {customLebel('Claim Type (দাবির ধরন)')}
@@ -217,18 +292,10 @@ function DeathClaimForm({ psId, stored, registration, bankChoice, pick }: FormPr
           <ClaimAmountLine amount={amount} />
 
           <UploadHeading />
-          {documents.map((title, i) => (
-            <DocumentButton
-              key={title}
-              label={picked.has(title) ? `${title} ✅` : `Upload ${title}`}
-              picked={picked.has(title)}
-              onPress={() => void pickFor(title)}
-              testID={`nominee-doc-${i + 1}`}
-            />
-          ))}
+          <ClaimDocumentButtons shown={shown} picked={picked} pickFor={pickFor} />
 
           <View style={styles.actions}>
-            <AppGradientButton label="Save" onPress={onSave} busy={busy} progress={progress} testID="nominee-claim-save" />
+            <AppGradientButton label={claimSaveLabel(stored)} onPress={onSave} busy={busy} progress={progress} testID="nominee-claim-save" />
           </View>
         </FormBody>
       </AppForm>

@@ -6,6 +6,10 @@ import {
   deathClaimAmount,
   deathClaimDocuments,
   disabilityClaimAmount,
+  isStoredClaim,
+  storedDeathAnswers,
+  storedEventDate,
+  storedPercentage,
   type DeathAnswers,
 } from '../claim_forms';
 import { nomineeClaimFromJson } from '../nominee_claim_model';
@@ -119,5 +123,54 @@ describe('the death claim', () => {
       Repatriationorcremation: 0,
       Claimamount: 50000,
     });
+  });
+});
+
+describe('a stored claim read back into its form', () => {
+  const stored = (o: Record<string, unknown>) => nomineeClaimFromJson({ Idno: 17, ...o });
+
+  it.each([
+    ['an empty record', nomineeClaimFromJson({}), false],
+    ['Idno 0', nomineeClaimFromJson({ Idno: 0 }), false],
+    ['a record with its id', stored({}), true],
+  ])('counts %s as stored: %s', (_what, record, expected) => {
+    expect(isStoredClaim(record)).toBe(expected);
+  });
+
+  it.each([
+    [50000, '40% - 80%'],
+    [100000, 'More Than 80%'],
+    [75000, null],
+    [null, null],
+  ])('reads the percentage of an amount of %s as %s', (amount, percentage) => {
+    expect(storedPercentage(stored({ Claimamount: amount }))).toBe(percentage);
+  });
+
+  it.each([
+    ['02/11/2026', new Date(2026, 10, 2)],
+    ['31/02/2026', null],
+    ['2026-11-02', null],
+    [null, null],
+  ])('reads the event date %s as %s', (text, date) => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    expect(storedEventDate(stored({ Eventdate: text }))).toEqual(date);
+    jest.restoreAllMocks();
+  });
+
+  it('takes nothing from a record that is not a stored claim', () => {
+    const empty = nomineeClaimFromJson({ Eventdate: '02/11/2026', Claimamount: 50000, Placeofdeath: 1 });
+    expect([storedEventDate(empty), storedPercentage(empty), storedDeathAnswers(empty)]).toEqual([
+      null,
+      null,
+      { place: null, kind: null, repatriation: null },
+    ]);
+  });
+
+  it.each([
+    [{ Placeofdeath: 2, Deathtype: 2, Repatriationorcremation: 2 }, { place: 'Outside State', kind: 'Accidental Death', repatriation: 'Cremation' }],
+    [{ Placeofdeath: 1, Deathtype: 1, Repatriationorcremation: 1 }, { place: 'Within State', kind: 'Normal Death', repatriation: 'Repatriation' }],
+    [{ Placeofdeath: 0, Deathtype: 7, Repatriationorcremation: null }, { place: null, kind: null, repatriation: null }],
+  ])('reads the death codes %j as %j', (codes, answers) => {
+    expect(storedDeathAnswers(stored(codes))).toEqual(answers);
   });
 });

@@ -1,5 +1,6 @@
 import { aClaimRequest } from '../../../../test_support/claim_fixture';
-import { CLAIM_DOCUMENT_KEY_TABLE, claimRequestToJson, documentTitleToApiKey, fileMapOf, type ClaimRequestModel } from '../claim_request_model';
+import { DISABILITY_CLAIM_DOCUMENTS } from '../claim_forms';
+import { CLAIM_DOCUMENT_KEY_TABLE, claimDocument, claimRequestToJson, documentTitleToApiKey, fileMapOf, filesOf, type ClaimRequestModel } from '../claim_request_model';
 import { NOMINEE_CLAIM_KEYS, nomineeClaimFromJson, nomineeClaimToJson } from '../nominee_claim_model';
 import { SCHEME_CLAIM_KEYS, schemeClaimFromJson, schemeClaimToJson, updateClaimAnswerFromJson } from '../scheme_claim_model';
 import type { PickedFile } from '../../../../core/shared/helpers/file_picker';
@@ -108,5 +109,19 @@ describe('claim document keys', () => {
       ['NomineeAadhar', 'aadhaar.png'],
       ['SelfAttestedDeathCertificate', 'death.pdf'],
     ]);
+  });
+
+  it('sends only the picks of the documents on show, the disability form\'s extra one as "AnyOtherDocument"', () => {
+    const picked = new Map([
+      ['Any other document', file('letter.pdf')],
+      ['Death Certificate', file('death.pdf')],
+      ['Disabilty Certificate', file('cert.pdf')],
+    ]);
+    expect([...filesOf(picked, DISABILITY_CLAIM_DOCUMENTS)].map(([k, f]) => [k, f.name])).toEqual([
+      ['AnyOtherDocument', 'letter.pdf'],
+      ['AttestedDisabilityCertificateFromGovtHospital', 'cert.pdf'],
+    ]);
+    expect([...filesOf(picked, [claimDocument('Nominee Aadhaar')])]).toEqual([]);
+    expect(() => claimDocument('Disability Certificate')).toThrow();
   });
 });

@@ -141,6 +141,18 @@ describe('the claim upload', () => {
     await expect(upload()).rejects.toBeInstanceOf(ClaimUploadError);
   });
 
+  it.each([
+    ['a refused file', 415, { message: 'The file for "DoctorCertificate" is not a JPEG, PNG or PDF document' }, { status: 415, reason: 'The file for "DoctorCertificate" is not a JPEG, PNG or PDF document' }],
+    ['a refused request', 400, { message: 'RequestJson: "Eventdate" is not a date' }, { status: 400, reason: 'RequestJson: "Eventdate" is not a date' }],
+    ['a refusal without a reason', 413, {}, null],
+    ['a server failure', 500, { message: 'Disk full' }, null],
+  ])('keeps the backend\'s status and reason for %s', async (_what, status, body, refusal) => {
+    server.handle((_req, res) => json(res, status, body));
+    const failure = await upload().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ClaimUploadError);
+    expect((failure as ClaimUploadError).refusal).toEqual(refusal);
+  });
+
   it('ends the session on a 401: the notices of an expired session and the token deleted', async () => {
     await authTokenProvider.read().updateToken('expired');
     server.handle((_req, res) => json(res, 401, { message: 'Session expired' }));
@@ -159,10 +171,12 @@ describe('the claim upload', () => {
 });
 
 describe('the submission message after a scheme claim', () => {
-  it('writes every "/" of the claim number as "%", each path segment percent-encoded', () => {
-    expect(claimMessageUrl('9000000004', 'CL/2024/15')).toBe(
-      `${server.origin}/api/GetMessageForGeneratingClaimSubmissionInVelantika/9000000004/CL%252024%2515`,
-    );
+  it.each([
+    ['CL/2024/15', 'CL%2024%15'],
+    // The parts between the "/"s are still encoded, so a blank or a "?" cannot end the path.
+    ['CL/20 24/1?5', 'CL%20%2024%1%3F5'],
+  ])('writes every "/" of %s as a bare "%"', (claimNo, segment) => {
+    expect(claimMessageUrl('9000000004', claimNo)).toBe(`${server.origin}/api/GetMessageForGeneratingClaimSubmissionInVelantika/9000000004/${segment}`);
   });
 
   it('sends the stored token and tells the backend\'s message', async () => {
@@ -171,7 +185,7 @@ describe('the submission message after a scheme claim', () => {
 
     await sendClaimSubmissionMessage('9000000004', 'CL/2024/15');
 
-    expect(server.seen[0].url).toBe('/api/GetMessageForGeneratingClaimSubmissionInVelantika/9000000004/CL%252024%2515');
+    expect(server.seen[0].url).toBe('/api/GetMessageForGeneratingClaimSubmissionInVelantika/9000000004/CL%2024%15');
     expect(server.seen[0].headers.authorization).toBe('tok');
     expect(notices.titles()).toEqual([['Application Submitted', 'Your application CL/2024/15 has been submitted.']]);
   });

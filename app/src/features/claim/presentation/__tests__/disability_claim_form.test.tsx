@@ -1,11 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type http from 'node:http';
 
 import { claimClientProvider } from '../../../../core/network/api/api_client';
 import { loadingProvider, loginDataProvider } from '../../../../core/session/session';
 import { currentSnackBar, hideSnackBar } from '../../../../core/shared/widgets/snack_bar';
 import { loginAccountFromJson } from '../../../home/domain/get_login_user_accounts_ps_model';
-import { getMWRegistrationByIdProvider } from '../../../home/presentation/controllers/dashboard_controller';
+import { useSignedInRecord } from '../../../home/presentation/controllers/dashboard_controller';
 import { fakeNavigation, renderWithProviders } from '../../../../test_support/home_screen_harness';
 import { json, type SeenRequest } from '../../../../test_support/http_server';
 import { captureNotices } from '../../../../test_support/notices';
@@ -13,6 +13,8 @@ import { aRegistrationJson } from '../../../../test_support/registration_fixture
 import { settle } from '../../../../test_support/settle';
 import { startTestBackend } from '../../../../test_support/test_backend';
 import { ClaimApplicationForm } from '../claim_application_form';
+import { NOT_APPROVED_TEXT } from '../widgets/not_approved_notice';
+import { storedClaimTexts, UPDATE_CLAIM_LABEL } from '../widgets/stored_claim_notice';
 import { aPickedFile, choose, goneWith, labelOf, pickDate, queuedPicker, uploadOf } from './claim_form_harness';
 
 jest.mock('react-native-paper-dates', () =>
@@ -50,20 +52,42 @@ afterEach(() => {
 
 type Answer = (req: SeenRequest, res: http.ServerResponse) => void;
 
+const worker = (o: Parameters<typeof aRegistrationJson>[0] = {}) =>
+  aRegistrationJson({ IdNo: 4, Mobile: '9000000004', Name: 'Rafiq Ali', ApprovalStatus: 'Approved', ...o });
+
 function serve(upload: Answer = (_req, res) => json(res, 200, { message: 'Success', ClaimNo: 'CL/2026/5' }), stored: object = {}) {
   backend.answer({
     'GET GetNomineeClaimByPSId': (_req, res) => json(res, 200, stored),
-    'GET GetMWRegistrationsById': (_req, res) => json(res, 200, aRegistrationJson({ IdNo: 4, Mobile: '9000000004', Name: 'Rafiq Ali' })),
+    'GET GetMWRegistrationsById': (_req, res) => json(res, 200, worker()),
     'POST CreateNomineeClaimByMobile': upload,
   });
 }
 
-async function show() {
-  const view = renderWithProviders(<ClaimApplicationForm registrationQuery={getMWRegistrationByIdProvider} pick={picker.pick} />);
+const useRecord = () => useSignedInRecord();
+
+function render() {
+  const view = renderWithProviders(<ClaimApplicationForm useRecord={useRecord} pick={picker.pick} />);
   clients.push(view.client);
+  return view;
+}
+
+async function show() {
+  const view = render();
   await screen.findByTestId('claim-form', {}, { timeout: 10_000 });
   return view;
 }
+
+/** The disability claim the worker filed before. */
+const FIRST_CLAIM = {
+  Idno: 17,
+  Claimno: 'CL/2026/5',
+  Claimdate: '03/11/2026',
+  Eventdate: '02/11/2026',
+  Claimtype: 2,
+  Claimamount: 50000,
+  Createdby: 4,
+  Createddate: '03/11/2026',
+};
 
 const uploads = () => backend.seen().filter((r) => r.method === 'POST');
 const quiet = () => settle(() => [backend.seen().length, notices.notices.length, loadingProvider.getState().value]);
@@ -146,13 +170,94 @@ describe('the disability claim form', () => {
     expect(loadingProvider.getState().value).toBe(false);
   });
 
-  it('completes the stored claim rather than starting another', async () => {
-    serve(undefined, { Idno: 17, Claimdate: '03/11/2026', Createdby: 4, Createddate: '03/11/2026' });
+  it('says a second filing updates the stored claim, with its number and date, and starts from its values', async () => {
+    serve(undefined, FIRST_CLAIM);
+    await show();
+
+    const { english, bengali } = storedClaimTexts('CL/2026/5', '03/11/2026');
+    expect(within(screen.getByTestId('claim-stored')).getByText(english)).toBeTruthy();
+    expect(within(screen.getByTestId('claim-stored')).getByText(bengali)).toBeTruthy();
+    for (const text of [english, bengali]) expect(text).toMatch(/CL\/2026\/5.*03\/11\/2026/);
+    expect(screen.getByTestId('claim-accident-date-value', { includeHiddenElements: true }).props.value).toBe('02/11/2026');
+    expect(screen.getByTestId('claim-percentage-value', { includeHiddenElements: true }).props.value).toBe('40% - 80%');
+    expect(screen.getByTestId('claim-amount')).toHaveTextContent('50000');
+    expect(labelOf('claim-save')).toBe(UPDATE_CLAIM_LABEL);
+
+    picker.queue(aPickedFile('certificate.pdf'), aPickedFile('treatment.png'));
+    fireEvent.press(screen.getByTestId('claim-doc-1'));
+    fireEvent.press(screen.getByTestId('claim-doc-2'));
+    await waitFor(() => expect(labelOf('claim-doc-2')).toBe('Treatment-related supporting documents ✅'));
+    fireEvent.press(screen.getByTestId('claim-save'));
+    await waitFor(() => expect(mockNavigation.moves()).toEqual(['go /dashboard']));
+    expect(uploads()).toHaveLength(1);
+    // The stored claim's own values travel back, not blanks and not today's date.
+    expect(uploadOf(uploads()[0]).request).toMatchObject({
+      Idno: 17,
+      Claimdate: '03/11/2026',
+      Createddate: '03/11/2026',
+      Eventdate: '02/11/2026',
+      Claimamount: 50000,
+    });
+  });
+
+  it('files a new claim under "Save" with no stored-claim line when none is stored', async () => {
+    serve();
+    await show();
+    expect(screen.queryByTestId('claim-stored')).toBeNull();
+    expect(labelOf('claim-save')).toBe('Save');
+    expect(screen.getByTestId('claim-accident-date-value', { includeHiddenElements: true }).props.value).toBe('');
+  });
+
+  it.each([
+    ['the stored claim', 'GET GetNomineeClaimByPSId', 'The stored claim could not be loaded.'],
+    ['the registration record', 'GET GetMWRegistrationsById', 'The registration record could not be loaded.'],
+  ])('shows the failure view instead of the form when %s fails to load, and loads it again on "Try again"', async (_what, op, text) => {
+    serve();
+    let reads = 0;
+    const answer = op === 'GET GetNomineeClaimByPSId' ? () => ({}) : () => worker();
+    backend.answer({ [op]: (_req, res) => (++reads === 1 ? json(res, 503, { message: 'Busy' }) : json(res, 200, answer())) });
+    render();
+
+    expect(await screen.findByTestId('claim-form-failure', {}, { timeout: 10_000 })).toHaveTextContent(new RegExp(text));
+    expect(screen.queryByTestId('claim-save')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: /^Try again/ }));
+    expect(await screen.findByTestId('claim-save')).toBeTruthy();
+    await quiet();
+    expect(uploads()).toEqual([]);
+    expect(backend.requests().filter((r) => r.startsWith(op))).toHaveLength(2);
+  });
+
+  it.each([
+    ['keeps a submitted worker from filing', 'Submitted', false],
+    ['keeps a pending worker from filing', 'Pending', false],
+    ['lets a worker approved in capitals file', 'APPROVED', true],
+  ])('applies the approval rule of the dashboard: %s', async (_what, status, opens) => {
+    serve();
+    backend.answer({ 'GET GetMWRegistrationsById': (_req, res) => json(res, 200, worker({ ApprovalStatus: status })) });
+    render();
+    await waitFor(() => expect(screen.queryByTestId(opens ? 'claim-form' : 'claim-not-approved')).toBeTruthy(), { timeout: 10_000 });
+    if (opens) return;
+    expect(screen.getByText(NOT_APPROVED_TEXT)).toBeTruthy();
+    expect(screen.queryByTestId('claim-save')).toBeNull();
+    fireEvent.press(screen.getByTestId('claim-not-approved-back'));
+    await quiet();
+    expect(uploads()).toEqual([]);
+  });
+
+  it('names the document and the reason when the backend refuses a file', async () => {
+    serve((_req, res) =>
+      json(res, 415, { message: 'The file for "AttestedDisabilityCertificateFromGovtHospital" is not a JPEG, PNG or PDF document' }),
+    );
     await show();
     await fillIn();
     fireEvent.press(screen.getByTestId('claim-save'));
-    await waitFor(() => expect(uploads()).toHaveLength(1));
-    expect(uploadOf(uploads()[0]).request).toMatchObject({ Idno: 17, Claimdate: '03/11/2026', Createddate: '03/11/2026' });
+    await quiet();
+
+    expect(notices.titles()).toEqual([
+      ['Try again! Something went wrong.', 'The file for "Disabilty Certificate" is not a JPEG, PNG or PDF document'],
+    ]);
+    expect(mockNavigation.moves()).toEqual([]);
+    expect(labelOf('claim-doc-1')).toBe('Disabilty Certificate ✅');
   });
 
   it.each([

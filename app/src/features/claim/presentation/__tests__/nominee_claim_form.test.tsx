@@ -1,10 +1,10 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { claimClientProvider } from '../../../../core/network/api/api_client';
 import { loadingProvider, loginDataProvider } from '../../../../core/session/session';
 import { loginAccountFromJson } from '../../../home/domain/get_login_user_accounts_ps_model';
 import { bankNotifierProvider } from '../../../home/presentation/controllers/bank_notifier';
-import { getMWRegistrationByIdProvider } from '../../../home/presentation/controllers/dashboard_controller';
+import { useSignedInRecord } from '../../../home/presentation/controllers/dashboard_controller';
 import { fakeNavigation, renderWithProviders } from '../../../../test_support/home_screen_harness';
 import { json } from '../../../../test_support/http_server';
 import { captureNotices } from '../../../../test_support/notices';
@@ -12,6 +12,7 @@ import { aRegistrationJson } from '../../../../test_support/registration_fixture
 import { settle } from '../../../../test_support/settle';
 import { startTestBackend } from '../../../../test_support/test_backend';
 import { NomineeClaimApplicationForm } from '../nominee_claim_application_form';
+import { storedClaimTexts, UPDATE_CLAIM_LABEL } from '../widgets/stored_claim_notice';
 import { aPickedFile, choose, goneWith, labelOf, pickDate, queuedPicker, uploadOf } from './claim_form_harness';
 
 jest.mock('react-native-paper-dates', () =>
@@ -64,11 +65,16 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function show() {
-  const view = renderWithProviders(
-    <NomineeClaimApplicationForm registrationQuery={getMWRegistrationByIdProvider} bankChoice={bankNotifierProvider} pick={picker.pick} />,
-  );
+const useRecord = () => useSignedInRecord();
+
+function render() {
+  const view = renderWithProviders(<NomineeClaimApplicationForm useRecord={useRecord} bankChoice={bankNotifierProvider} pick={picker.pick} />);
   clients.push(view.client);
+  return view;
+}
+
+async function show() {
+  const view = render();
   await screen.findByTestId('nominee-claim-form', {}, { timeout: 10_000 });
   await waitFor(() => expect(bankNotifierProvider.read().getState().banks).toHaveLength(2));
   return view;
@@ -78,6 +84,7 @@ const uploads = () => backend.seen().filter((r) => r.method === 'POST');
 const quiet = () => settle(() => [backend.seen().length, notices.notices.length, loadingProvider.getState().value]);
 const documentButtons = () => screen.queryAllByTestId(/^nominee-doc-/).map((b) => b.props.accessibilityLabel as string);
 const ifsc = () => screen.getByTestId('nominee-ifsc').props.children as string;
+const shownValue = (testID: string): unknown => screen.getByTestId(`${testID}-value`, { includeHiddenElements: true }).props.value;
 
 describe('the death claim form', () => {
   it('starts from no bank even when another form left one chosen', async () => {
@@ -175,5 +182,79 @@ describe('the death claim form', () => {
       Claimamount: 50000,
     });
     expect(goneWith(mockNavigation)).toEqual({ mobileNo: '9000000005', userType: 2 });
+  });
+
+  it('says a second filing updates the stored death claim, and starts from its answers, bank and account', async () => {
+    backend.answer({
+      'GET GetNomineeClaimByPSId': (_req, res) =>
+        json(res, 200, {
+          Idno: 21,
+          Claimno: 'CL/2026/6',
+          Claimdate: '04/11/2026',
+          Eventdate: '01/11/2026',
+          Claimtype: 1,
+          Placeofdeath: 2,
+          Deathtype: 2,
+          Repatriationorcremation: 2,
+          NomineeBankid: 1,
+          NomineeBranchid: 12,
+          NomineeIfsccode: 'TGBK0000012',
+          NomineeAccountno: '552200113344',
+          Createdby: 4,
+          Createddate: '04/11/2026',
+          Claimamount: 203000,
+        }),
+    });
+    await show();
+
+    const { english, bengali } = storedClaimTexts('CL/2026/6', '04/11/2026');
+    expect(within(screen.getByTestId('nominee-claim-stored')).getByText(english)).toBeTruthy();
+    expect(within(screen.getByTestId('nominee-claim-stored')).getByText(bengali)).toBeTruthy();
+    expect(shownValue('nominee-death-date')).toBe('01/11/2026');
+    expect(shownValue('nominee-kind')).toBe('Accidental Death');
+    expect(shownValue('nominee-place')).toBe('Outside State');
+    expect(shownValue('nominee-repatriation')).toBe('Cremation');
+    expect(shownValue('nominee-bank')).toBe('Tarovia Gramin Bank');
+    expect(shownValue('nominee-branch')).toBe('Jalgram');
+    expect(ifsc()).toBe('TGBK0000012');
+    expect(screen.getByTestId('nominee-account-no').props.value).toBe('552200113344');
+    expect(screen.getByTestId('claim-amount')).toHaveTextContent('203000');
+    expect(labelOf('nominee-claim-save')).toBe(UPDATE_CLAIM_LABEL);
+
+    fireEvent.press(screen.getByTestId('nominee-claim-save'));
+    await waitFor(() => expect(mockNavigation.moves()).toEqual(['go /dashboard']));
+    expect(uploads()).toHaveLength(1);
+    expect(uploadOf(uploads()[0]).request).toMatchObject({
+      Idno: 21,
+      Claimdate: '04/11/2026',
+      Createddate: '04/11/2026',
+      Eventdate: '01/11/2026',
+      Placeofdeath: 2,
+      Deathtype: 2,
+      Repatriationorcremation: 2,
+      NomineeBankid: 1,
+      NomineeBranchid: 12,
+      NomineeIfsccode: 'TGBK0000012',
+      NomineeAccountno: '552200113344',
+      Claimamount: 203000,
+    });
+  });
+
+  it.each([
+    ['fails to load', (res: Parameters<typeof json>[0]) => json(res, 500, { message: 'Busy' })],
+    ['comes back empty', (res: Parameters<typeof json>[0]) => json(res, 200, [])],
+  ])('shows the bank list\'s failure with "Try again" when the list %s, and the form once it loads', async (_what, firstAnswer) => {
+    let reads = 0;
+    backend.answer({ 'GET GetBanks': (_req, res) => (++reads === 1 ? firstAnswer(res) : json(res, 200, BANKS)) });
+    render();
+
+    const failed = await screen.findByTestId('nominee-claim-banks-failure', {}, { timeout: 10_000 });
+    expect(failed).toHaveTextContent(/The bank list could not be loaded/);
+    expect(screen.queryByTestId('nominee-claim-save')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: /^Try again/ }));
+    expect(await screen.findByTestId('nominee-claim-save')).toBeTruthy();
+    expect(reads).toBe(2);
+    await quiet();
+    expect(uploads()).toEqual([]);
   });
 });

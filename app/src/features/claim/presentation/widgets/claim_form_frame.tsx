@@ -1,67 +1,100 @@
 import { useNavigation } from '@react-navigation/native';
-import { useQuery } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { go } from '../../../../core/config/navigator_key';
 import { loadingProvider, useCurrentPsId } from '../../../../core/session/session';
 import { AppColors } from '../../../../core/shared/helpers/app_styles';
-import { ApiStateWidget } from '../../../../core/shared/widgets/api_widgets';
+import { LoadGate, type Load } from '../../../../core/shared/widgets/load_gate';
 import { WaveAppBar } from '../../../../core/shared/widgets/wave_app_bar';
 import type { GetMWRegistrationsByIdModel } from '../../../home/domain/get_mw_registrations_by_id_model';
-import type { UploadClaimParams } from '../../domain/claim_request_model';
+import type { ClaimDocument, UploadClaimParams } from '../../domain/claim_request_model';
 import type { GetNomineeClaimByPSIdModel } from '../../domain/nominee_claim_model';
-import type { RegistrationQuery } from '../claim_screen_sources';
-import { getNomineeClaimByPSIdProvider, useUploadClaim } from '../controllers/claim_controller';
+import type { UseRecord } from '../claim_screen_sources';
+import { useStoredClaim, useUploadClaim } from '../controllers/claim_controller';
 import { signedInUserName, submitClaimUpload } from '../controllers/claim_submission';
-import { FormLoading, useOneAtATime } from './claim_form_parts';
+import { useOneAtATime } from './claim_form_parts';
 
 export interface ClaimFormRecords {
   psId: string;
+  /** The stored claim's record; an empty one (no "Idno") when none is stored. */
   stored: GetNomineeClaimByPSIdModel | null;
   registration: GetMWRegistrationsByIdModel | null;
 }
 
+/** One more load the form waits on after the records, with what it names in its failure view. */
+export interface FurtherLoad {
+  load: Load;
+  what: string;
+  whatBengali: string;
+  testID: string;
+}
+
 /**
  * A claim form's screen: the wave header, then the stored claim of `claimType`, then the
- * registration, each behind a progress circle; absent records still open the form.
+ * registration, then `further`, each behind a progress circle. A load that failed shows what went
+ * wrong and "Try again" instead of a form that would be built from nothing.
  */
 export function ClaimFormFrame({
   claimType,
-  registrationQuery,
+  useRecord,
+  further,
   testID,
   children,
 }: {
   claimType: '1' | '2';
-  registrationQuery: RegistrationQuery;
+  useRecord: UseRecord;
+  further?: FurtherLoad;
   testID: string;
   children: (records: ClaimFormRecords) => ReactNode;
 }) {
   const psId = useCurrentPsId();
-  const stored = useQuery(getNomineeClaimByPSIdProvider(psId, claimType));
-  const registration = useQuery({ ...registrationQuery(psId), enabled: !stored.isPending });
-  const loading = () => <FormLoading testID={`${testID}-loading`} />;
+  const stored = useStoredClaim(claimType);
+  const form = (registration: GetMWRegistrationsByIdModel | null) => children({ psId, stored: stored.data ?? null, registration });
   return (
     <View style={styles.page} testID={`${testID}-screen`}>
       <WaveAppBar />
-      <ApiStateWidget
-        provider={stored}
-        loadingBuilder={loading}
-        dataBuilder={(claim) => (
-          <ApiStateWidget
-            provider={registration}
-            loadingBuilder={loading}
-            dataBuilder={(record) => children({ psId, stored: claim, registration: record })}
-          />
+      <LoadGate loads={[stored]} testID={testID} what="The stored claim" whatBengali="সংরক্ষিত দাবি">
+        {() => (
+          // Mounted once the stored claim is there, so the record is asked for after it.
+          <RecordGate useRecord={useRecord} testID={testID}>
+            {(registration) =>
+              further ? (
+                <LoadGate loads={[further.load]} testID={further.testID} what={further.what} whatBengali={further.whatBengali}>
+                  {() => form(registration)}
+                </LoadGate>
+              ) : (
+                form(registration)
+              )
+            }
+          </RecordGate>
         )}
-      />
+      </LoadGate>
     </View>
+  );
+}
+
+function RecordGate({
+  useRecord,
+  testID,
+  children,
+}: {
+  useRecord: UseRecord;
+  testID: string;
+  children: (registration: GetMWRegistrationsByIdModel | null) => ReactNode;
+}) {
+  const record = useRecord();
+  return (
+    <LoadGate loads={[record]} testID={testID} what="The registration record" whatBengali="নিবন্ধনের তথ্য">
+      {() => children(record.data ?? null)}
+    </LoadGate>
   );
 }
 
 /**
  * "Save" of a claim form: one upload at a time with the busy flag and its progress; a stored claim
- * goes to the dashboard of the signed-in account.
+ * goes to the dashboard of the signed-in account. A refusal names the document by its title among
+ * `documents`, the buttons of the form.
  */
 export function useClaimSave(userType: 1 | 2) {
   const navigation = useNavigation();
@@ -71,7 +104,7 @@ export function useClaimSave(userType: 1 | 2) {
   const oneAtATime = useOneAtATime();
 
   /** `prepare` checks the form and builds the upload, or gives null to send nothing. */
-  const save = (prepare: () => UploadClaimParams | null) =>
+  const save = (prepare: () => UploadClaimParams | null, documents: readonly ClaimDocument[]) =>
     oneAtATime(async () => {
       const params = prepare();
       if (!params) return;
@@ -81,6 +114,7 @@ export function useClaimSave(userType: 1 | 2) {
         params,
         () => go(navigation, '/dashboard', { mobileNo: signedInUserName(), userType }),
         setProgress,
+        documents,
       );
     });
   return { save, busy, progress };

@@ -153,12 +153,14 @@ export function SchemeCardList({ mobileNo = '', location }: SchemeCardListProps)
     setDialog(null);
     try {
       const answer = await updateClaim.mutateAsync(request);
-      if (!active.current) return;
       if (answer?.Message === 'Success') {
-        successToast('Done', 'Claim done Successfully');
-        setMarks((prev) => appliedFlags(prev, latest.current.firstRecord).map((m, i) => m || i === index));
+        if (active.current) {
+          successToast('Done', 'Claim done Successfully');
+          setMarks((prev) => appliedFlags(prev, latest.current.firstRecord).map((m, i) => m || i === index));
+        }
+        // The stored claim's message is sent even when the worker has left; only what shows stops.
         void sendClaimSubmissionMessage(mobileNo, answer.ClaimNo, () => active.current);
-      } else {
+      } else if (active.current) {
         errorToast('Try again');
       }
     } catch (e) {

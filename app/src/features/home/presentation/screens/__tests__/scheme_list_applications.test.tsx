@@ -105,7 +105,8 @@ describe('the scheme list', () => {
     expect(applications()).toHaveLength(1);
     expect(JSON.parse(applications()[0].body)).toMatchObject({ Lat: '22.5726', Lng: '88.3639', IsTravelAssistance: 1 });
     expect(notices.titles()).toContainEqual(['Done', 'Claim done Successfully']);
-    expect(backend.requests()).toContain('GET GetMessageForGeneratingClaimSubmissionInVelantika/9000000004/CL%252026%257');
+    // Every "/" of CL/2026/7 travels as a bare "%".
+    expect(backend.requests()).toContain('GET GetMessageForGeneratingClaimSubmissionInVelantika/9000000004/CL%2026%7');
     expect(notices.titles()).toContainEqual(['Application Submitted', 'Submitted.']);
   });
 
@@ -143,6 +144,24 @@ describe('the scheme list', () => {
     await act(async () => release());
     await waitFor(() => expect(screen.getByTestId('scheme-mark-2')).toHaveTextContent('Applied'));
     expect(applications()).toHaveLength(1);
+  });
+
+  it('still asks for the submission message when the screen was left before the answer, showing nothing', async () => {
+    let release: () => void = () => {};
+    serve({}, (_req, res) => {
+      release = () => json(res, 200, { Message: 'Success', ClaimNo: 'CL/2024/15' });
+    });
+    const view = await show();
+    fireEvent.press(screen.getByTestId('scheme-apply-5'));
+    fireEvent.press(await screen.findByTestId('scheme-declaration'));
+    fireEvent.press(screen.getByTestId('custom-alert-dialog-yes'));
+    await waitFor(() => expect(applications()).toHaveLength(1));
+
+    view.unmount();
+    await act(async () => release());
+    await waitFor(() => expect(backend.requests()).toContain('GET GetMessageForGeneratingClaimSubmissionInVelantika/9000000004/CL%2024%15'));
+    await quiet();
+    expect(notices.notices).toEqual([]);
   });
 
   it.each([

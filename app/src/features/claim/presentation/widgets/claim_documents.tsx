@@ -1,0 +1,32 @@
+import type { PickedFile } from '../../../../core/shared/helpers/file_picker';
+import type { ClaimDocument } from '../../domain/claim_request_model';
+import { DocumentButton } from './claim_form_parts';
+
+/** A document button of a form: the catalogue entry, the button's text for picked or not, its test id. */
+export interface ShownDocument {
+  readonly document: ClaimDocument;
+  readonly label: (picked: boolean) => string;
+  readonly testID: string;
+}
+
+/** The documents of `shown` as the form sends them. */
+export const documentsOf = (shown: readonly ShownDocument[]): ClaimDocument[] => shown.map((s) => s.document);
+
+/** One upload button per document on show, each saying whether its file is picked. */
+export function ClaimDocumentButtons({
+  shown,
+  picked,
+  pickFor,
+}: {
+  shown: readonly ShownDocument[];
+  picked: ReadonlyMap<string, PickedFile>;
+  pickFor: (title: string) => Promise<void>;
+}) {
+  return (
+    <>
+      {shown.map(({ document: { title }, label, testID }) => (
+        <DocumentButton key={title} label={label(picked.has(title))} picked={picked.has(title)} onPress={() => void pickFor(title)} testID={testID} />
+      ))}
+    </>
+  );
+}
