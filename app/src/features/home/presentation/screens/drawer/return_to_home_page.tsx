@@ -1,5 +1,188 @@
-import { PlaceholderPage } from '../../../../../core/shared/widgets/placeholder_page';
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-export function ReturnToHomePage() {
-  return <PlaceholderPage name="ReturnToHomePage" />;
+import { push } from '../../../../../core/config/navigator_key';
+import { loadingProvider } from '../../../../../core/session/session';
+import type { PickedFile } from '../../../../../core/shared/helpers/file_picker';
+import { AppDropDown } from '../../../../../core/shared/widgets/app_drop_down';
+import { AppForm, useAppForm } from '../../../../../core/shared/widgets/app_form';
+import { AppGradientButton } from '../../../../../core/shared/widgets/buttons';
+import { CustomLabelNonMandetory } from '../../../../../core/shared/widgets/input_field';
+import { LoadGate } from '../../../../../core/shared/widgets/load_gate';
+import { useTextController } from '../../../../../core/shared/widgets/text_controller';
+import { errorToast } from '../../../../../core/shared/widgets/toast';
+import { useStoredClaim } from '../../../../claim/presentation/controllers/claim_controller';
+import { DetailRow, DocumentButton, UploadHeading, usePickedDocuments } from '../../../../claim/presentation/widgets/claim_form_parts';
+import type { GetMWRegistrationsByIdModel } from '../../../domain/get_mw_registrations_by_id_model';
+import { createRequestJson } from '../../../domain/request_json_model';
+import { useSignedInRecord } from '../../controllers/dashboard_controller';
+import { registeredBankIds, useHomeReturnSubmit, type HomeReturnSubmit } from '../../controllers/return_to_home_controller';
+import { stepStyles } from '../../widgets/helper/step_form_parts';
+import {
+  CentredHeading,
+  DeedNumberField,
+  HomeReturnSuccessDialog,
+  JourneyBlock,
+  journeyRequest,
+  PermanentAddressRows,
+  useJourneyEntries,
+  useWorkLocationEntries,
+  WorkLocationBlock,
+  workLocationRequest,
+} from '../../widgets/helper/return_to_home_parts';
+import { StepPageFrame } from '../../widgets/step_placeholder';
+import { JOURNEY_MODES } from '../../widgets/work_location_page';
+
+export const DEED_TITLE = 'REGDDEED';
+export const CLAIM_AMOUNT = '5000';
+export const BANK_IDS_UNREADABLE = 'The registered bank cannot be sent';
+export const BANK_IDS_HINT = 'Its bank or branch number is not a whole number. Press "Update" to choose the bank again.';
+
+const MODE_ITEMS = JOURNEY_MODES.map((m) => ({ value: m as string, label: m }));
+const modeChosen = (v: string | null | undefined) => (v ? undefined : 'Please select a mode of journey');
+
+export interface ReturnToHomePageProps {
+  /** The platform's file picker by default. */
+  pick?: () => Promise<PickedFile | null>;
 }
+
+/**
+ * The return-to-home declaration of an approved worker ("/returnToHome"): the registration read
+ * only, then the work location, the journey and the deed. Waits on the stored claim and the record.
+ */
+export function ReturnToHomePage({ pick }: ReturnToHomePageProps) {
+  const storedClaim = useStoredClaim('3');
+  const record = useSignedInRecord();
+  const submission = useHomeReturnSubmit(loadingProvider);
+  return (
+    <StepPageFrame testID="return-home-screen">
+      <LoadGate
+        loads={[storedClaim, record]}
+        what="Your travel assistance details"
+        whatBengali="আপনার ভ্রমণ সহায়তার তথ্য"
+        testID="return-home"
+      >
+        {() => <DeclarationForm record={record.data ?? null} submission={submission} pick={pick} />}
+      </LoadGate>
+      <HomeReturnSuccessDialog visible={submission.stored} onOk={submission.finish} testID="return-home-success" />
+    </StepPageFrame>
+  );
+}
+
+function DeclarationForm({
+  record,
+  submission,
+  pick,
+}: {
+  record: GetMWRegistrationsByIdModel | null;
+  submission: HomeReturnSubmit;
+  pick?: () => Promise<PickedFile | null>;
+}) {
+  const navigation = useNavigation();
+  const form = useAppForm();
+  const busy = loadingProvider((s) => s.value);
+  const work = useWorkLocationEntries();
+  const journey = useJourneyEntries();
+  const [mode, setMode] = useState<string | null>(null);
+  const deed = useTextController();
+  const { picked, pickFor, read } = usePickedDocuments(pick);
+  const bank = record?.banks;
+
+  const onSubmit = () =>
+    submission.submit({
+      check: () => {
+        if (!form.validate()) return false;
+        // Told before the position is asked for: the worker cannot mend it on this screen.
+        if (!registeredBankIds(bank)) {
+          errorToast(BANK_IDS_UNREADABLE, BANK_IDS_HINT);
+          return false;
+        }
+        return true;
+      },
+      request: (position) => {
+        const ids = registeredBankIds(bank);
+        if (!ids) throw new Error('The registered bank ids are not whole numbers');
+        return createRequestJson({
+          migrantWorkersMainIdNo: record?.IdNo,
+          beneficiaryName: record?.Name,
+          aadhaarNo: record?.AadhaarNo,
+          epicNo: record?.EPICNo,
+          lat: position.latitude,
+          lng: position.longitude,
+          regdDeedNo: deed.text,
+          bankId: ids.bankId,
+          bankName: bank?.BankName,
+          branchId: ids.branchId,
+          branchName: bank?.BranchName,
+          ifsc: bank?.IFSC,
+          accountNo: bank?.AccountNo,
+          ...workLocationRequest(work),
+          ...journeyRequest(journey),
+          modeOfJourney: mode,
+        });
+      },
+      documents: read,
+    });
+
+  const deedPicked = picked.has(DEED_TITLE);
+  return (
+    <AppForm form={form}>
+      <View testID="return-home-form">
+        <DetailRow label="Name (নাম)" value={record?.Name ?? ''} testID="return-home-name" />
+        <DetailRow label="Claim Amount (প্রাপ্য সহায়তা)" value={CLAIM_AMOUNT} testID="return-home-amount" />
+
+        <PermanentAddressRows record={record} testID="return-home" />
+        <DetailRow label="Aadhaar (আধার)" value={record?.AadhaarNo ?? 'N/A'} testID="return-home-aadhaar" />
+        <DetailRow label="EPIC No (ভোটার আইডি নং)" value={record?.EPICNo} />
+
+        <CentredHeading title="Bank Details (ব্যাংকের বিবরণ)" />
+        <DetailRow label="Bank (ব্যাংক)" value={bank?.BankName} testID="return-home-bank" />
+        <DetailRow label="Branch (শাখা)" value={bank?.BranchName} />
+        <DetailRow label="IFSC (আইএফএসসি)" value={bank?.IFSC} />
+        <DetailRow label="Account No (অ্যাকাউন্ট নং)" value={bank?.AccountNo} />
+
+        <WorkLocationBlock entries={work} testID="return-home-work" />
+
+        <JourneyBlock journey={journey} fromLabel="From place (যাত্রা শুরু স্থান)" testID="return-home-journey">
+          <View style={stepStyles.row}>
+            <CustomLabelNonMandetory label="Mode of journey (যাত্রার মাধ্যম)" />
+            <AppDropDown
+              items={MODE_ITEMS}
+              value={mode}
+              onChanged={setMode}
+              validator={modeChosen}
+              accessibilityLabel="Mode of journey"
+              testID="return-home-mode"
+            />
+          </View>
+          <DeedNumberField controller={deed} testID="return-home-deed" />
+        </JourneyBlock>
+
+        <UploadHeading />
+        <DocumentButton
+          label={deedPicked ? `${DEED_TITLE} ✅` : `Upload ${DEED_TITLE}`}
+          picked={deedPicked}
+          onPress={() => void pickFor(DEED_TITLE)}
+          testID="return-home-deed-file"
+        />
+
+        <View style={styles.actions}>
+          <AppGradientButton label="Update" onPress={() => push(navigation, '/updateReturnToHome')} testID="return-home-update" />
+          <AppGradientButton
+            label="Submit Claim"
+            onPress={onSubmit}
+            busy={busy}
+            inactive={busy}
+            progress={submission.progress}
+            testID="return-home-submit"
+          />
+        </View>
+      </View>
+    </AppForm>
+  );
+}
+
+const styles = StyleSheet.create({
+  actions: { marginTop: 20, gap: 12 },
+});

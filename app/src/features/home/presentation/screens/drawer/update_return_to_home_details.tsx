@@ -1,5 +1,319 @@
-import { PlaceholderPage } from '../../../../../core/shared/widgets/placeholder_page';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
 
-export function UpdateReturnToHomeDetails() {
-  return <PlaceholderPage name="UpdateReturnToHomeDetails" />;
+import type { PickedFile } from '../../../../../core/shared/helpers/file_picker';
+import { AppColors } from '../../../../../core/shared/helpers/app_styles';
+import { AppDropDown } from '../../../../../core/shared/widgets/app_drop_down';
+import { AppForm, useAppForm, type Validator } from '../../../../../core/shared/widgets/app_form';
+import { AppGradientButton } from '../../../../../core/shared/widgets/buttons';
+import { BuildStaticField, BuildTextField, customLebel } from '../../../../../core/shared/widgets/input_field';
+import { LoadGate } from '../../../../../core/shared/widgets/load_gate';
+import { showErrorSnackBar } from '../../../../../core/shared/widgets/snack_bar';
+import { useTextController } from '../../../../../core/shared/widgets/text_controller';
+import { useStoredClaim } from '../../../../claim/presentation/controllers/claim_controller';
+import { DetailRow, DocumentButton, UploadHeading, usePickedDocuments } from '../../../../claim/presentation/widgets/claim_form_parts';
+import type { GetMWRegistrationsByIdModel } from '../../../domain/get_mw_registrations_by_id_model';
+import { sameBank, sameBranch } from '../../../domain/option_models';
+import { createRequestJson } from '../../../domain/request_json_model';
+import { bankNotifierProvider, useBankState } from '../../controllers/bank_notifier';
+import { useSignedInRecord } from '../../controllers/dashboard_controller';
+import { isSubmittingProvider, useHomeReturnSubmit, type HomeReturnSubmit } from '../../controllers/return_to_home_controller';
+import { DeclarationCheck } from '../../widgets/declaration_check';
+import { requiredChoice, stepStyles, textOf } from '../../widgets/helper/step_form_parts';
+import { DocumentSection, HOME_RETURN_DOCUMENTS } from '../../widgets/helper/return_to_home_documents';
+import {
+  CentredHeading,
+  DeedNumberField,
+  HomeReturnSuccessDialog,
+  JourneyBlock,
+  journeyRequest,
+  PermanentAddressRows,
+  useJourneyEntries,
+  useWorkLocationEntries,
+  WorkLocationBlock,
+  workLocationRequest,
+} from '../../widgets/helper/return_to_home_parts';
+import { StepPageFrame } from '../../widgets/step_placeholder';
+
+export const DECLARATION_TEXT =
+  'I hereby declare that all the information and documents provided by me are true, correct, and final to the best of my knowledge and belief. I take full responsibility for any discrepancy found in the future.';
+export const DECLARATION_MISSING = 'Please agree to the declaration before submitting.';
+export const BANK_LIST_FAILED = 'The bank list could not be loaded.';
+
+const DEED_KEY = 'REGDDEED';
+
+/** A bank, and its branch when it has branches; also when the list failed and no drop-down shows. */
+function bankChosen(): boolean {
+  const { selectedBank, selectedBranch } = bankNotifierProvider.read().getState();
+  return !!selectedBank && (!selectedBank.Branches?.length || !!selectedBranch);
 }
+const required: Validator<string> = (v) => (v.trim() === '' ? 'Required' : undefined);
+
+export interface UpdateReturnToHomeDetailsProps {
+  /** The platform's file picker by default. */
+  pick?: () => Promise<PickedFile | null>;
+}
+
+/**
+ * The editable return-to-home declaration ("/updateReturnToHome"): name, identity numbers, bank
+ * and documents besides the work location and journey. Waits on the stored claim and the record.
+ */
+export function UpdateReturnToHomeDetails({ pick }: UpdateReturnToHomeDetailsProps) {
+  const storedClaim = useStoredClaim('3');
+  const record = useSignedInRecord();
+  const submission = useHomeReturnSubmit(isSubmittingProvider);
+  return (
+    <StepPageFrame testID="update-return-home-screen">
+      <LoadGate
+        loads={[storedClaim, record]}
+        what="Your travel assistance details"
+        whatBengali="আপনার ভ্রমণ সহায়তার তথ্য"
+        testID="update-return-home"
+      >
+        {() => <UpdateForm record={record.data ?? null} submission={submission} pick={pick} />}
+      </LoadGate>
+      <HomeReturnSuccessDialog visible={submission.stored} onOk={submission.finish} testID="update-return-home-success" />
+    </StepPageFrame>
+  );
+}
+
+function UpdateForm({
+  record,
+  submission,
+  pick,
+}: {
+  record: GetMWRegistrationsByIdModel | null;
+  submission: HomeReturnSubmit;
+  pick?: () => Promise<PickedFile | null>;
+}) {
+  const navigation = useNavigation();
+  const form = useAppForm();
+  const submitting = isSubmittingProvider((s) => s.value);
+  // Filled once, from the record this form opened with; redraws keep what the worker typed.
+  const name = useTextController(textOf(record?.Name));
+  const aadhaar = useTextController(textOf(record?.AadhaarNo));
+  const epic = useTextController(textOf(record?.EPICNo));
+  const account = useTextController(textOf(record?.banks?.AccountNo));
+  const deed = useTextController();
+  const mode = useTextController();
+  const work = useWorkLocationEntries();
+  const journey = useJourneyEntries();
+  const [declared, setDeclared] = useState(false);
+  const { picked, pickFor, read } = usePickedDocuments(pick);
+
+  const onSubmit = () =>
+    submission.submit({
+      check: () => {
+        if (!form.validate() || !bankChosen()) return false;
+        if (!declared) {
+          showErrorSnackBar(DECLARATION_MISSING, 4000);
+          return false;
+        }
+        return true;
+      },
+      request: (position) => {
+        const { selectedBank: bank, selectedBranch: branch } = bankNotifierProvider.read().getState();
+        return createRequestJson({
+          migrantWorkersMainIdNo: record?.IdNo,
+          beneficiaryName: name.text,
+          aadhaarNo: aadhaar.text,
+          epicNo: epic.text,
+          lat: position.latitude,
+          lng: position.longitude,
+          regdDeedNo: deed.text,
+          bankId: bank?.IdNo,
+          bankName: bank?.Name,
+          branchId: branch?.IdNo,
+          branchName: branch?.Name,
+          ifsc: branch?.IFSC,
+          accountNo: account.text.trim(),
+          ...workLocationRequest(work),
+          ...journeyRequest(journey),
+          modeOfJourney: mode.text,
+        });
+      },
+      documents: read,
+    });
+
+  return (
+    <AppForm form={form}>
+      <View testID="update-return-home-form">
+        <View style={stepStyles.row}>
+          <BuildTextField label="Name (নাম)" controller={name} validator={required} testID="update-return-home-name" />
+        </View>
+        <DetailRow label="Claim Amount (প্রাপ্য সহায়তা)" value="5000" testID="update-return-home-amount" />
+
+        <PermanentAddressRows record={record} testID="update-return-home" />
+        <View style={styles.gap} />
+        <View style={stepStyles.row}>
+          <BuildTextField
+            label="Aadhar No. (আধার নং)"
+            controller={aadhaar}
+            keyboardType="number-pad"
+            validator={required}
+            testID="update-return-home-aadhaar"
+          />
+        </View>
+        <View style={stepStyles.row}>
+          <BuildTextField label="EPIC No. (ভোটার আইডি নং)" controller={epic} validator={required} testID="update-return-home-epic" />
+        </View>
+
+        <CentredHeading title="Bank Details (ব্যাংকের বিবরণ)" />
+        <BankChoice record={record} />
+        <View style={stepStyles.row}>
+          <BuildTextField
+            label="Account No (অ্যাকাউন্ট নং)"
+            controller={account}
+            keyboardType="number-pad"
+            validator={required}
+            testID="update-return-home-account"
+          />
+        </View>
+        <DeedNumberField controller={deed} testID="update-return-home-deed" />
+
+        <WorkLocationBlock entries={work} testID="update-return-home-work" />
+
+        <JourneyBlock journey={journey} fromLabel="From place (যাত্রা শুরুর স্থান)" testID="update-return-home-journey">
+          <View style={stepStyles.row}>
+            <BuildTextField label="Mode of journey (যাত্রার মাধ্যম)" controller={mode} validator={required} testID="update-return-home-mode" />
+          </View>
+        </JourneyBlock>
+
+        <UploadHeading />
+        {HOME_RETURN_DOCUMENTS.map(({ key, title, path }) => (
+          <DocumentSection
+            key={key}
+            title={title}
+            storedPath={record?.documents?.[path]}
+            picked={picked.has(key)}
+            onPick={() => void pickFor(key)}
+            testID={`update-return-home-doc-${key}`}
+          />
+        ))}
+        <View style={styles.deedButton}>
+          {/* Its label stays; the tick and colour show a picked deed. */}
+          <DocumentButton
+            label={`Upload ${DEED_KEY}`}
+            picked={picked.has(DEED_KEY)}
+            onPress={() => void pickFor(DEED_KEY)}
+            testID="update-return-home-deed-file"
+          />
+        </View>
+
+        <View style={styles.declaration}>
+          <DeclarationCheck
+            text={DECLARATION_TEXT}
+            checked={declared}
+            onToggle={() => setDeclared((d) => !d)}
+            testID="update-return-home-declaration"
+          />
+        </View>
+
+        <View style={styles.actions}>
+          <AppGradientButton
+            label="Submit Claim"
+            onPress={onSubmit}
+            busy={submitting}
+            inactive={submitting}
+            progress={submission.progress}
+            testID="update-return-home-submit"
+          />
+          <AppGradientButton
+            label="Back"
+            onPress={() => (navigation.canGoBack() ? navigation.goBack() : undefined)}
+            testID="update-return-home-back"
+          />
+        </View>
+      </View>
+    </AppForm>
+  );
+}
+
+/**
+ * The bank and branch from the session's shared choice, started from the registration's bank once
+ * per opening (when the list is there); both are required, the branch when the bank has branches.
+ */
+function BankChoice({ record }: { record: GetMWRegistrationsByIdModel | null }) {
+  // The session's first read starts the fetch; a list that failed before is asked for again.
+  useState(() => {
+    const s = bankNotifierProvider.read().getState();
+    if (!s.isLoading && s.banks.length === 0) void s.fetchBanks();
+  });
+  const banks = useBankState((s) => s.banks);
+  const isLoading = useBankState((s) => s.isLoading);
+  const selectedBank = useBankState((s) => s.selectedBank);
+  const selectedBranch = useBankState((s) => s.selectedBranch);
+  const preselected = useRef(false);
+  useEffect(() => {
+    if (preselected.current || isLoading || banks.length === 0) return;
+    preselected.current = true;
+    bankNotifierProvider.read().getState().selectFromRegistration(record?.banks);
+  }, [isLoading, banks, record]);
+
+  const store = () => bankNotifierProvider.read().getState();
+  const branches = selectedBank?.Branches ?? [];
+  return (
+    <>
+      <View style={stepStyles.row}>
+        {customLebel('Bank Name (ব্যাংকের নাম):')}
+        {isLoading ? (
+          <ActivityIndicator style={styles.spinner} color={AppColors.blue} accessibilityLabel="Loading" />
+        ) : banks.length === 0 ? (
+          <View style={styles.listFailed} testID="update-return-home-banks-failed">
+            <Text style={stepStyles.redLine}>{BANK_LIST_FAILED}</Text>
+            <Button
+              mode="outlined"
+              onPress={() => void store().fetchBanks()}
+              accessibilityLabel="Try again: bank list"
+              testID="update-return-home-banks-retry"
+            >
+              Try again
+            </Button>
+          </View>
+        ) : (
+          <AppDropDown
+            items={banks.map((b) => ({ value: b, label: textOf(b.Name) }))}
+            value={selectedBank}
+            onChanged={(b) => store().selectBank(b)}
+            isEqual={sameBank}
+            validator={requiredChoice}
+            accessibilityLabel="Bank Name"
+            testID="update-return-home-bank"
+          />
+        )}
+      </View>
+      {selectedBank && branches.length > 0 ? (
+        <View style={stepStyles.row}>
+          {customLebel('Branch Name (শাখার নাম):')}
+          <AppDropDown
+            items={branches.map((b) => ({ value: b, label: textOf(b.Name) }))}
+            value={selectedBranch}
+            onChanged={(b) => store().selectBranch(b)}
+            isEqual={sameBranch}
+            validator={requiredChoice}
+            accessibilityLabel="Branch Name"
+            testID="update-return-home-branch"
+          />
+        </View>
+      ) : null}
+      <View style={stepStyles.row}>
+        <BuildStaticField
+          label="IFSC Code (আইএফএসসি কোড)"
+          value={textOf(selectedBranch?.IFSC)}
+          testID="update-return-home-ifsc"
+        />
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap: { height: 12 },
+  spinner: { marginVertical: 12 },
+  listFailed: { gap: 6, alignItems: 'flex-start' },
+  deedButton: { marginTop: 14 },
+  declaration: { marginTop: 16 },
+  actions: { marginTop: 20, gap: 12 },
+});
