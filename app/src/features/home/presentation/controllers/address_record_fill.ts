@@ -108,17 +108,22 @@ async function applyArea(
       SubdivisionId: subdivision.IdNo,
       SubdivisionName: record.SubDivisionName ?? '',
     });
-  ctx.publish({ [level.selected]: area });
+  const childId = level.recordChildId(record);
+  // The record's GP or ward stands, and is saved, while its list loads and when the list fails:
+  // a save in the meantime must not blank it.
+  const stored = childId === undefined || childId === null ? undefined : level.childFromRecord(childId, record, areaId);
+  ctx.publish(stored ? { [level.selected]: area, [level.selectedChild]: stored } : { [level.selected]: area });
 
   const children = await fetchAreaChildren(ctx, level, areaId);
   if (ctx.getState()[level.selected] !== area) return;
   if (!children) return;
-  const childId = level.recordChildId(record);
-  if (childId === undefined || childId === null) {
+  if (!stored) {
     ctx.publish({ [level.children]: children });
     return;
   }
-  const child = children.find((c) => c.IdNo === childId) ?? level.childFromRecord(childId, record, areaId);
+  // The list's own entry replaces the stand-in, unless the worker has chosen another meanwhile.
+  const current = ctx.getState()[level.selectedChild];
+  const child = current !== stored ? current : (children.find((c) => c.IdNo === childId) ?? stored);
   ctx.publish({ [level.children]: children, [level.selectedChild]: child });
 }
 

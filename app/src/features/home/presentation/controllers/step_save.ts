@@ -1,6 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
+import { loadFailure } from '../../../../core/network/api/load_failures';
 import { errorText } from '../../../../core/network/api/result';
 import { loadingProvider } from '../../../../core/session/session';
 import { PAGE_NO_KEY, SecureLocalStorage } from '../../../../core/shared/helpers/local_storage';
@@ -12,6 +13,7 @@ import {
   type UpdateBodyOverrides,
 } from '../../domain/registration_update_body';
 import { getMWRegistrationByIdProvider, useUpdateMWRegistration } from './dashboard_controller';
+import { stepRecordFailure } from './step_record';
 import { activeStepProvider } from './wizard_state';
 
 /** A busy flag: `loadingProvider` unless the step keeps its own. */
@@ -59,9 +61,13 @@ export function useStepSave() {
         return 'invalid';
       }
       // Read at press time: the record the last load (or reload after a save) delivered.
-      const record = queryClient.getQueryData(getMWRegistrationByIdProvider().queryKey);
-      if (record === undefined) {
-        // Never loaded: a body of fallbacks would overwrite the saved record with blanks.
+      const { queryKey } = getMWRegistrationByIdProvider();
+      const record = queryClient.getQueryData(queryKey);
+      // Never loaded, or the last load failed (its null is not "no record"): a body of fallbacks
+      // would overwrite the saved record with blanks. "No registration yet" is no failure.
+      const failure = stepRecordFailure(loadFailure(queryKey));
+      if (record === undefined || failure || queryClient.getQueryState(queryKey)?.status === 'error') {
+        console.log('Step save refused: the registration record is not loaded');
         errorToast('Error! Try again.');
         return 'notSaved';
       }

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 
 import { AppDropDown } from '../../../../core/shared/widgets/app_drop_down';
 import { AppForm, useAppForm } from '../../../../core/shared/widgets/app_form';
+import type { Load } from '../../../../core/shared/widgets/load_gate';
 import { BuildStaticField, BuildTextField, customLebel } from '../../../../core/shared/widgets/input_field';
 import { useTextController } from '../../../../core/shared/widgets/text_controller';
 import { errorToast } from '../../../../core/shared/widgets/toast';
@@ -11,9 +12,9 @@ import type { Banks, GetMWRegistrationsByIdModel } from '../../domain/get_mw_reg
 import { sameBank, sameBranch, type BankModel, type Branches } from '../../domain/option_models';
 import type { UpdateBodyOverrides } from '../../domain/registration_update_body';
 import { bankNotifierProvider, useBankState, type BankState } from '../controllers/bank_notifier';
-import { useMWRegistrationById } from '../controllers/dashboard_controller';
 import { useStepSave } from '../controllers/step_save';
-import { phoneValidator, SaveNextButton, SectionTitle, StepSpinner, stepStyles, textOf, validateAadhar } from './helper/step_form_parts';
+import { phoneValidator, SaveNextButton, SectionTitle, stepStyles, textOf, validateAadhar } from './helper/step_form_parts';
+import { StepRecordGate } from './step_loading';
 import { StepPageFrame, StepTitle } from './step_placeholder';
 
 export const RELATIONSHIPS = [
@@ -74,7 +75,6 @@ export function bankChoiceBody(
 
 /** Wizard step 6 (and the route "/bankDetails"): the bank account and the nominee. */
 export function BankDetailsPage() {
-  const record = useMWRegistrationById();
   // Starts the session's one bank-list fetch; a list that failed earlier is asked for again.
   useState(() => {
     const store = bankNotifierProvider.read();
@@ -82,10 +82,11 @@ export function BankDetailsPage() {
     if (!s.isLoading && s.banks.length === 0) void s.fetchBanks();
   });
   const isLoading = useBankState((s) => s.isLoading);
-  const ready = !record.isPending && !record.isError && !isLoading;
+  // A failed bank list has told its notice; the form then keeps the record's bank.
+  const bankList: Load = { isPending: isLoading, failure: null, retry: () => bankNotifierProvider.read().getState().fetchBanks() };
   return (
     <StepPageFrame testID="step-page-6">
-      {ready ? <BankForm record={record.data ?? null} /> : <StepSpinner />}
+      <StepRecordGate loads={[bankList]}>{(r) => <BankForm record={r} />}</StepRecordGate>
     </StepPageFrame>
   );
 }

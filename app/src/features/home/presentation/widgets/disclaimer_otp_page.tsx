@@ -3,18 +3,17 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, boldTextStyle } from '../../../../core/shared/helpers/app_styles';
-import { ApiStateWidget } from '../../../../core/shared/widgets/api_widgets';
 import { AppGradientButton } from '../../../../core/shared/widgets/buttons';
 import { Gap } from '../../../../core/shared/widgets/gap';
 import { customLebel } from '../../../../core/shared/widgets/input_field';
 import { errorToast } from '../../../../core/shared/widgets/toast';
 import type { GetMWRegistrationsByIdModel } from '../../domain/get_mw_registrations_by_id_model';
 import { generateRegistrationNumber, STEP_PREVIEW } from '../controllers/closing_steps';
-import { getMessageForGeneratingMWINPProvider, useSignedInRecord } from '../controllers/dashboard_controller';
+import { getMessageForGeneratingMWINPProvider } from '../controllers/dashboard_controller';
 import { useStepSave } from '../controllers/step_save';
 import { loadingProvider } from '../../../../core/session/session';
 import { DeclarationCheck } from './declaration_check';
-import { StepLoading } from './step_loading';
+import { StepRecordGate } from './step_loading';
 import { StepPageFrame } from './step_placeholder';
 
 export const DECLARATION_TEXT =
@@ -23,10 +22,9 @@ export const GENERATE_LABEL = 'Generate & Save Provisional Registration No / অ
 
 /** Step 4: the declaration, the registration number, and saving it with "Provisional". */
 export function DisclaimerOtpPage() {
-  const record = useSignedInRecord();
   return (
     <StepPageFrame testID="step-page-4">
-      <ApiStateWidget provider={record} loadingBuilder={() => <StepLoading />} dataBuilder={(r) => <Declaration record={r} />} />
+      <StepRecordGate>{(r) => <Declaration record={r} />}</StepRecordGate>
     </StepPageFrame>
   );
 }

@@ -13,9 +13,9 @@ import { BuildTextField, customLebel } from '../../../../core/shared/widgets/inp
 import { useTextController } from '../../../../core/shared/widgets/text_controller';
 import type { GetMWRegistrationsByIdModel, Other } from '../../domain/get_mw_registrations_by_id_model';
 import { newFamilyMember, type FamilyMemberBody } from '../../domain/registration_update_body';
-import { useMWRegistrationById } from '../controllers/dashboard_controller';
 import { useStepSave } from '../controllers/step_save';
-import { requiredChoice, SaveNextButton, StepSpinner, stepStyles, textOf, validateAadhar } from './helper/step_form_parts';
+import { requiredChoice, SaveNextButton, stepStyles, textOf, validateAadhar } from './helper/step_form_parts';
+import { StepRecordGate } from './step_loading';
 import { StepPageFrame } from './step_placeholder';
 
 const ANSWERS = ['Yes', 'No'] as const;
@@ -28,6 +28,12 @@ export interface FamilyMember {
   age: string;
   aadhar: string;
   loaded?: Other;
+}
+
+/** The record's family answer without regard to case or outer blanks ("yes" is "Yes"); none for any other text. */
+export function answerOfRecord(stored: string | null | undefined): string | null {
+  const t = (stored ?? '').trim().toLowerCase();
+  return ANSWERS.find((a) => a.toLowerCase() === t) ?? null;
 }
 
 /** Members of the record with a name, in order. */
@@ -58,10 +64,9 @@ export function othersBody(answer: string | null, members: readonly FamilyMember
 
 /** Wizard step 7: whether family members are registered, and the list of them. */
 export function FamilyDetailsPage() {
-  const record = useMWRegistrationById();
   return (
     <StepPageFrame testID="step-page-7">
-      {record.isPending || record.isError ? <StepSpinner /> : <FamilyForm record={record.data ?? null} />}
+      <StepRecordGate>{(r) => <FamilyForm record={r} />}</StepRecordGate>
     </StepPageFrame>
   );
 }
@@ -71,9 +76,7 @@ function FamilyForm({ record }: { record: GetMWRegistrationsByIdModel | null }) 
   const save = useStepSave();
   const busy = loadingProvider((s) => s.value);
   // Filled once from the record.
-  const [answer, setAnswer] = useState<string | null>(() =>
-    ANSWERS.includes(record?.IsFamilyYesNo as 'Yes') ? record!.IsFamilyYesNo : null,
-  );
+  const [answer, setAnswer] = useState<string | null>(() => answerOfRecord(record?.IsFamilyYesNo));
   const [members, setMembers] = useState<FamilyMember[]>(() => membersOfRecord(record?.others));
   const name = useTextController();
   const age = useTextController();

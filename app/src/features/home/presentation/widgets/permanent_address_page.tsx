@@ -2,7 +2,6 @@ import { loadingProvider } from '../../../../core/session/session';
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { ApiStateWidget } from '../../../../core/shared/widgets/api_widgets';
 import { AppDropDown } from '../../../../core/shared/widgets/app_drop_down';
 import { AppForm, useAppForm } from '../../../../core/shared/widgets/app_form';
 import { BuildTextField, customLebel } from '../../../../core/shared/widgets/input_field';
@@ -12,9 +11,9 @@ import type { GetMWRegistrationsByIdModel } from '../../domain/get_mw_registrati
 import type { UpdateBodyOverrides } from '../../domain/registration_update_body';
 import { useAddressController, useAddressState, type AddressController } from '../controllers/address_controller';
 import type { AddressState, Area, AreaChild, AreaType } from '../controllers/address_state';
-import { useMWRegistrationById } from '../controllers/dashboard_controller';
 import { useStepSave } from '../controllers/step_save';
-import { RadioChoice, requiredChoice, SaveNextButton, StepSpinner, stepStyles, textOf } from './helper/step_form_parts';
+import { RadioChoice, requiredChoice, SaveNextButton, stepStyles, textOf } from './helper/step_form_parts';
+import { StepRecordGate } from './step_loading';
 import { StepPageFrame, StepTitle } from './step_placeholder';
 
 const AREA_TYPES: readonly { value: AreaType; label: string }[] = [
@@ -134,10 +133,9 @@ function areaRows(s: AddressState, c: AddressController): Partial<Record<string,
 
 /** Wizard step 1: the permanent home address through the cascading address choice. */
 export function PermanentAddressPage() {
-  const record = useMWRegistrationById();
   return (
     <StepPageFrame testID="step-page-1">
-      <ApiStateWidget provider={record} loadingBuilder={() => <StepSpinner />} dataBuilder={(r) => <AddressForm record={r} />} />
+      <StepRecordGate>{(r) => <AddressForm record={r} />}</StepRecordGate>
     </StepPageFrame>
   );
 }

@@ -13,10 +13,10 @@ import { errorToast } from '../../../../core/shared/widgets/toast';
 import type { GetMWRegistrationsByIdModel } from '../../domain/get_mw_registrations_by_id_model';
 import { sameReligion, type Religion } from '../../domain/option_models';
 import { wholeNumber } from '../../../../core/shared/helpers/whole_number';
-import { useMWRegistrationById } from '../controllers/dashboard_controller';
 import { useReligions } from '../controllers/masters/religions';
 import { useStepSave } from '../controllers/step_save';
 import { RadioRow, requiredChoice, SaveNextButton, StepSpinner, stepStyles, textOf } from './helper/step_form_parts';
+import { StepRecordGate } from './step_loading';
 import { StepPageFrame, StepTitle } from './step_placeholder';
 
 export const CASTES = [
@@ -56,14 +56,9 @@ const inList = <T extends string>(list: readonly T[], v: string | null | undefin
 
 /** Wizard step 0 (and the route "/personalDetailsPage"): the worker's personal particulars. */
 export function PersonalDetailsPage() {
-  const record = useMWRegistrationById();
   return (
     <StepPageFrame testID="step-page-0">
-      <ApiStateWidget
-        provider={record}
-        loadingBuilder={() => <StepSpinner />}
-        dataBuilder={(r) => <ReligionsThenForm record={r} />}
-      />
+      <StepRecordGate>{(r) => <ReligionsThenForm record={r} />}</StepRecordGate>
     </StepPageFrame>
   );
 }

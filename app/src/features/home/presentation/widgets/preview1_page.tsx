@@ -1,17 +1,14 @@
 import { loadingProvider } from '../../../../core/session/session';
-import { ApiStateWidget } from '../../../../core/shared/widgets/api_widgets';
 import { AppGradientButton } from '../../../../core/shared/widgets/buttons';
 import { Gap } from '../../../../core/shared/widgets/gap';
 import { STEP_BANK } from '../controllers/closing_steps';
-import { useSignedInRecord } from '../controllers/dashboard_controller';
 import { useStepSave } from '../controllers/step_save';
 import { RegistrationPreview } from './registration_preview';
-import { StepLoading } from './step_loading';
+import { StepRecordGate } from './step_loading';
 import { StepPageFrame } from './step_placeholder';
 
 /** Step 5: the record as the backend holds it; "Save & Next" marks it "Provisional". */
 export function Preview1Page() {
-  const record = useSignedInRecord();
   const save = useStepSave();
   const busy = loadingProvider((s) => s.value);
 
@@ -27,10 +24,8 @@ export function Preview1Page() {
 
   return (
     <StepPageFrame testID="step-page-5">
-      <ApiStateWidget
-        provider={record}
-        loadingBuilder={() => <StepLoading />}
-        dataBuilder={(r) => (
+      <StepRecordGate>
+        {(r) => (
           <>
             <RegistrationPreview record={r} />
             <Gap size={15} />
@@ -38,7 +33,7 @@ export function Preview1Page() {
             <Gap size={30} />
           </>
         )}
-      />
+      </StepRecordGate>
     </StepPageFrame>
   );
 }

@@ -1,5 +1,10 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
+
+import { LoadGate, type Load } from '../../../../core/shared/widgets/load_gate';
+import type { GetMWRegistrationsByIdModel } from '../../domain/get_mw_registrations_by_id_model';
+import { STEP_RECORD_WHAT, useStepRecord } from '../controllers/step_record';
 
 /** The centred spinner a step shows while its record loads. */
 export function StepLoading() {
@@ -7,6 +12,26 @@ export function StepLoading() {
     <View style={styles.box} testID="step-loading">
       <ActivityIndicator size="large" accessibilityLabel="Loading" />
     </View>
+  );
+}
+
+/**
+ * A step's form once the signed-in worker's record has loaded (none for a worker without a
+ * registration yet), after `loads` the step also waits on. A failed load shows what went wrong
+ * and "Try again", never an empty form whose save would blank the stored record.
+ */
+export function StepRecordGate({
+  children,
+  loads = [],
+}: {
+  children: (record: GetMWRegistrationsByIdModel | null) => ReactNode;
+  loads?: readonly Load[];
+}) {
+  const record = useStepRecord();
+  return (
+    <LoadGate loads={[record, ...loads]} testID="step-record" {...STEP_RECORD_WHAT}>
+      {() => children(record.data ?? null)}
+    </LoadGate>
   );
 }
 

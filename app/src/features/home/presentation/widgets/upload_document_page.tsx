@@ -10,7 +10,6 @@ import { AppColors, boldTextStyle } from '../../../../core/shared/helpers/app_st
 import { isPictureName, isTooLarge, pickDocument, sizeInKb, type PickedFile } from '../../../../core/shared/helpers/file_picker';
 import { useMounted } from '../../../../core/shared/helpers/mounted';
 import { errorText } from '../../../../core/network/api/result';
-import { ApiStateWidget } from '../../../../core/shared/widgets/api_widgets';
 import { AppGradientButton } from '../../../../core/shared/widgets/buttons';
 import { Gap } from '../../../../core/shared/widgets/gap';
 import { isDocumentPath } from '../../../../core/shared/helpers/stored_document';
@@ -19,9 +18,8 @@ import { hideSnackBar, showErrorSnackBar } from '../../../../core/shared/widgets
 import type { GetMWRegistrationsByIdModel } from '../../domain/get_mw_registrations_by_id_model';
 import { missingDocuments, REGISTRATION_DOCUMENTS, storedPath, type RegistrationDocument } from '../../domain/registration_documents';
 import { useDocumentUpload } from '../controllers/closing_steps';
-import { useSignedInRecord } from '../controllers/dashboard_controller';
 import { DeclarationCheck } from './declaration_check';
-import { StepLoading } from './step_loading';
+import { StepRecordGate } from './step_loading';
 import { StepPageFrame, StepTitle } from './step_placeholder';
 
 export const UPLOAD_DECLARATION = 'I confirm that all documents are accurate and final.';
@@ -30,10 +28,9 @@ type Chosen = Readonly<Record<string, PickedFile | null>>;
 
 /** Step 8: the supporting documents, chosen tile by tile and uploaded in one request. */
 export function UploadDocumentPage() {
-  const record = useSignedInRecord();
   return (
     <StepPageFrame testID="step-page-8">
-      <ApiStateWidget provider={record} loadingBuilder={() => <StepLoading />} dataBuilder={(r) => <UploadForm record={r} />} />
+      <StepRecordGate>{(r) => <UploadForm record={r} />}</StepRecordGate>
     </StepPageFrame>
   );
 }

@@ -13,10 +13,10 @@ import { errorToast } from '../../../../core/shared/widgets/toast';
 import type { GetMWRegistrationsByIdModel } from '../../domain/get_mw_registrations_by_id_model';
 import { sameWorkType, type WorkTypeModel } from '../../domain/option_models';
 import { wholeNumber } from '../../../../core/shared/helpers/whole_number';
-import { useMWRegistrationById } from '../controllers/dashboard_controller';
 import { useWorkTypes } from '../controllers/masters/work_types';
 import { useStepSave } from '../controllers/step_save';
 import { requiredChoice, SaveNextButton, SectionTitle, StepSpinner, stepStyles, textOf } from './helper/step_form_parts';
+import { StepRecordGate } from './step_loading';
 import { StepPageFrame, StepTitle } from './step_placeholder';
 
 export const EMPLOYED_BY = ['Self', 'Agent', 'Other'] as const;
@@ -30,12 +30,12 @@ export const holdsMwin = (record: GetMWRegistrationsByIdModel | null) => !!(reco
 /** Wizard step 3: the kind of work, the migration, the wage and who arranged the employment. */
 export function WorkTypePage() {
   const workTypes = useWorkTypes();
-  const record = useMWRegistrationById();
+  const kinds = workTypes.data;
   let body;
-  if (workTypes.isPending || (!workTypes.isError && workTypes.data != null && record.isPending)) body = <StepSpinner />;
+  if (workTypes.isPending) body = <StepSpinner />;
   // Without its list of kinds the step cannot be completed.
-  else if (workTypes.isError || workTypes.data == null || record.isError) body = <ErrorText />;
-  else body = <WorkTypeForm kinds={workTypes.data} record={record.data ?? null} />;
+  else if (workTypes.isError || kinds == null) body = <ErrorText />;
+  else body = <StepRecordGate>{(r) => <WorkTypeForm kinds={kinds} record={r} />}</StepRecordGate>;
   return <StepPageFrame testID="step-page-3">{body}</StepPageFrame>;
 }
 

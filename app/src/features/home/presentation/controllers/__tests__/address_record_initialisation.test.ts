@@ -325,14 +325,53 @@ describe('failed fetches during initialisation', () => {
     expect(state()).toMatchObject({ selectedDistrict: districts[0], selectedSubdivision: undefined });
   });
 
-  it('a failed GP list leaves the block chosen', async () => {
+  it('a failed GP list leaves the block chosen and the record GP standing', async () => {
     const { controller, fake, state } = await loaded();
     const done = controller.initializeFromRegistrationData(aRecord());
     await answerDownToAreas(fake);
     await fake.fail('getGpsByBlockId');
     await done;
     expect(consoleLines).toEqual(['Failed to fetch GPs: Internal server error: database down']);
-    expect(state()).toMatchObject({ selectedBlock: aBlock(31), gps: [], selectedGp: undefined });
+    expect(state()).toMatchObject({
+      selectedBlock: aBlock(31),
+      gps: [],
+      selectedGp: { IdNo: 61, Name: 'GP 61', Code: '', BlockId: 31, BlockName: 'Block 31' },
+    });
+  });
+});
+
+describe('the record GP or ward while its list is on its way', () => {
+  const municipal = aRecord({ IsBlockMunicipalityCorp: 'Municipality', wardidno: 71, WardName: 'Ward 71' });
+  const standIn = { IdNo: 71, Name: 'Ward 71', Code: '', MunicipalityId: 41, MunicipalityName: 'Municipality 41', CorporationId: 0, CorporationName: '' };
+
+  it('stands selected from the moment its area is chosen, then gives way to the list entry', async () => {
+    const { controller, fake, state } = await loaded();
+    void controller.initializeFromRegistrationData(municipal);
+    await answerDownToAreas(fake);
+    expect(fake.open()).toEqual(['getWardsByMunicipalityId(41)']);
+    expect(state()).toMatchObject({ selectedMunicipality: aMunicipality(41), wards: [], selectedWard: standIn });
+
+    await fake.answer('getWardsByMunicipalityId', [aWard(70), aWard(71)]);
+    expect(state().selectedWard).toBe(state().wards[1]);
+  });
+
+  it('stays when the list fails to load', async () => {
+    const { controller, fake, state } = await loaded();
+    const done = controller.initializeFromRegistrationData(municipal);
+    await answerDownToAreas(fake);
+    await fake.fail('getWardsByMunicipalityId');
+    await done;
+    expect(consoleLines).toEqual(['Failed to fetch wards by municipality: Internal server error: database down']);
+    expect(state()).toMatchObject({ wards: [], selectedWard: standIn });
+  });
+
+  it('a ward chosen meanwhile is not replaced when the list arrives', async () => {
+    const { controller, fake, state } = await loaded();
+    void controller.initializeFromRegistrationData(municipal);
+    await answerDownToAreas(fake);
+    controller.selectWard(aWard(72));
+    await fake.answer('getWardsByMunicipalityId', [aWard(71), aWard(72)]);
+    expect(state().selectedWard).toEqual(aWard(72));
   });
 });
 

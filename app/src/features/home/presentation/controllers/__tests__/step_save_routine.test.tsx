@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type http from 'node:http';
 import { Pressable, Text, TextInput } from 'react-native';
 
+import { loadFailures } from '../../../../../core/network/api/load_failures';
 import { PAGE_NO_KEY, SecureLocalStorage } from '../../../../../core/shared/helpers/local_storage';
 import { useControllerText, useTextController } from '../../../../../core/shared/widgets/text_controller';
 import { endTestCapture, startTestCapture } from '../../../../../test_support/console';
@@ -12,7 +13,7 @@ import { startTestBackend } from '../../../../../test_support/test_backend';
 import { loginAccountFromJson } from '../../../domain/get_login_user_accounts_ps_model';
 import { buildRegistrationUpdateBody } from '../../../domain/registration_update_body';
 import { loadingProvider, loginDataProvider } from '../../../../../core/session/session';
-import { useMWRegistrationById } from '../dashboard_controller';
+import { getMWRegistrationByIdProvider, useMWRegistrationById } from '../dashboard_controller';
 import { useStepSave, type StepSave, type StepSaveOutcome } from '../step_save';
 import { activeStepProvider } from '../wizard_state';
 
@@ -22,6 +23,7 @@ let client: QueryClient;
 let notices: ReturnType<typeof startTestCapture>['notices'];
 beforeEach(() => {
   ({ client, notices } = startTestCapture());
+  loadFailures.setState({}, true);
   loginDataProvider.getState().set(loginAccountFromJson({ IdNo: 1, PSId: '1' }));
   activeStepProvider.getState().set(2);
   loadingProvider.getState().set(false);
@@ -134,6 +136,51 @@ describe('the step save routine', () => {
     expect(activeStepProvider.getState().value).toBe(2);
     expect(await storedPageNo()).toBe('2');
     expect(screen.getByTestId('name').props.value).toBe('RINA DAS');
+  });
+
+  it.each<[string, Answer]>([
+    ['a maintenance answer', (res) => json(res, 503, { message: 'down' })],
+    ['a server fault', (res) => json(res, 500, { message: 'db down' })],
+    ['a dropped connection', (res) => void res.socket?.destroy()],
+    ['an answer of the wrong types', (res) => json(res, 200, aRegistrationJson({ wardidno: '12' }))],
+  ])('after %s on the record load nothing is sent; once a reload answers the save goes out', async (_c, failure) => {
+    backend.answer({
+      'GET GetMWRegistrationsById': (_req, res) => failure(res),
+      'PUT UpdateMWRegistration': (_req, res) => text(res, 200, 'Success'),
+    });
+    await renderStep();
+    notices.notices.length = 0;
+    await pressSave();
+
+    expect(outcome).toBe('notSaved');
+    expect(updates()).toEqual([]);
+    expect(notices.titles()).toEqual([['Error! Try again.', undefined]]);
+    expect(activeStepProvider.getState().value).toBe(2);
+    expect(loadingProvider.getState().value).toBe(false);
+
+    backend.answer({ 'GET GetMWRegistrationsById': (_req, res) => json(res, 200, aRegistrationJson({ Name: 'Bikash Das' })) });
+    await act(async () => {
+      await client.refetchQueries({ queryKey: getMWRegistrationByIdProvider().queryKey });
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    outcome = undefined;
+    await pressSave();
+    expect(outcome).toBe('saved');
+    expect(updates()).toHaveLength(1);
+    expect(JSON.parse(updates()[0]!.body)).toMatchObject({ IdNo: aRegistration().IdNo, Name: 'RINA DAS' });
+  });
+
+  it('"Not Found" for a worker without a registration is no failure: the save starts one from the fallbacks', async () => {
+    backend.answer({
+      'GET GetMWRegistrationsById': (_req, res) => json(res, 404, { message: 'There is no registration with PSId 1' }),
+      'PUT UpdateMWRegistration': (_req, res) => text(res, 200, 'Success'),
+    });
+    await renderStep();
+    await pressSave();
+
+    expect(outcome).toBe('saved');
+    expect(updates()[0]!.body).toBe(JSON.stringify(buildRegistrationUpdateBody(null, 'full', { Name: 'RINA DAS' })));
+    expect(activeStepProvider.getState().value).toBe(3);
   });
 
   it('a failed check sends nothing and shows the step own notice', async () => {

@@ -85,6 +85,32 @@ describe('the family details step', () => {
     expect(h.lastBody()).toMatchObject({ IsFamilyYesNo: 'No', others: [] });
   });
 
+  it.each([
+    ['yes', 'Yes'],
+    ['YES', 'Yes'],
+    [' Yes ', 'Yes'],
+    ['no', 'No'],
+  ])('a stored answer "%s" reads as "%s" and is sent so, with the stored members under "Yes"', async (stored, answer) => {
+    h.serve({ IsFamilyYesNo: stored, others: [{ IdNo: 51, Member1Name: 'Mina Das' }] });
+    await show();
+    expect(h.valueOf('fd-answer-value')).toBe(answer);
+    await h.press('fd-save');
+    expect(h.lastBody()).toMatchObject({ IsFamilyYesNo: answer });
+    expect(h.lastBody().others).toEqual(answer === 'Yes' ? [expect.objectContaining({ IdNo: 51, Member1Name: 'Mina Das' })] : []);
+  });
+
+  it('a stored "yes" shows its members, and one added to them is sent with them', async () => {
+    h.serve({ IsFamilyYesNo: 'yes', others: [{ IdNo: 51, Member1Name: 'Mina Das' }] });
+    await show();
+    expect(screen.getByTestId('fd-member-0')).toHaveTextContent(/Mina Das/);
+    await addMember('Tutul Das', 'Male', '7', '444455556666');
+    await h.press('fd-save');
+    expect(h.lastBody().others).toEqual([
+      expect.objectContaining({ IdNo: 51, Member1Name: 'Mina Das' }),
+      expect.objectContaining({ Member1Name: 'Tutul Das', Member1Aadhaar: '444455556666' }),
+    ]);
+  });
+
   it('saves without an answer, sending "" and no members; a refused save keeps the members', async () => {
     h.serve({ IsFamilyYesNo: '', others: [] }, 'Error');
     await show();

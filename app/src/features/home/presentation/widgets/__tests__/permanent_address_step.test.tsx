@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { aBlock, aCorporation, aDistrict, aGp, aMunicipality, aPoliceStation, aSubdivision, aWard } from '../../../../../test_support/fake_address_repository';
 import { json } from '../../../../../test_support/http_server';
@@ -95,6 +95,32 @@ describe('the permanent address step', () => {
     expect(screen.getByTestId('pa-pincode-error')).toHaveTextContent('Required');
     expect(screen.getByTestId('pa-address-error')).toHaveTextContent('Required');
     expect(h.updates()).toHaveLength(0);
+  });
+
+  it.each([
+    ['municipality', MUNICIPAL, { MunicipalityIdNo: '41', wardidno: 71, WardName: 'Ward 71' }],
+    [
+      'corporation',
+      { IsBlockMunicipalityCorp: 'Corporation', CorporationIdNo: '51', CorporationName: 'Corporation 51', wardidno: 81, WardName: 'Ward 81' },
+      { CorporationIdNo: '51', wardidno: 81, WardName: 'Ward 81' },
+    ],
+  ])('a %s saved while its ward list is still on its way keeps the record ward', async (_c, record, sent) => {
+    // The ward list answers only when the test lets it.
+    const heldWards: (() => void)[] = [];
+    h.backend.answer({ 'GET GetWards': (_req, res) => void heldWards.push(() => json(res, 200, [aWard(71), aWard(81, { CorporationId: 51 })])) });
+    h.serve(record);
+    await show();
+    expect(heldWards).toHaveLength(1);
+
+    await h.press('pa-save');
+    expect(screen.queryByText('Required')).toBeNull();
+    expect(h.updates()).toHaveLength(1);
+    expect(h.lastBody()).toMatchObject(sent);
+    await act(async () => {
+      heldWards.forEach((answer) => answer());
+      await new Promise((r) => setTimeout(r, 100));
+    });
+    expect(h.updates()).toHaveLength(1);
   });
 
   it('a failed save keeps the entries and the step', async () => {
