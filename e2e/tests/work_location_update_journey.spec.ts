@@ -130,3 +130,108 @@ test('the approved worker changes the work place: the view, the form and its mes
   });
   expect(after.CountryBIdNo).toMatch(/^\d+$/);
 });
+
+const RECORD = /\/api\/GetMWRegistrationsById\/\d+$/;
+const LISTS = /\/api\/(GetStates|GetCountries)(\/|$)/;
+const UPDATE = /\/api\/UpdateMWRegistration$/;
+const DIGITS_ONLY = 'Please enter digits only / শুধুমাত্র সংখ্যা লিখুন';
+
+/** The keys of the `jobs` object each type fills. */
+const TYPE_KEYS: Record<keyof typeof TYPES, string[]> = {
+  A: ['StateIdNoA', 'StateNameA', 'PSA'],
+  B: ['CountryB', 'CountryBIdNo', 'AddressB', 'PassportB'],
+  C: ['StateIdNoC', 'StateNameC', 'PSC'],
+  D: ['CountryD', 'CountryDIdNo', 'AddressD', 'PassportD'],
+};
+
+test.describe('the work location step of the wizard ("/workLocation")', () => {
+  test('a failed record load shows what went wrong and "Try again", and sends nothing', async ({ page }) => {
+    await signIn(page, demoAccounts.approvedWorker);
+    await expect(page).toHaveURL(/\/schemeList/);
+    const updates: string[] = [];
+    page.on('request', (r) => void (UPDATE.test(r.url()) && updates.push(r.method())));
+    await page.route(RECORD, (route) =>
+      route.fulfill({ status: 503, contentType: 'application/json', body: JSON.stringify({ message: 'Service unavailable' }) }),
+    );
+    await page.goto('/workLocation');
+    const retry = page.getByRole('button', { name: /^Try again/ });
+    await expect(retry).toBeVisible();
+    await expect(page.getByText('The registration record could not be loaded. Check the connection and try again.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Save & Next' })).toHaveCount(0);
+    await screenshot(page, 'work_location_step_failed_load');
+
+    await page.unroute(RECORD);
+    await retry.click();
+    await expect(page.getByRole('button', { name: 'Save & Next' })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Try again/ })).toHaveCount(0);
+    expect(updates).toHaveLength(0);
+  });
+
+  test('saved while the state and country lists load, the stored work place goes back as stored; the deed number takes digits only', async ({
+    page,
+    backendApi,
+  }) => {
+    await signIn(page, demoAccounts.approvedWorker);
+    await expect(page).toHaveURL(/\/schemeList/);
+    // The lists answer only once the saves have been looked at; the saves are answered here, so
+    // nothing of this journey is stored.
+    let releaseLists!: () => void;
+    const listsHeld = new Promise<void>((r) => (releaseLists = r));
+    await page.route(LISTS, async (route) => {
+      await listsHeld;
+      await route.continue();
+    });
+    const sent: Record<string, unknown>[] = [];
+    await page.route(UPDATE, async (route) => {
+      sent.push(route.request().postDataJSON() as Record<string, unknown>);
+      await route.fulfill({ status: 200, contentType: 'text/plain', body: 'Failed' });
+    });
+    const read = page.waitForRequest(RECORD);
+    await page.goto('/workLocation');
+    const recordRequest = await read;
+    const stored = await storedJobs(
+      backendApi,
+      recordRequest.headers()['authorization'],
+      new URL(recordRequest.url()).pathname.split('/').pop()!,
+    );
+    const type = stored.JobAddressType as keyof typeof TYPES;
+    await expect(page.getByRole('radio', { name: TYPES[type] })).toBeChecked();
+    await expect(page.getByTestId(type === 'A' || type === 'C' ? `wl-${type.toLowerCase()}-state-loading` : `wl-${type.toLowerCase()}-country-loading`)).toBeVisible();
+
+    // A deed number with letters: kept as typed, the message under it, nothing sent.
+    const deed = page.getByLabel('Regd. Deed No.');
+    await deed.fill('6OO');
+    await expect(page.getByText(DIGITS_ONLY)).toBeVisible();
+    await page.getByRole('button', { name: 'Save & Next' }).click();
+    await expect(page.getByText('All field required').last()).toBeVisible();
+    await expect(deed).toHaveValue('6OO');
+    await deed.scrollIntoViewIfNeeded();
+    await screenshot(page, 'work_location_step_deed_digits_only');
+    expect(sent).toHaveLength(0);
+
+    await deed.fill('600');
+    await expect(page.getByText(DIGITS_ONLY)).toHaveCount(0);
+    await noticesGone(page);
+    await page.getByRole('button', { name: 'Save & Next' }).click();
+    await expect(page.getByText('Error! Try again.').last()).toBeVisible();
+    expect(sent).toHaveLength(1);
+    const jobs = sent[0]!.jobs as Record<string, unknown>;
+    for (const key of TYPE_KEYS[type]) expect(jobs[key], key).toBe(stored[key]);
+    expect(sent[0]).toMatchObject({ Regdeedno: '600' });
+
+    // Another type, whose state the list must give: refused under the spinner while the list loads.
+    const other = type === 'A' ? 'C' : 'A';
+    await noticesGone(page);
+    await page.getByRole('radio', { name: TYPES[other] }).click();
+    await page.getByLabel('Police Station').fill('Kochi');
+    await page.getByRole('button', { name: 'Save & Next' }).click();
+    const stateMessage = page.getByTestId(`wl-${other.toLowerCase()}-state-error`);
+    await expect(stateMessage).toHaveText('Required');
+    await page.getByRole('radio', { name: TYPES[other] }).scrollIntoViewIfNeeded();
+    await screenshot(page, 'work_location_step_state_list_loading_required');
+    expect(sent).toHaveLength(1);
+
+    releaseLists();
+    await expect(page.getByRole('combobox', { name: 'State', exact: true })).toBeVisible();
+  });
+});

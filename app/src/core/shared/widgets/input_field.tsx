@@ -10,6 +10,12 @@ import { useUpperCaseEdit } from './upper_case_text';
 /** The "Required" check used when a field is given no validator of its own. */
 export const requiredValidator: Validator<string> = (value) => (value === '' ? 'Required' : undefined);
 
+/** The message under a digits-only field whose entry holds anything but 0-9. */
+export const DIGITS_ONLY_MESSAGE = 'Please enter digits only / শুধুমাত্র সংখ্যা লিখুন';
+
+/** True when the entry holds a character other than the digits 0-9 (a blank, a letter, a sign). */
+export const hasNonDigit = (value: string): boolean => /[^0-9]/.test(value);
+
 interface LabelProps {
   label: string;
   secondaryLabel?: string;
@@ -66,6 +72,12 @@ export interface BuildTextFieldProps {
   upperCase?: boolean;
   /** Shows the label without the mandatory mark. */
   optional?: boolean;
+  /**
+   * Digits 0-9 only, with the phone's digit keyboard (`keyboardType` is then not used). An entry
+   * with anything else stays as typed, shows `DIGITS_ONLY_MESSAGE` under the field at once, and
+   * fails the form's check; an entry of digits goes on to `validator`.
+   */
+  digitsOnly?: boolean;
   testID?: string;
   /** Further props for the input itself (max length, return key...). */
   inputProps?: PassThroughInputProps;
@@ -82,11 +94,15 @@ export function BuildTextField({
   validator = requiredValidator,
   upperCase = false,
   optional = false,
+  digitsOnly = false,
   testID,
   inputProps,
 }: BuildTextFieldProps) {
   const text = useControllerText(controller);
-  const error = useFieldValidation(text, validator, () => controller.text);
+  const check: Validator<string> = digitsOnly ? (v) => (hasNonDigit(v) ? DIGITS_ONLY_MESSAGE : validator(v)) : validator;
+  const checked = useFieldValidation(text, check, () => controller.text);
+  // A pasted or typed non-digit is told at once, not only when the form is checked.
+  const error = digitsOnly && hasNonDigit(text) ? DIGITS_ONLY_MESSAGE : checked;
   const { onChangeText, selection } = useUpperCaseEdit(controller, upperCase);
 
   return (
@@ -101,7 +117,7 @@ export function BuildTextField({
         mode="outlined"
         value={text}
         onChangeText={onChangeText}
-        keyboardType={keyboardType}
+        keyboardType={digitsOnly ? 'number-pad' : keyboardType}
         multiline={maxLines > 1}
         numberOfLines={maxLines > 1 ? maxLines : undefined}
         editable={enabled}
@@ -116,7 +132,13 @@ export function BuildTextField({
         testID={testID}
       />
       {error ? (
-        <HelperText type="error" visible padding="none" testID={testID ? `${testID}-error` : undefined}>
+        <HelperText
+          type="error"
+          visible
+          padding="none"
+          accessibilityLiveRegion="polite"
+          testID={testID ? `${testID}-error` : undefined}
+        >
           {error}
         </HelperText>
       ) : null}

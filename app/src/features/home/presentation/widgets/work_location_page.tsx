@@ -10,16 +10,16 @@ import { BuildTextField, CustomLabelNonMandetory } from '../../../../core/shared
 import { useTextController } from '../../../../core/shared/widgets/text_controller';
 import { errorToast } from '../../../../core/shared/widgets/toast';
 import type { GetMWRegistrationsByIdModel, Jobs } from '../../domain/get_mw_registrations_by_id_model';
-import { useMWRegistrationById } from '../controllers/dashboard_controller';
 import { useStepSave } from '../controllers/step_save';
 import { jobAddressKeys, JobAddressTypeFields, JobAddressTypeMissing, useJobAddressForm } from './helper/job_address_form';
-import { SaveNextButton, SectionTitle, StepSpinner, stepStyles, textOf } from './helper/step_form_parts';
+import { SaveNextButton, SectionTitle, stepStyles, textOf } from './helper/step_form_parts';
+import { StepRecordGate } from './step_loading';
 import { StepPageFrame, StepTitle } from './step_placeholder';
 
 export type { JobAddressType } from './helper/job_address_form';
 export const JOURNEY_MODES = ['Rail', 'Road', 'Air', 'Waterways'] as const;
 
-/** The record's deed number goes into an integer key: digits only, few enough to stay exact. */
+/** The record's deed number goes into an integer key: few enough digits to stay exact (the field takes digits only). */
 export const regdeedValidator: Validator<string> = (v) =>
   v === '' || /^\d{1,15}$/.test(v) ? undefined : 'Please enter digits only (at most 15)';
 const noCheck: Validator<string> = () => undefined;
@@ -29,10 +29,9 @@ const lastJourneyDate = () => new Date(new Date().getFullYear() + 1, 0, 1);
 
 /** Wizard step 2 (and the route "/workLocation"): where the work is, and the planned journey. */
 export function WorkLocationPage() {
-  const record = useMWRegistrationById();
   return (
     <StepPageFrame testID="step-page-2">
-      {record.isPending || record.isError ? <StepSpinner /> : <WorkLocationForm record={record.data ?? null} />}
+      <StepRecordGate>{(r) => <WorkLocationForm record={r} />}</StepRecordGate>
     </StepPageFrame>
   );
 }
@@ -122,7 +121,7 @@ function WorkLocationForm({ record }: { record: GetMWRegistrationsByIdModel | nu
         <BuildTextField
           label="Regd. Deed No. (নিবন্ধিত দলিল নং)"
           controller={regdeed}
-          keyboardType="numeric"
+          digitsOnly
           optional
           validator={regdeedValidator}
           testID="wl-regdeed"

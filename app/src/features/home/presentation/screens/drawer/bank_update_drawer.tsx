@@ -142,7 +142,7 @@ function BankUpdateForm({ record }: { record: GetMWRegistrationsByIdModel | null
         <BuildStaticField label="IFSC Code" value={textOf(choice.IFSC)} testID="bu-ifsc" />
       </View>
       <View style={stepStyles.row}>
-        <BuildTextField label="Account No" controller={account} keyboardType="number-pad" testID="bu-account" />
+        <BuildTextField label="Account No" controller={account} digitsOnly testID="bu-account" />
       </View>
       <View style={styles.update}>
         <AppGradientButton label="Update" onPress={onUpdate} busy={busy} testID="bu-save" />

@@ -1,5 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
+import { DIGITS_ONLY_MESSAGE } from '../../../../../core/shared/widgets/input_field';
 import { json } from '../../../../../test_support/http_server';
 import { aJobsJson } from '../../../../../test_support/registration_fixture';
 import { stepPageHarness } from '../../../../../test_support/step_page_harness';
@@ -141,7 +142,7 @@ describe('saving the work location', () => {
     await show();
     h.type('wl-regdeed', '45a');
     await h.press('wl-save');
-    expect(screen.getByTestId('wl-regdeed-error')).toHaveTextContent('Please enter digits only (at most 15)');
+    expect(screen.getByTestId('wl-regdeed-error')).toHaveTextContent(DIGITS_ONLY_MESSAGE);
     expect(h.notices()).toEqual(['All field required']);
     expect(h.updates()).toHaveLength(0);
   });

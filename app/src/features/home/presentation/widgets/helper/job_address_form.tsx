@@ -1,12 +1,13 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 import { useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, HelperText } from 'react-native-paper';
 
 import { fontFamilies } from '../../../../../core/shared/helpers/app_fonts';
 import { AppColors } from '../../../../../core/shared/helpers/app_styles';
 import { wholeNumber } from '../../../../../core/shared/helpers/whole_number';
 import { AppDropDown } from '../../../../../core/shared/widgets/app_drop_down';
+import { useFieldValidation } from '../../../../../core/shared/widgets/app_form';
 import { BuildStaticField, BuildTextField, customLebel } from '../../../../../core/shared/widgets/input_field';
 import { useTextController, type TextController } from '../../../../../core/shared/widgets/text_controller';
 import type { Jobs } from '../../../domain/get_mw_registrations_by_id_model';
@@ -167,16 +168,17 @@ export function useJobAddressForm(jobs: Jobs | null): JobAddressForm {
   const recordType = asJobAddressType(jobs?.JobAddressType);
   const [type, setType] = useState<JobAddressType | null>(recordType);
   const [typeMissing, setTypeMissing] = useState(false);
-  // The record's state or country stands once its list has loaded, however long that takes
-  // (undefined: nothing picked or cleared yet, so the loaded value shows).
+  // The record's state or country stands until the worker picks or clears one, whether or not its
+  // list has arrived: a save meanwhile sends it back as stored, and the list's entry of the same id
+  // takes its place once loaded (undefined: nothing picked or cleared yet).
   const [stateAPick, setStateA] = useState<StateModel | null>();
   const [stateCPick, setStateC] = useState<StateModel | null>();
   const [countryBPick, setCountryB] = useState<CountryModel | null>();
   const [countryDPick, setCountryD] = useState<CountryModel | null>();
   const loadedState = (t: JobAddressType, id: string | null | undefined, name: string | null | undefined) =>
-    recordType === t && states.data ? stateOf(states.data, id ?? null, name ?? null) : null;
+    recordType === t ? stateOf(states.data ?? [], id ?? null, name ?? null) : null;
   const loadedCountry = (t: JobAddressType, id: string | null | undefined, name: string | null | undefined) =>
-    recordType === t && countries.data ? countryOf(countries.data, id ?? null, name ?? null) : null;
+    recordType === t ? countryOf(countries.data ?? [], id ?? null, name ?? null) : null;
   const stateA = stateAPick !== undefined ? stateAPick : loadedState('A', jobs?.StateIdNoA, jobs?.StateNameA);
   const stateC = stateCPick !== undefined ? stateCPick : loadedState('C', jobs?.StateIdNoC, jobs?.StateNameC);
   const countryB = countryBPick !== undefined ? countryBPick : loadedCountry('B', jobs?.CountryBIdNo, jobs?.CountryB);
@@ -321,11 +323,44 @@ export function JobAddressTypeMissing({ form, testID }: { form: JobAddressForm; 
   ) : null;
 }
 
-/** A list's drop-down: a spinner while it loads, "Error: " and the error when it failed. */
-function ListState<T>({ list, children }: { list: ListQuery<T>; children: (items: readonly T[]) => ReactNode }) {
-  if (list.isPending) return <ActivityIndicator style={styles.listSpinner} color={AppColors.blue} accessibilityLabel="Loading" />;
-  if (list.isError) return <Text style={stepStyles.redLine}>{`Error: ${String(list.error)}`}</Text>;
+/**
+ * A list's drop-down: a spinner while it loads, "Error: " and the error when it failed. Without
+ * the drop-down the choice is still checked with the form, so nothing unchosen is sent meanwhile.
+ */
+function ListState<T, V>({
+  list,
+  value,
+  testID,
+  children,
+}: {
+  list: ListQuery<T>;
+  value: V | null;
+  testID: string;
+  children: (items: readonly T[]) => ReactNode;
+}) {
+  if (list.isPending || list.isError) {
+    return (
+      <>
+        {list.isPending ? (
+          <ActivityIndicator style={styles.listSpinner} color={AppColors.blue} accessibilityLabel="Loading" testID={`${testID}-loading`} />
+        ) : (
+          <Text style={stepStyles.redLine}>{`Error: ${String(list.error)}`}</Text>
+        )}
+        <ChoiceCheck value={value} testID={testID} />
+      </>
+    );
+  }
   return <>{children(list.data ?? [])}</>;
+}
+
+/** The drop-down's "Required" check while the drop-down itself cannot be shown. */
+function ChoiceCheck<V>({ value, testID }: { value: V | null; testID: string }) {
+  const message = useFieldValidation(value, requiredChoice);
+  return message ? (
+    <HelperText type="error" visible padding="none" accessibilityLiveRegion="polite" testID={`${testID}-error`}>
+      {message}
+    </HelperText>
+  ) : null;
 }
 
 function InCountryFields({
@@ -348,7 +383,7 @@ function InCountryFields({
       </View>
       <View style={stepStyles.row}>
         {customLebel('State', 'রাজ্য')}
-        <ListState list={states}>
+        <ListState list={states} value={state} testID={`${testID}-state`}>
           {(items) => (
             <AppDropDown
               items={items.map((s) => ({ value: s, label: textOf(s.Name) }))}
@@ -389,7 +424,7 @@ function CountryRow({
   return (
     <View style={stepStyles.row}>
       {customLebel('Country', 'দেশ')}
-      <ListState list={countries}>
+      <ListState list={countries} value={country} testID={testID}>
         {(items) => (
           <AppDropDown
             items={items.map((c) => ({ value: c, label: textOf(c.Name) }))}

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { loginDataProvider } from '../../../../../../core/session/session';
+import { DIGITS_ONLY_MESSAGE } from '../../../../../../core/shared/widgets/input_field';
 import { loginAccountFromJson } from '../../../../domain/get_login_user_accounts_ps_model';
 import { json, text } from '../../../../../../test_support/http_server';
 import { aBanksJson } from '../../../../../../test_support/registration_fixture';
@@ -148,6 +149,26 @@ describe('checking the entries', () => {
     await h.press('bu-save');
     expect(sentBanks()).toMatchObject({ BankIdNo: '2', BranchIdNo: '205', AccountNo: '4455667788', IFSC: 'TGBK0000205' });
   });
+
+  it.each([['12ab34-5'], ['0011 2233 4455']])(
+    'an account number "%s" stays as typed with "Please enter digits only" under it, and sends nothing',
+    async (entry) => {
+      serveBanks();
+      h.serve({});
+      await show();
+      expect(screen.getByTestId('bu-account').props.keyboardType).toBe('number-pad');
+      h.type('bu-account', entry);
+      expect(screen.getByTestId('bu-account-error')).toHaveTextContent(DIGITS_ONLY_MESSAGE);
+      await h.press('bu-save');
+      expect(h.valueOf('bu-account')).toBe(entry);
+      expect(h.notices()).toEqual(['all field required']);
+      expect(h.updates()).toHaveLength(0);
+
+      h.type('bu-account', '001122334455');
+      await h.press('bu-save');
+      expect(sentBanks()).toMatchObject({ AccountNo: '001122334455' });
+    },
+  );
 
   it('a record without a bank sub-record starts with an empty account number', async () => {
     serveBanks();

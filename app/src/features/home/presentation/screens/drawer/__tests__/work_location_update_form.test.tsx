@@ -1,8 +1,8 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { json, text } from '../../../../../../test_support/http_server';
 import { aRegistrationJson } from '../../../../../../test_support/registration_fixture';
-import { STORED_JOBS, workLocationHarness } from './work_location_harness';
+import { COUNTRIES, STATES, STORED_JOBS, workLocationHarness } from './work_location_harness';
 
 const h = workLocationHarness();
 
@@ -143,6 +143,34 @@ describe('saving the update form', () => {
     await h.press('uwl-save');
     expect(h.updates()).toHaveLength(2);
     expect(h.jobsSent()).toMatchObject({ CountryB: 'Qatar', AddressB: 'Lusail', PassportB: 'P9999999' });
+  });
+});
+
+describe('while the state or country list is still loading', () => {
+  it.each([
+    ['A', 'uwl-a-state', ['uwl-a-police', 'Aluva']],
+    ['D', 'uwl-d-country', ['uwl-d-passport', 'T3333333']],
+  ] as const)('type %s with nothing chosen yet: "Required" under the list, nothing sent; saved once chosen', async (type, list, [field, entry]) => {
+    h.serveStored({ jobs: STORED_JOBS });
+    const waiting: (() => void)[] = [];
+    h.backend.answer({
+      'GET GetStates': (_req, res) => void waiting.push(() => json(res, 200, STATES)),
+      'GET GetCountries': (_req, res) => void waiting.push(() => json(res, 200, COUNTRIES)),
+    });
+    await h.openForm();
+    await h.press(`uwl-type-${type}`);
+    h.type(field, entry);
+    await h.press('uwl-save');
+    expect(screen.getByTestId(`${list}-loading`)).toBeTruthy();
+    expect(screen.getByTestId(`${list}-error`)).toHaveTextContent('Required');
+    expect(h.notices()).toEqual(['All field required']);
+    expect(h.updates()).toHaveLength(0);
+
+    await act(async () => waiting.splice(0).forEach((answer) => answer()));
+    await screen.findByTestId(list);
+    await h.pick(list, type === 'A' ? 'Kerala' : 'Qatar');
+    await h.press('uwl-save');
+    expect(h.jobsSent()).toMatchObject(type === 'A' ? { StateIdNoA: '8', PSA: 'Aluva' } : { CountryDIdNo: '21', PassportD: 'T3333333' });
   });
 });
 
