@@ -1,9 +1,16 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// Build-time settings; the same variables feed src/core/config/settings.ts.
+// Build-time settings; the same variables and defaults as src/core/config/settings.ts. Every one
+// goes into the manifest, so the app never falls back to a value inlined into its code, and
+// scripts/export_bundle.js can check that a web bundle carries exactly these.
 const backendBaseUrl = process.env.EXPO_PUBLIC_BACKEND_BASE_URL ?? 'http://127.0.0.1:5080/api/';
 const notificationBaseUrl =
   process.env.EXPO_PUBLIC_NOTIFICATION_BASE_URL ?? 'http://127.0.0.1:5081/api/';
+const portalBaseUrl = process.env.EXPO_PUBLIC_PORTAL_BASE_URL ?? 'http://127.0.0.1:5080/portal/';
+const documentServerBaseUrl =
+  process.env.EXPO_PUBLIC_DOCUMENT_SERVER_BASE_URL ?? 'http://127.0.0.1:5080/documents/';
+const defaultAccountPassword = process.env.EXPO_PUBLIC_DEFAULT_ACCOUNT_PASSWORD ?? 'Tv@26';
+const requestTimeoutMs = process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS ?? '35000';
 
 // Clear-text HTTP is allowed only when a backend setting points at plain http on this machine.
 const localHttp = [backendBaseUrl, notificationBaseUrl].some((url) =>
@@ -57,15 +64,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     ['./plugins/with_cleartext_traffic', { enabled: localHttp }],
   ],
-  // Read by src/core/config/settings.ts; computed afresh on every build, unlike inlined variables.
+  // Read by src/core/config/settings.ts. On the web the manifest is inlined into the code too, so
+  // `npm run build:web` (scripts/export_bundle.js) keeps a bundler cache per set of settings.
   extra: {
     settings: {
       backendBaseUrl,
       notificationBaseUrl,
-      portalBaseUrl: process.env.EXPO_PUBLIC_PORTAL_BASE_URL,
-      documentServerBaseUrl: process.env.EXPO_PUBLIC_DOCUMENT_SERVER_BASE_URL,
-      defaultAccountPassword: process.env.EXPO_PUBLIC_DEFAULT_ACCOUNT_PASSWORD,
-      requestTimeoutMs: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+      portalBaseUrl,
+      documentServerBaseUrl,
+      defaultAccountPassword,
+      requestTimeoutMs,
     },
   },
 });

@@ -1,5 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 
+import type { RouteExtra } from '../config/routes';
 import { authTokenProvider } from '../network/api/auth_token_provider';
 import { valueHolder } from '../network/api/session_values';
 // Type only: the session imports nothing of a feature at run time, so no feature cycle runs through it.
@@ -11,8 +12,31 @@ import type { GetLoginUserAccountsPSModel } from '../../features/home/domain/get
 /** The signed-in worker's account row; set by `getLoginUserDetailsProvider`, never cleared by logout. */
 export const loginDataProvider = valueHolder<GetLoginUserAccountsPSModel | null>(null);
 
-/** Passed to "/dashboard" by the drawer; nothing changes it. */
+/** The account row's "UserType" as a number: 2 a nominee; 1 (the worker's own account) when the row gives none. */
+export function userTypeOf(row: GetLoginUserAccountsPSModel | null | undefined): number {
+  const text = row?.UserType?.trim() ?? '';
+  return /^\d+$/.test(text) ? Number(text) : 1;
+}
+
+/**
+ * The signed-in account's user type, passed to "/dashboard" by the drawer. It follows the account
+ * row: set at sign-in and when a kept row is restored, so a nominee gets the nominee's menu.
+ */
 export const userTypeProvider = valueHolder<number | null>(1);
+loginDataProvider.subscribe((now, before) => {
+  if (now.value !== before.value) userTypeProvider.getState().set(userTypeOf(now.value));
+});
+
+/**
+ * The extra map of every move to "/dashboard": the signed-in account's own number (its user name,
+ * which the backend lets this session read) and its user type, never a number taken from the record.
+ */
+export function dashboardExtra(): RouteExtra {
+  return {
+    mobileNo: loginDataProvider.getState().value?.UserName || undefined,
+    userType: userTypeProvider.getState().value ?? 1,
+  };
+}
 
 /** The worker's account id; no row or no PSId counts as "0". */
 export function psIdOf(row: GetLoginUserAccountsPSModel | null | undefined): string {

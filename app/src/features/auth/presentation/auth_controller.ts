@@ -7,7 +7,7 @@ import { apiServiceProvider } from '../../../core/network/api/api_service';
 import { ApiError } from '../../../core/network/api/error_handler';
 import { guard, reportFailure, valueOr } from '../../../core/network/api/guard';
 import { otpProvider } from '../../../core/network/api/session_values';
-import { loadingProvider, loginDataProvider, psIdOf } from '../../../core/session/session';
+import { loadingProvider, loginDataProvider, psIdOf, userTypeOf } from '../../../core/session/session';
 import { isTransportError } from '../../../core/network/api/transport_error';
 import { errorToast, successToast } from '../../../core/shared/widgets/toast';
 import { activeStepProvider } from '../../home/presentation/controllers/wizard_state';
@@ -71,12 +71,19 @@ export type SignInDestination =
   | { route: '/schemeList'; extra: Required<RouteExtra> }
   | { route: '/registrationPage'; step: number };
 
-/** Where a signed-in worker goes, by the record's "ApprovalStatus" (compared exactly). */
-export function destinationFor(approvalStatus: string | null | undefined, mobileEntry: string): SignInDestination {
+/**
+ * Where a signed-in account goes, by the record's "ApprovalStatus" (compared exactly); the scheme
+ * list gets the account's own user type (2 for a nominee).
+ */
+export function destinationFor(
+  approvalStatus: string | null | undefined,
+  mobileEntry: string,
+  userType: number = 1,
+): SignInDestination {
   switch (approvalStatus) {
     case 'Submitted':
     case 'Approved':
-      return { route: '/schemeList', extra: { mobileNo: mobileEntry, userType: 1 } };
+      return { route: '/schemeList', extra: { mobileNo: mobileEntry, userType } };
     case 'Provisional':
       return { route: '/registrationPage', step: 6 };
     default:
@@ -119,7 +126,8 @@ export async function signInWithOtp(
     // (no answer, a server fault) keeps the worker here.
     const recordFailure = loadFailure(recordQuery.queryKey);
     if (recordFailure && recordFailure.error !== NOT_FOUND_TITLE) return null;
-    return destinationFor(record?.ApprovalStatus, mobileEntry);
+    // The row has become the session's (`loginDataProvider`), and with it the user type.
+    return destinationFor(record?.ApprovalStatus, mobileEntry, userTypeOf(row));
   } catch (e) {
     console.log(`Error during login flow: ${describeFailure(e)}`);
     loadingProvider.getState().set(false);

@@ -34,7 +34,9 @@ export function AuthScaffold({ children, testID }: { children: ReactNode; testID
               <VelantikaLogo size={84} />
             </View>
             <Gap size={20} />
-            <View style={styles.panel}>{children}</View>
+            <View style={styles.panel} testID="auth-panel">
+              {children}
+            </View>
           </ScrollView>
         </KeyboardAvoidingView>
       </SafeAreaView>

@@ -10,6 +10,13 @@ import { generateLoginOtp, goToDestination, signInWithOtp } from './auth_control
 import { AuthHeading, AuthNote, AuthScaffold } from './auth_scaffold';
 import { OtpFieldBlock } from './otp_field_block';
 
+// "পরিযায়ী" here has the single character U+09DF, as the system's notes write it; normalising
+// to NFC would split it into U+09AF U+09BC.
+const REGISTERED_NOTE =
+  '(If Already Registered as Migrant Worker with velantika / যদি মোর্দেনি পোর্টালে ইতিমধ্যেই পরিযায়ী শ্রমিক হিসেবে নিবন্ধিত হন)';
+const NOT_REGISTERED_NOTE =
+  '(If Not Registered as Migrant Worker with velantika / যদি মোর্দেনি পোর্টালে পরিযায়ী শ্রমিক হিসেবে নিবন্ধিত না হন)';
+
 /** Sign-in with the registered mobile number and the OTP the backend sends to it. */
 export function LoginScreen() {
   const navigation = useNavigation();
@@ -26,9 +33,7 @@ export function LoginScreen() {
   return (
     <AuthScaffold testID="login-screen">
       <AuthHeading title="Login" translation="লগইন করুন" />
-      <AuthNote>
-        (If Already Registered as Migrant Worker with velantika / যদি মোর্দেনি পোর্টালে ইতিমধ্যেই পরিযায়ী শ্রমিক হিসেবে নিবন্ধিত হন)
-      </AuthNote>
+      <AuthNote>{REGISTERED_NOTE}</AuthNote>
       <Gap size={8} />
       <OtpFieldBlock
         mobile={{
@@ -44,9 +49,7 @@ export function LoginScreen() {
       />
       <Gap size={20} />
       <AppButton label="Register / নিবন্ধন করুন" onPress={() => push(navigation, '/signup')} testID="register" />
-      <AuthNote>
-        (If Not Registered as Migrant Worker with velantika / যদি মোর্দেনি পোর্টালে পরিযায়ী শ্রমিক হিসেবে নিবন্ধিত না হন)
-      </AuthNote>
+      <AuthNote>{NOT_REGISTERED_NOTE}</AuthNote>
     </AuthScaffold>
   );
 }

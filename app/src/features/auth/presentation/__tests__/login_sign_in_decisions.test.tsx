@@ -16,8 +16,10 @@ import { captureNotices } from '../../../../test_support/notices';
 import { aRegistrationJson } from '../../../../test_support/registration_fixture';
 import { startTestBackend } from '../../../../test_support/test_backend';
 import { loginAccountFromJson } from '../../../home/domain/get_login_user_accounts_ps_model';
-import { loadingProvider, loginDataProvider } from '../../../../core/session/session';
+import { loadingProvider, loginDataProvider, userTypeProvider } from '../../../../core/session/session';
 import { activeStepProvider } from '../../../home/presentation/controllers/wizard_state';
+import { SIGNED_IN_ACCOUNT_KEY } from '../../../home/presentation/controllers/session_restore';
+import { SecureLocalStorage } from '../../../../core/shared/helpers/local_storage';
 import { LoginScreen } from '../login_screen';
 
 const backend = startTestBackend();
@@ -59,11 +61,11 @@ const anAccountRow = (o: Record<string, unknown> = {}) => ({
 });
 
 /** A backend that sends the OTP, a token, the account row and a record with the given status. */
-function serveWorker(status: unknown = 'Pending') {
+function serveWorker(status: unknown = 'Pending', row: Record<string, unknown> = {}) {
   backend.answer({
     'GET GetSmsForApplicantLogin': (_req, res) => text(res, 200, OTP),
     'GET GetTokenForPSUsers': (_req, res) => json(res, 200, { Value: 'session-token' }),
-    'GET GetLoginUserAccountsPS': (_req, res) => json(res, 200, anAccountRow()),
+    'GET GetLoginUserAccountsPS': (_req, res) => json(res, 200, anAccountRow(row)),
     'GET GetMWRegistrationsById': (_req, res) => json(res, 200, aRegistrationJson({ IdNo: 7, ApprovalStatus: status })),
   });
 }
@@ -161,6 +163,67 @@ describe('Validate Otp: where a signed-in worker goes', () => {
     expect(await landed()).toContain(`"mobileNo":" ${MOBILE} "`);
     expect(backend.requests()[0]).toBe(`GET GetSmsForApplicantLogin/${MOBILE}`);
     expect(backend.requests()).toContain(`GET GetLoginUserAccountsPS/%20${MOBILE}%20`);
+  });
+});
+
+describe('Validate Otp: the account row decides the user type', () => {
+  it.each<[string, string | null, number, number]>([
+    ['a worker after a nominee', '1', 2, 1],
+    ['a nominee', '2', 1, 2],
+    ['a nominee, the type written with blanks', ' 2 ', 1, 2],
+    ['a row without a user type', null, 2, 1],
+    ['a row with an unreadable user type', 'nominee', 2, 1],
+  ])('%s ("UserType" %j): user type %i becomes %i, and the scheme list gets it', async (_case, UserType, before, expected) => {
+    userTypeProvider.getState().set(before);
+    serveWorker('Approved', { UserType });
+    renderLogin();
+    await generateOtp();
+    await validate(OTP);
+
+    expect(await landed()).toBe(`/schemeList {"mobileNo":"${MOBILE}","userType":${expected}} step 3`);
+    expect(userTypeProvider.getState().value).toBe(expected);
+  });
+
+  it('keeps the row with its user type (and without the password) for a restart', async () => {
+    serveWorker('Approved', { UserType: '2', Password: 'secret-pw' });
+    renderLogin();
+    await generateOtp();
+    await validate(OTP);
+    await landed();
+
+    const kept = JSON.parse((await SecureLocalStorage.instance.readData(SIGNED_IN_ACCOUNT_KEY)) ?? 'null');
+    expect(kept).toMatchObject({ UserName: MOBILE, UserType: '2', PSId: '7' });
+    expect(kept).not.toHaveProperty('Password');
+  });
+
+  it('a failed account row leaves no nominee behind: the user type goes back to 1', async () => {
+    serveWorker('Approved', { UserType: '2' });
+    loginDataProvider.getState().set(loginAccountFromJson(anAccountRow({ UserType: '2', PSId: '99' })));
+    backend.answer({ 'GET GetLoginUserAccountsPS': (_req, res) => json(res, 500, { message: 'db down' }) });
+    renderLogin();
+    await generateOtp();
+    await validate(OTP);
+
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
+    expect(userTypeProvider.getState().value).toBe(1);
+  });
+});
+
+describe('the login notes', () => {
+  // "য়" in "পরিযায়ী" is the one character U+09DF in both notes, never U+09AF U+09BC.
+  const REGISTERED =
+    '(If Already Registered as Migrant Worker with velantika / যদি মোর্দেনি পোর্টালে ইতিমধ্যেই পরিযা\u09dfী শ্রমিক হিসেবে নিবন্ধিত হন)';
+  const NOT_REGISTERED =
+    '(If Not Registered as Migrant Worker with velantika / যদি মোর্দেনি পোর্টালে পরিযা\u09dfী শ্রমিক হিসেবে নিবন্ধিত না হন)';
+
+  it('are written with the single য় (U+09DF), and no text of the login panel has U+09AF U+09BC', () => {
+    renderLogin();
+    expect(screen.getByText(REGISTERED)).toBeTruthy();
+    expect(screen.getByText(NOT_REGISTERED)).toBeTruthy();
+    const panel = screen.getByTestId('auth-panel');
+    const texts = panel.findAll((n) => typeof n.props.children === 'string').map((n) => n.props.children as string);
+    expect(texts.length).toBeGreaterThan(5);
+    expect(texts.filter((t) => t.includes('\u09af\u09bc'))).toEqual([]);
   });
 });
 

@@ -41,6 +41,7 @@ export async function restoreSession(): Promise<boolean> {
     if (!(await authTokenProvider.read().getToken())) return false;
     const kept = await SecureLocalStorage.instance.readData(SIGNED_IN_ACCOUNT_KEY);
     if (!kept) return false;
+    // The kept row carries "UserType": a nominee comes back as a nominee (`userTypeProvider` follows the row).
     loginDataProvider.getState().set(loginAccountFromJson(JSON.parse(kept)));
     return true;
   } catch (e) {

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
 
 import { go } from '../../../../core/config/navigator_key';
-import { loadingProvider } from '../../../../core/session/session';
+import { dashboardExtra, loadingProvider } from '../../../../core/session/session';
 import { PAGE_NO_KEY, SecureLocalStorage } from '../../../../core/shared/helpers/local_storage';
 import { ApiStateWidget } from '../../../../core/shared/widgets/api_widgets';
 import { AppGradientButton } from '../../../../core/shared/widgets/buttons';
@@ -41,7 +41,7 @@ export function FinalPreviewPage() {
     const extra = { mobileNo: r?.Mobile ?? undefined, userType: 1 };
     if (finalPreviewAction(r) === 'dashboard') {
       await SecureLocalStorage.instance.writeData(PAGE_NO_KEY, '0');
-      go(navigation, '/dashboard', extra);
+      go(navigation, '/dashboard', dashboardExtra());
       return;
     }
     if (missingDocuments(r).length > 0) {

@@ -1,10 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { loginDataProvider } from '../../../../../core/session/session';
 import { PAGE_NO_KEY, SecureLocalStorage } from '../../../../../core/shared/helpers/local_storage';
 import { closingStepBackend, renderStepPage } from '../../../../../test_support/closing_step_harness';
 import { fakeNavigation } from '../../../../../test_support/home_screen_harness';
 import { json, text } from '../../../../../test_support/http_server';
 import { aDocumentsJson, type RegistrationJsonOverrides } from '../../../../../test_support/registration_fixture';
+import { loginAccountFromJson } from '../../../domain/get_login_user_accounts_ps_model';
 import { activeStepProvider } from '../../controllers/wizard_state';
 import { FinalPreviewPage } from '../final_preview_page';
 
@@ -51,6 +53,8 @@ describe('the final preview', () => {
 
   it.each(['Submitted', 'Approved'])('a registration that is %s is offered "Go to Dashboard", which sends nothing', async (status) => {
     world.withRecord({ ApprovalStatus: status, documents: allDocuments, Mobile: '9000000021' });
+    // The dashboard is the signed-in account's: its own user name, not the record's "Mobile".
+    loginDataProvider.getState().set(loginAccountFromJson({ IdNo: 1, UserName: '9000000020', UserType: '1', PSId: '1' }));
     await renderPage();
     expect(screen.getByText('Go to Dashboard')).toBeTruthy();
 
@@ -58,7 +62,7 @@ describe('the final preview', () => {
 
     expect(world.updates()).toEqual([]);
     expect(mockNavigation.moves()).toEqual(['go /dashboard']);
-    expect(mockNavigation.dispatch.mock.calls[0][0].payload.routes[0].params).toEqual({ mobileNo: '9000000021', userType: 1 });
+    expect(mockNavigation.dispatch.mock.calls[0][0].payload.routes[0].params).toEqual({ mobileNo: '9000000020', userType: 1 });
     expect(await world.pageNo()).toBe('0');
   });
 

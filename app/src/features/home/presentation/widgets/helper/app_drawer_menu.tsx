@@ -11,7 +11,7 @@ import { go, push } from '../../../../../core/config/navigator_key';
 import type { RouteExtra, RouteName } from '../../../../../core/config/routes';
 import { AppColors } from '../../../../../core/shared/helpers/app_styles';
 import { showSnackBar } from '../../../../../core/shared/widgets/snack_bar';
-import { signOut, useCurrentPsId, userTypeProvider } from '../../../../../core/session/session';
+import { dashboardExtra, signOut, useCurrentPsId, userTypeProvider } from '../../../../../core/session/session';
 import { getClaimStatusByPSIDProvider } from '../../../../claim/presentation/controllers/claim_controller';
 import { getMWRegistrationByIdProvider } from '../../controllers/dashboard_controller';
 import { hasRegistrationNo, isSubmittedOrApproved, profileTitle, registrationNo, TITLES } from './registration_facts';
@@ -140,7 +140,7 @@ export function AppDrawer() {
         <Entry
           title="Go to Dashboard"
           icon={{ set: 'material', name: 'dashboard' }}
-          onPress={() => goTo('/dashboard', { mobileNo: record?.Mobile ?? undefined, userType: userType ?? undefined })}
+          onPress={() => goTo('/dashboard', dashboardExtra())}
           testID="drawer-dashboard"
         />
         </View>

@@ -179,14 +179,45 @@ describe('the drawer entries', () => {
     expect(outcomes).toEqual(entries.map(([, outcome]) => outcome));
   });
 
-  it('opens the dashboard with the record\'s mobile number and the session\'s user type', async () => {
-    userTypeProvider.getState().set(2);
-    serve({ ApprovalStatus: 'Approved', MWINNo: 'MW-0004', Mobile: '9000000005' });
+  it.each<[string, string, [string, string][]]>([
+    ['a nominee', '2', [[DEATH, 'push /nomineeclaim'], [STATUS, 'push /claimStatus'], [DASHBOARD, 'push /dashboard']]],
+    [
+      'a worker',
+      '1',
+      [
+        [PROFILE, 'push /finalPreview'],
+        [TRAVEL, 'push /returnToHome'],
+        [DISABILITY, 'push /claim'],
+        [STATUS, 'push /claimStatus'],
+        [DASHBOARD, 'push /dashboard'],
+      ],
+    ],
+  ])('for %s signed in (account "UserType" %j) it offers that account\'s entries', async (_case, UserType, entries) => {
+    // What an earlier account of this process left.
+    userTypeProvider.getState().set(UserType === '2' ? 1 : 2);
+    loginDataProvider.getState().set(loginAccountFromJson({ IdNo: 9, UserName: '9000000005', UserType, PSId: PSID }));
+    serve({ ApprovalStatus: 'Approved', MWINNo: 'MW-0004' });
+    await openDrawer();
+
+    const shown = screen.getAllByRole('menuitem').map((e) => e.props.accessibilityLabel as string);
+    expect(shown).toEqual([...entries.map(([title]) => title), 'Log Out']);
+    fireEvent.press(screen.getByText(entries[0][0]));
+    expect(mockNavigation.moves()).toEqual([entries[0][1]]);
+  });
+
+  it.each([
+    ['a nominee', '2', 2],
+    ['a worker', '1', 1],
+  ])('"Go to Dashboard" of %s opens the signed-in account\'s own dashboard, not the record\'s "Mobile"', async (_case, UserType, userType) => {
+    loginDataProvider.getState().set(loginAccountFromJson({ IdNo: 9, UserName: '9000000005', UserType, PSId: PSID }));
+    // The worker's number in the record is one the nominee's session may not read.
+    serve({ ApprovalStatus: 'Approved', MWINNo: 'MW-0004', Mobile: '9000000004' });
     await openDrawer();
 
     fireEvent.press(screen.getByText(DASHBOARD));
 
-    expect(mockNavigation.lastExtra()).toEqual({ mobileNo: '9000000005', userType: 2 });
+    expect(mockNavigation.moves()).toEqual(['push /dashboard']);
+    expect(mockNavigation.lastExtra()).toEqual({ mobileNo: '9000000005', userType });
   });
 
   it('loads the claim status list afresh each time it opens', async () => {
