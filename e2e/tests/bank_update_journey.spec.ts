@@ -41,7 +41,11 @@ test('the approved worker changes bank, branch and account number and sees them 
   const branch = bank.Branches[2]!;
   expect(bank.IdNo).not.toBe(Number(before.BankIdNo));
 
-  await page.goto('/bankShow');
+  // The side menu leads to the bank details.
+  await page.goto('/dashboard');
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('menuitem', { name: 'Bank Details (ব্যাংকের বিবরণ)' }).click();
+  await expect(page).toHaveURL(/\/bankShow/);
   await expect(page.getByRole('heading', { name: 'Bank Details' })).toBeVisible();
   await expect(viewLine(page, `Bank: ${before.BankName}`)).toBeVisible();
   await expect(viewLine(page, `Branch: ${before.BranchName}`)).toBeVisible();

@@ -52,9 +52,11 @@ test('the approved worker changes the work place: the view, the form and its mes
   test.setTimeout(150_000);
   await signIn(page, demoAccounts.approvedWorker);
   await expect(page).toHaveURL(/\/schemeList/);
-  // No menu entry leads here (the menu's entries are fixed); the route is opened by its address.
   const read = page.waitForRequest((r) => r.url().includes('/api/GetMWRegistrationsById/'));
-  await page.goto('/showWorkLocation');
+  await page.goto('/dashboard');
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('menuitem', { name: 'Work Place Details (কর্মস্থলের বিবরণ)' }).click();
+  await expect(page).toHaveURL(/\/showWorkLocation$/);
   const recordRequest = await read;
   const token = recordRequest.headers()['authorization'];
   const psId = new URL(recordRequest.url()).pathname.split('/').pop()!;

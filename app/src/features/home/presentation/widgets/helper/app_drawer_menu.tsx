@@ -21,6 +21,8 @@ import { useAppDrawer } from './drawer_control';
 /** A deep green, dark enough for a plainly red "Log Out" to read at 4.9:1 (white text: 13:1). */
 export const DRAWER_GREEN = '#0E3812';
 export const LOG_OUT_RED = '#FF7070';
+export const BANK_DETAILS_TITLE = 'Bank Details (ব্যাংকের বিবরণ)';
+export const WORK_LOCATION_TITLE = 'Work Place Details (কর্মস্থলের বিবরণ)';
 
 type IconSpec = { set: 'material'; name: keyof typeof MaterialIcons.glyphMap } | { set: 'community'; name: keyof typeof MaterialCommunityIcons.glyphMap };
 
@@ -119,6 +121,23 @@ export function AppDrawer() {
             // Only "Approved" here; the dashboard tile lets "Submitted" through too.
             onPress={() => goTo(record?.ApprovalStatus === 'Approved' ? '/returnToHome' : '/updateReturnToHome')}
             testID="drawer-travel"
+          />
+        )}
+        {/* The record updates have no other way in: the dashboard offers neither. */}
+        {worker && hasRegistrationNo(record) && (
+          <Entry
+            title={BANK_DETAILS_TITLE}
+            icon={{ set: 'material', name: 'account-balance' }}
+            onPress={() => goTo('/bankShow')}
+            testID="drawer-bank"
+          />
+        )}
+        {worker && hasRegistrationNo(record) && (
+          <Entry
+            title={WORK_LOCATION_TITLE}
+            icon={{ set: 'material', name: 'work' }}
+            onPress={() => goTo('/showWorkLocation')}
+            testID="drawer-work-location"
           />
         )}
         {hasRegistrationNo(record) && (

@@ -76,6 +76,8 @@ async function openDrawer() {
 const PROFILE = 'View Your Profile (আপনার প্রোফাইল দেখুন)';
 const COMPLETE = 'Complete Your Registration (আপনার নিবন্ধন সম্পূর্ণ করুন)';
 const TRAVEL = 'Request for Travel Assistance (ভ্রমণ সহায়তার জন্য আবেদন)';
+const BANK = 'Bank Details (ব্যাংকের বিবরণ)';
+const WORK_PLACE = 'Work Place Details (কর্মস্থলের বিবরণ)';
 const DISABILITY = 'Disability Claim Application (প্রতিবন্ধী দাবির আবেদন)';
 const DEATH = 'Death Claim Application (মৃত্যু দাবির আবেদন)';
 const STATUS = 'Check Application Status (আবেদনের অবস্থান)';
@@ -93,6 +95,8 @@ describe('the drawer entries', () => {
       [
         [COMPLETE, 'push /registrationPage'],
         [TRAVEL, 'push /updateReturnToHome'],
+        [BANK, 'push /bankShow'],
+        [WORK_PLACE, 'push /showWorkLocation'],
         [DISABILITY, 'push /claim'],
         [STATUS, 'push /claimStatus'],
         [DASHBOARD, 'push /dashboard'],
@@ -108,6 +112,8 @@ describe('the drawer entries', () => {
         [PROFILE, 'push /finalPreview'],
         // Unlike the dashboard tile, the menu sends only "Approved" to the declaration.
         [TRAVEL, 'push /updateReturnToHome'],
+        [BANK, 'push /bankShow'],
+        [WORK_PLACE, 'push /showWorkLocation'],
         [DISABILITY, 'push /claim'],
         [STATUS, 'push /claimStatus'],
         [DASHBOARD, 'push /dashboard'],
@@ -122,6 +128,8 @@ describe('the drawer entries', () => {
       [
         [PROFILE, 'push /finalPreview'],
         [TRAVEL, 'push /returnToHome'],
+        [BANK, 'push /bankShow'],
+        [WORK_PLACE, 'push /showWorkLocation'],
         [DISABILITY, 'push /claim'],
         [STATUS, 'push /claimStatus'],
         [DASHBOARD, 'push /dashboard'],
@@ -136,6 +144,8 @@ describe('the drawer entries', () => {
       [
         [COMPLETE, 'push /registrationPage'],
         [TRAVEL, 'push /updateReturnToHome'],
+        [BANK, 'push /bankShow'],
+        [WORK_PLACE, 'push /showWorkLocation'],
         [DISABILITY, 'push /claim'],
         [STATUS, 'push /claimStatus'],
         [DASHBOARD, 'push /dashboard'],
@@ -187,6 +197,8 @@ describe('the drawer entries', () => {
       [
         [PROFILE, 'push /finalPreview'],
         [TRAVEL, 'push /returnToHome'],
+        [BANK, 'push /bankShow'],
+        [WORK_PLACE, 'push /showWorkLocation'],
         [DISABILITY, 'push /claim'],
         [STATUS, 'push /claimStatus'],
         [DASHBOARD, 'push /dashboard'],
