@@ -5,6 +5,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 
 const ZOD_LOCALES = path.join(__dirname, 'src/core/config/zod_locales.ts');
+const CALENDAR_TYPED_ENTRY = path.join(__dirname, 'src/core/shared/widgets/calendar_typed_entry.tsx');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   // react-native-gesture-handler requires reanimated only if it is there; nothing on the web
@@ -19,6 +20,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   // Zod re-exports every language's messages; only the English ones are ever shown.
   if (/^\.\.\/locales\/index\.c?js$/.test(moduleName) && /[\\/]zod[\\/]v4[\\/](core|classic)[\\/]/.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: ZOD_LOCALES };
+  }
+  // The calendar's own typing mode moves a day that does not exist (31/02) into the next month;
+  // the app's entry, always day first, refuses it.
+  if (moduleName === './CalendarEdit' && /[\\/]react-native-paper-dates[\\/].*[\\/]DatePickerModalContent\.[jt]sx?$/.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: CALENDAR_TYPED_ENTRY };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

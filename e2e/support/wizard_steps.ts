@@ -59,8 +59,7 @@ export async function pickDate(page: Page, testID: string, date: string): Promis
   const input = page.getByRole('dialog').locator('input').first();
   await input.click();
   await input.fill('');
-  // The dialog's English entry is month first.
-  await input.pressSequentially(`${mm}${dd}${yyyy}`);
+  await input.pressSequentially(`${dd}${mm}${yyyy}`);
   await page.getByTestId('react-native-paper-dates-save').click();
   await expect(page.getByTestId(`${testID}-value`)).toHaveValue(date);
 }

@@ -1,6 +1,7 @@
 import type * as calendarModule from 'react-native-paper-dates';
 
 import { APP_LOCALE } from '../../config/locale';
+import { CALENDAR_TEXTS } from './calendar_texts';
 
 export type CalendarModule = typeof calendarModule;
 
@@ -16,7 +17,7 @@ export function loadCalendar(): Promise<CalendarModule> {
   loading ??= import('react-native-paper-dates').then(
     (m) => {
       // The calendar looks its texts up under the locale it is given.
-      m.registerTranslation(APP_LOCALE, m.en);
+      m.registerTranslation(APP_LOCALE, CALENDAR_TEXTS);
       loaded = m;
       return m;
     },

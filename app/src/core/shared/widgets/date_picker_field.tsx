@@ -1,6 +1,6 @@
 import { endOfDay } from 'date-fns/endOfDay';
 import { startOfDay } from 'date-fns/startOfDay';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { HelperText, TextInput, ThemeProvider, useTheme } from 'react-native-paper';
 
@@ -11,6 +11,7 @@ import { useFieldValidation } from './app_form';
 import { loadCalendar, loadedCalendar, type CalendarModule } from './calendar_loader';
 import { DecorativeIcon } from './decorative_icon';
 import { errorToast } from './toast';
+import { TypedDateLinkContext, type TypedDateLink } from './typed_date_link';
 
 export { DATE_PATTERN, formatDate, readDate } from '../helpers/date_text';
 
@@ -57,6 +58,13 @@ export function DatePickerField({
   const controlled = value !== undefined;
   const chosen = controlled ? (value ?? undefined) : own;
   const [open, setOpen] = useState(false);
+  // What the calendar's typing mode holds; a Save while it reads as no day is refused there.
+  const typed = useRef('');
+  const onTyped = useCallback((text: string) => {
+    typed.current = text;
+  }, []);
+  const [refusals, setRefusals] = useState(0);
+  const link = useMemo<TypedDateLink>(() => ({ typed: onTyped, refusals }), [onTyped, refusals]);
   const [calendar, setCalendar] = useState<CalendarModule | null>(loadedCalendar);
   useEffect(() => {
     if (calendar) return;
@@ -71,6 +79,7 @@ export function DatePickerField({
     };
   }, [calendar]);
   const openCalendar = () => {
+    typed.current = '';
     setOpen(true);
     if (calendar) return;
     loadCalendar().then(setCalendar, () => {
@@ -88,10 +97,18 @@ export function DatePickerField({
   );
   const [today] = useState(() => startOfDay(new Date()));
   const last = endOfDay(lastDate ?? today);
+  // A stored date after the last selectable day opens the calendar on that last day. The same
+  // day keeps the same object, so a redraw does not reset what is being picked or typed.
+  const shownTime = (chosen && chosen <= last ? chosen : today > last ? startOfDay(last) : today).getTime();
+  const shown = useMemo(() => new Date(shownTime), [shownTime]);
 
   const onConfirm = ({ date }: { date: Date | undefined }) => {
+    if (!date && typed.current !== '') {
+      setRefusals((n) => n + 1);
+      return;
+    }
     setOpen(false);
-    // The dialog's typed entry is checked here too: only days inside the range count.
+    // Checked here too: only days inside the range count.
     if (!date || date < FIRST_SELECTABLE_DATE || date > last) return;
     const day = startOfDay(date);
     if (!controlled) setOwn(day);
@@ -126,18 +143,19 @@ export function DatePickerField({
       ) : null}
       {calendar ? (
         <ThemeProvider theme={dialogTheme}>
-          <calendar.DatePickerModal
-            locale={APP_LOCALE}
-            mode="single"
-            visible={open}
-            // A stored date after the last selectable day opens the calendar on that last day.
-            date={chosen && chosen <= last ? chosen : today > last ? startOfDay(last) : today}
-            validRange={{ startDate: FIRST_SELECTABLE_DATE, endDate: last }}
-            startYear={1900}
-            endYear={last.getFullYear()}
-            onDismiss={() => setOpen(false)}
-            onConfirm={onConfirm}
-          />
+          <TypedDateLinkContext.Provider value={link}>
+            <calendar.DatePickerModal
+              locale={APP_LOCALE}
+              mode="single"
+              visible={open}
+              date={shown}
+              validRange={{ startDate: FIRST_SELECTABLE_DATE, endDate: last }}
+              startYear={1900}
+              endYear={last.getFullYear()}
+              onDismiss={() => setOpen(false)}
+              onConfirm={onConfirm}
+            />
+          </TypedDateLinkContext.Provider>
         </ThemeProvider>
       ) : null}
     </View>

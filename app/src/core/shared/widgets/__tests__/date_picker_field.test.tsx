@@ -34,10 +34,13 @@ function renderField(props: Partial<Parameters<typeof DatePickerField>[0]> = {})
 }
 
 describe('DatePickerField', () => {
-  it('opens the calendar in the app locale, en-US', () => {
+  it('opens the calendar in a locale that writes dates day first', () => {
     const { open } = renderField();
     open();
-    expect(dialog.props!.locale).toBe('en-US');
+    const locale = dialog.props!.locale as string;
+    // The calendar takes the order of its dates from the locale.
+    expect(new Intl.DateTimeFormat(locale, { day: '2-digit', month: '2-digit', year: 'numeric' }).format(new Date(2026, 11, 5))).toBe('05/12/2026');
+    expect(new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'short' }).format(new Date(2026, 11, 5))).toBe('5 Dec');
   });
 
   it('shows the initial date as dd/MM/yyyy and offers 1 January 1900 up to the last date', () => {

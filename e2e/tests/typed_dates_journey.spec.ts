@@ -1,0 +1,78 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { expect, screenshot, seriousA11yFindings, test, uniqueMobileNumber } from '../support/fixtures';
+import { fillPersonalDetails, personalDetails, saveStep, signIn, signUp } from '../support/wizard_steps';
+
+/** The worker's registration record as the backend holds it. */
+async function storedRecord(api: APIRequestContext, mobileNo: string) {
+  const token = ((await (await api.get('GetTokenForPSUsers')).json()) as { Value: string }).Value;
+  const headers = { Authorization: token };
+  const account = (await (await api.get(`GetLoginUserAccountsPS/${mobileNo}`, { headers })).json()) as { PSId: string };
+  const res = await api.get(`GetMWRegistrationsById/${account.PSId}`, { headers });
+  expect(res.ok()).toBe(true);
+  return (await res.json()) as { DOB: string };
+}
+
+/**
+ * A picture of the calendar. The dialog is the date library's own and gives itself no name; all
+ * else on it, the typed entry and its messages included, must pass the accessibility check.
+ */
+async function calendarShot(page: Page, name: string) {
+  const findings = (await seriousA11yFindings(page)).filter((f) => f.rule !== 'aria-dialog-name');
+  expect(findings, `accessibility findings on ${name}`).toEqual([]);
+  await screenshot(page, name, { accessibility: false });
+}
+
+/** Types `keys` into the calendar's typing mode, as a worker does on the phone's number pad. */
+async function typeDate(page: Page, keys: string) {
+  const entry = page.getByRole('dialog').getByLabel('Date (DD/MM/YYYY)');
+  await entry.fill('');
+  await entry.pressSequentially(keys);
+  return entry;
+}
+
+test('a new worker types a date of birth in the calendar, the impossible one is refused, the typed one is stored as typed', async ({
+  page,
+  backendApi,
+}) => {
+  test.setTimeout(120_000);
+  const mobileNo = uniqueMobileNumber();
+  await signUp(page, mobileNo);
+  await signIn(page, mobileNo);
+  await expect(page).toHaveURL(/\/registrationPage$/);
+  await fillPersonalDetails(page);
+  await expect(page.getByTestId('pd-dob-value')).toHaveValue(personalDetails.dob);
+
+  // The calendar opens on the date of birth; its typing mode shows it day first.
+  await page.getByTestId('pd-dob').click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('5 Mar', { exact: true })).toBeVisible();
+  await calendarShot(page, 'calendar_day_first');
+  await dialog.getByRole('button', { name: 'Type in date' }).click();
+  const entry = dialog.getByLabel('Date (DD/MM/YYYY)');
+  await expect(entry).toHaveValue(personalDetails.dob);
+
+  // 31 February does not exist: refused under the entry, kept as typed, and Save stores nothing.
+  await typeDate(page, '31021992');
+  await expect(entry).toHaveValue('31/02/1992');
+  const refusal = dialog.getByText('There is no date 31/02/1992');
+  await expect(refusal).toBeVisible();
+  await calendarShot(page, 'calendar_typed_date_refused');
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(refusal).toBeVisible();
+  await expect(entry).toHaveValue('31/02/1992');
+  await expect(page.getByTestId('pd-dob-value')).toHaveValue(personalDetails.dob);
+
+  // 15 March 1992, typed day first, is the date the field shows.
+  await typeDate(page, '15031992');
+  await expect(entry).toHaveValue('15/03/1992');
+  await expect(refusal).toBeHidden();
+  await expect(dialog.getByText('15 Mar', { exact: true })).toBeVisible();
+  await calendarShot(page, 'calendar_typed_date');
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByTestId('pd-dob-value')).toHaveValue('15/03/1992');
+
+  await saveStep(page, 'pd-save');
+  expect((await storedRecord(backendApi, mobileNo)).DOB).toBe('15/03/1992');
+});
