@@ -37,9 +37,12 @@ test('the approved worker changes bank, branch and account number and sees them 
   // The backend binds a new token to the number while its OTP is live.
   const backend = await backendReader(backendApi);
   const before = await backend.storedBanks();
-  const bank = (await backend.banks()).find((b) => b.Name === 'Canara Bank')!;
+  const backendBanks = await backend.banks();
+  // A bank other than the stored one, so the journey also holds when it runs again on the same data.
+  const bank = ['Canara Bank', 'Punjab National Bank']
+    .map((name) => backendBanks.find((b) => b.Name === name)!)
+    .find((b) => b.IdNo !== Number(before.BankIdNo))!;
   const branch = bank.Branches[2]!;
-  expect(bank.IdNo).not.toBe(Number(before.BankIdNo));
 
   // The side menu leads to the bank details.
   await page.goto('/dashboard');
