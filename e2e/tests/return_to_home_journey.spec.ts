@@ -112,7 +112,7 @@ test('the approved worker declares a journey home, then corrects it through the 
   await choose(page, page.getByRole('combobox', { name: /^Mode of journey/ }), 'Rail');
   await page.getByLabel(/^Regd\. Deed No\./).fill('12-34');
   await submit.click();
-  await expect(page.getByTestId('return-home-deed-error')).toHaveText('Please enter digits only (at most 15)');
+  await expect(page.getByTestId('return-home-deed-error')).toHaveText('Please enter digits only / শুধুমাত্র সংখ্যা লিখুন');
   await page.getByTestId('return-home-deed').scrollIntoViewIfNeeded();
   await screenshot(page, 'return_to_home_deed_digits');
   await page.getByLabel(/^Regd\. Deed No\./).fill('4521');

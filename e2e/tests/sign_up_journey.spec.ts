@@ -14,6 +14,8 @@ async function provePhone(page: Page, mobileNo: string) {
   await expect(page).toHaveURL(/\/signup2/);
 }
 
+const DIGITS_ONLY = 'Please enter digits only / শুধুমাত্র সংখ্যা লিখুন';
+
 async function fillDetails(page: Page) {
   await page.getByTestId('signup-name').fill('mina das');
   await page.getByTestId('signup-aadhaar').fill('123456789012');
@@ -74,4 +76,35 @@ test('with the backend down, sign-up stays with every entry and one notice, and 
   await page.getByTestId('signup-submit').click();
   await expect(page.getByText('Signed up Successfully')).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
+});
+
+test('a number or an Aadhaar number with letters gets the message under it, and nothing is sent until it is digits', async ({ page }) => {
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (/\/api\/(GetSmsForApplicantLogin|CreatePsUsers)/.test(r.url())) sent.push(r.url());
+  });
+  await page.goto('/');
+  await page.getByTestId('register').click();
+  await page.getByLabel('Enter Mobile Number:').fill('98765abcde');
+  await expect(page.getByText(DIGITS_ONLY)).toBeVisible();
+  await page.getByRole('button', { name: /^Genarate OTP/ }).click();
+  await page.waitForTimeout(500);
+  expect(sent).toEqual([]);
+  await screenshot(page, 'signup1_mobile_digits_only');
+
+  await provePhone(page, uniqueMobileNumber());
+  await fillDetails(page);
+  await page.getByLabel('Aadhar No:').fill('ab34cd78ef12');
+  await expect(page.getByText(DIGITS_ONLY)).toBeVisible();
+  await page.getByRole('button', { name: /^Sign Up/ }).click();
+  await page.waitForTimeout(500);
+  await expect(page).toHaveURL(/\/signup2/);
+  await expect(page.getByLabel('Aadhar No:')).toHaveValue('ab34cd78ef12');
+  expect(sent.filter((u) => u.includes('CreatePsUsers'))).toEqual([]);
+  await screenshot(page, 'signup2_aadhaar_digits_only');
+
+  await page.getByLabel('Aadhar No:').fill('123456789012');
+  await expect(page.getByText(DIGITS_ONLY)).toHaveCount(0);
+  await page.getByRole('button', { name: /^Sign Up/ }).click();
+  await expect(page.getByText('Signed up Successfully')).toBeVisible();
 });

@@ -40,7 +40,6 @@ export function LoginScreen() {
           label: 'User Name (Registered Mobile No.)',
           secondaryLabel: 'ব্যবহারকারীর নাম (নিবন্ধিত মোবাইল নম্বর)',
           controller: mobileNo,
-          keyboardType: 'numeric',
           testID: 'mobileNo',
         }}
         generate={{ label: 'Generate OTP / ওটিপি জেনারেট করুন', onPress: () => generateLoginOtp(mobileNo.text), testID: 'generate-otp' }}

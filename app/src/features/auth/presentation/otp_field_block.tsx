@@ -1,8 +1,6 @@
-import type { KeyboardTypeOptions } from 'react-native';
-
 import { AppGradientButton } from '../../../core/shared/widgets/buttons';
 import { Gap } from '../../../core/shared/widgets/gap';
-import { BuildTextField } from '../../../core/shared/widgets/input_field';
+import { BuildTextField, hasNonDigit } from '../../../core/shared/widgets/input_field';
 import type { TextController } from '../../../core/shared/widgets/text_controller';
 
 interface FieldSpec {
@@ -22,7 +20,7 @@ interface ActionSpec {
 }
 
 export interface OtpFieldBlockProps {
-  mobile: FieldSpec & { keyboardType: KeyboardTypeOptions };
+  mobile: FieldSpec;
   generate: ActionSpec;
   otp: FieldSpec;
   validate: ActionSpec;
@@ -30,32 +28,36 @@ export interface OtpFieldBlockProps {
 
 /**
  * The mobile number with its "Generate OTP" button and the OTP with its validate button, as the
- * login and the first sign-up screen show them. Nothing is checked before the actions run.
+ * login and the first sign-up screen show them. Both take digits only. No length or "Required"
+ * check; but a number holding anything else shows its message and neither action runs, so it
+ * never reaches the backend.
  */
 export function OtpFieldBlock({ mobile, generate, otp, validate }: OtpFieldBlockProps) {
+  const unlessNonDigit = (action: ActionSpec['onPress']) => () =>
+    hasNonDigit(mobile.controller.text) ? undefined : action();
   return (
     <>
       <BuildTextField
         label={mobile.label}
         secondaryLabel={mobile.secondaryLabel}
         controller={mobile.controller}
-        keyboardType={mobile.keyboardType}
+        digitsOnly
         testID={mobile.testID}
         inputProps={{ autoComplete: 'tel', textContentType: 'telephoneNumber' }}
       />
       <Gap size={12} />
-      <AppGradientButton label={generate.label} onPress={generate.onPress} busy={generate.busy} testID={generate.testID} />
+      <AppGradientButton label={generate.label} onPress={unlessNonDigit(generate.onPress)} busy={generate.busy} testID={generate.testID} />
       <Gap size={20} />
       <BuildTextField
         label={otp.label}
         secondaryLabel={otp.secondaryLabel}
         controller={otp.controller}
-        keyboardType="numeric"
+        digitsOnly
         testID={otp.testID}
         inputProps={{ autoComplete: 'one-time-code', textContentType: 'oneTimeCode' }}
       />
       <Gap size={12} />
-      <AppGradientButton label={validate.label} onPress={validate.onPress} busy={validate.busy} testID={validate.testID} />
+      <AppGradientButton label={validate.label} onPress={unlessNonDigit(validate.onPress)} busy={validate.busy} testID={validate.testID} />
     </>
   );
 }

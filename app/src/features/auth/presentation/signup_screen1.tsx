@@ -31,7 +31,6 @@ export function SignupScreen1() {
           label: 'Enter Mobile Number:',
           secondaryLabel: 'মোবাইল নম্বর প্রদান করুন',
           controller: mobileNo,
-          keyboardType: 'phone-pad',
           testID: 'signup-mobileNo',
         }}
         generate={{ label: 'Genarate OTP / ওটিপি জেনারেট করুন', onPress: () => requestOtp(mobileNo.text), testID: 'signup-generate-otp' }}

@@ -97,7 +97,7 @@ export function SignupScreen2({ mobileNo = '' }: SignupScreen2Props) {
           label="Aadhar No:"
           secondaryLabel="আধার নম্বর"
           controller={aadhaar}
-          keyboardType="numeric"
+          digitsOnly
           validator={aadhaarValidator}
           testID="signup-aadhaar"
         />

@@ -250,8 +250,7 @@ function DeathClaimForm({ psId, stored, registration, bankChoice, pick }: FormPr
           <BuildTextField
             label="Account Number (অ্যাকাউন্ট নম্বর)"
             controller={accountNo}
-            keyboardType="number-pad"
-            validator={(v) => (v.trim() === '' ? 'Required' : undefined)}
+            digitsOnly
             testID="nominee-account-no"
             inputProps={{ accessibilityLabel: 'Account Number', maxLength: 20 }}
           />

@@ -20,6 +20,7 @@ import { loadingProvider, loginDataProvider, userTypeProvider } from '../../../.
 import { activeStepProvider } from '../../../home/presentation/controllers/wizard_state';
 import { SIGNED_IN_ACCOUNT_KEY } from '../../../home/presentation/controllers/session_restore';
 import { SecureLocalStorage } from '../../../../core/shared/helpers/local_storage';
+import { DIGITS_ONLY_MESSAGE } from '../../../../core/shared/widgets/input_field';
 import { LoginScreen } from '../login_screen';
 
 const backend = startTestBackend();
@@ -153,16 +154,49 @@ describe('Validate Otp: where a signed-in worker goes', () => {
     await landed();
     expect(screen.queryByTestId('login-screen')).toBeNull();
   });
+});
 
-  it('trims the number for the OTP request only; the account row and the route get it as typed', async () => {
+describe('the number and the OTP take digits only', () => {
+  it.each([
+    ['letters', '90000abcde'],
+    ['blanks around it', ` ${MOBILE} `],
+    ['a country code', `+91${MOBILE}`],
+  ])('a number with %s shows the message under it, and neither action sends anything until it is digits', async (_case, entry) => {
+    serveWorker('Submitted');
+    // A matching OTP kept from before: only the number can stop "Validate Otp".
+    otpProvider.getState().set(OTP);
+    renderLogin();
+    expect(screen.getByTestId('mobileNo').props.keyboardType).toBe('number-pad');
+    fireEvent.changeText(screen.getByTestId('mobileNo'), entry);
+    expect(screen.getByTestId('mobileNo-error')).toHaveTextContent(DIGITS_ONLY_MESSAGE);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('generate-otp'));
+    });
+    await validate(OTP);
+    expect(backend.requests()).toEqual([]);
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
+    expect(screen.getByTestId('mobileNo').props.value).toBe(entry);
+
+    await generateOtp(MOBILE);
+    expect(screen.queryByTestId('mobileNo-error')).toBeNull();
+    await validate(OTP);
+    expect(await landed()).toContain(`"mobileNo":"${MOBILE}"`);
+    expect(backend.requests()).toContain(`GET GetLoginUserAccountsPS/${MOBILE}`);
+  });
+
+  it('an OTP with a letter shows the message under it and signs nobody in', async () => {
     serveWorker('Submitted');
     renderLogin();
-    await generateOtp(` ${MOBILE} `);
-    await validate(OTP);
+    await generateOtp();
+    expect(screen.getByTestId('otp').props.keyboardType).toBe('number-pad');
+    await validate(`${OTP.slice(0, 5)}O`);
+    expect(screen.getByTestId('otp-error')).toHaveTextContent(DIGITS_ONLY_MESSAGE);
+    expect(backend.requests().filter((r) => r.includes('GetLoginUserAccountsPS'))).toEqual([]);
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
 
-    expect(await landed()).toContain(`"mobileNo":" ${MOBILE} "`);
-    expect(backend.requests()[0]).toBe(`GET GetSmsForApplicantLogin/${MOBILE}`);
-    expect(backend.requests()).toContain(`GET GetLoginUserAccountsPS/%20${MOBILE}%20`);
+    await validate(OTP);
+    expect(screen.queryByTestId('otp-error')).toBeNull();
+    expect(await landed()).toContain('/schemeList');
   });
 });
 

@@ -10,6 +10,7 @@ import { createQueryClient } from '../../../../core/config/query_client';
 import type { RootStackParamList } from '../../../../core/config/routes';
 import { settings } from '../../../../core/config/settings';
 import { otpProvider } from '../../../../core/network/api/session_values';
+import { DIGITS_ONLY_MESSAGE } from '../../../../core/shared/widgets/input_field';
 import { SnackBarHost } from '../../../../core/shared/widgets/snack_bar';
 import { captureConsoleLog } from '../../../../test_support/console';
 import { json, text, type SeenRequest } from '../../../../test_support/http_server';
@@ -118,6 +119,44 @@ describe('SignupScreen1', () => {
   });
 });
 
+describe('SignupScreen1 digits', () => {
+  it.each([['70000abcde'], [` ${MOBILE}`], [`+91${MOBILE}`]])(
+    'a number "%s" shows the digits message; no OTP is asked for and the second screen stays shut until it is digits',
+    async (entry) => {
+      backend.answer({ 'GET GetSmsForApplicantLogin': (_req, res) => text(res, 200, '731904') });
+      // A matching OTP from before: only the number can stop "Validate OTP".
+      otpProvider.getState().set('731904');
+      renderFrom('/signup');
+      expect(screen.getByTestId('signup-mobileNo').props.keyboardType).toBe('number-pad');
+      fireEvent.changeText(screen.getByTestId('signup-mobileNo'), entry);
+      expect(screen.getByTestId('signup-mobileNo-error')).toHaveTextContent(DIGITS_ONLY_MESSAGE);
+      await press('signup-generate-otp');
+      fireEvent.changeText(screen.getByTestId('signup-otp'), '731904');
+      await press('signup-validate-otp');
+      expect(backend.requests()).toEqual([]);
+      expect(screen.queryByTestId('signup2-mobileNo')).toBeNull();
+
+      fireEvent.changeText(screen.getByTestId('signup-mobileNo'), MOBILE);
+      expect(screen.queryByTestId('signup-mobileNo-error')).toBeNull();
+      await press('signup-generate-otp');
+      expect(backend.requests()).toEqual([`GET GetSmsForApplicantLogin/${MOBILE}`]);
+      await press('signup-validate-otp');
+      expect(await screen.findByTestId('signup2-mobileNo')).toHaveTextContent(MOBILE);
+    },
+  );
+
+  it('an OTP with a letter shows the digits message and "type valid otp"', async () => {
+    otpProvider.getState().set('731904');
+    renderFrom('/signup');
+    expect(screen.getByTestId('signup-otp').props.keyboardType).toBe('number-pad');
+    fireEvent.changeText(screen.getByTestId('signup-otp'), '73l904');
+    expect(screen.getByTestId('signup-otp-error')).toHaveTextContent(DIGITS_ONLY_MESSAGE);
+    await press('signup-validate-otp');
+    expect(screen.getByText('type valid otp')).toBeTruthy();
+    expect(screen.queryByTestId('signup2-mobileNo')).toBeNull();
+  });
+});
+
 describe('SignupScreen1 presses', () => {
   it('shows "type valid otp" for its full time after every wrong OTP, the same text again included', async () => {
     otpProvider.getState().set('731904');
@@ -166,7 +205,7 @@ describe('SignupScreen1 presses', () => {
 describe('SignupScreen2 checks', () => {
   it.each([
     [{ name: '', aadhaar: '', guardian: '' }, ['Name is required', 'Aadhaar No is required', 'Guardian Name is required']],
-    [{ name: '   ', aadhaar: '   ', guardian: ' ' }, ['Name is required', 'Aadhaar No is required', 'Guardian Name is required']],
+    [{ name: '   ', aadhaar: '   ', guardian: ' ' }, ['Name is required', DIGITS_ONLY_MESSAGE, 'Guardian Name is required']],
     [{ name: 'A', aadhaar: '12345678901', guardian: 'B' }, ['Aadhaar must be 12 digits']],
     [{ name: 'A', aadhaar: '1234567890123', guardian: 'B' }, ['Aadhaar must be 12 digits']],
   ])('%j shows %j under the fields and sends nothing', async (entries, messages) => {
@@ -180,13 +219,25 @@ describe('SignupScreen2 checks', () => {
     expect(screen.getByTestId('signup-aadhaar').props.value).toBe(entries.aadhaar);
   });
 
-  it('twelve characters pass the Aadhaar check whatever they are', async () => {
-    backend.answer({ 'POST CreatePsUsers': (_req, res) => text(res, 200, 'Success') });
-    renderFrom('/signup2');
-    fill({ name: 'A', aadhaar: 'abcd-efgh-ij', guardian: 'B' });
-    await press('signup-submit');
-    await waitFor(() => expect(createRequests()).toHaveLength(1));
-  });
+  it.each([['ab34cd78ef12'], ['abcd-efgh-ij'], ['1234 5678 9012']])(
+    'an Aadhaar number "%s" stays as typed with the digits message under it and sends nothing; twelve digits go',
+    async (entry) => {
+      backend.answer({ 'POST CreatePsUsers': (_req, res) => text(res, 200, 'Success') });
+      renderFrom('/signup2');
+      expect(screen.getByTestId('signup-aadhaar').props.keyboardType).toBe('number-pad');
+      fill({ name: 'A', aadhaar: entry, guardian: 'B' });
+      expect(screen.getByTestId('signup-aadhaar-error')).toHaveTextContent(DIGITS_ONLY_MESSAGE);
+      await press('signup-submit');
+      expect(createRequests()).toEqual([]);
+      expect(screen.getByTestId('signup-aadhaar').props.value).toBe(entry);
+
+      fill({ aadhaar: '123456789012' });
+      expect(screen.queryByTestId('signup-aadhaar-error')).toBeNull();
+      await press('signup-submit');
+      await waitFor(() => expect(createRequests()).toHaveLength(1));
+      expect(JSON.parse(createRequests()[0]!.body)).toMatchObject({ AadhaarNo: '123456789012' });
+    },
+  );
 });
 
 describe('SignupScreen2 "Sign Up"', () => {

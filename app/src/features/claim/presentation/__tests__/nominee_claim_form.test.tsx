@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { claimClientProvider } from '../../../../core/network/api/api_client';
 import { loadingProvider, loginDataProvider } from '../../../../core/session/session';
+import { DIGITS_ONLY_MESSAGE } from '../../../../core/shared/widgets/input_field';
 import { loginAccountFromJson } from '../../../home/domain/get_login_user_accounts_ps_model';
 import { bankNotifierProvider } from '../../../home/presentation/controllers/bank_notifier';
 import { useSignedInRecord } from '../../../home/presentation/controllers/dashboard_controller';
@@ -143,7 +144,7 @@ describe('the death claim form', () => {
   it('sends one claim with only the documents on show, no repatriation for a death within the state, and goes home as the nominee', async () => {
     await show();
     await choose('nominee-bank', 0);
-    fireEvent.changeText(screen.getByTestId('nominee-account-no'), ' 552200113344 ');
+    fireEvent.changeText(screen.getByTestId('nominee-account-no'), '552200113344');
     await pickDate('nominee-death-date', new Date(2026, 10, 2));
     await choose('nominee-kind', 0);
     await choose('nominee-place', 1);
@@ -257,4 +258,31 @@ describe('the death claim form', () => {
     await quiet();
     expect(uploads()).toEqual([]);
   });
+});
+
+describe('the nominee account number takes digits only', () => {
+  it.each([['12ab34-5'], [' 552200113344 ']])(
+    '"%s" stays as typed with the message under it and nothing is sent; digits go',
+    async (entry) => {
+      await show();
+      const account = () => screen.getByTestId('nominee-account-no');
+      expect(account().props.keyboardType).toBe('number-pad');
+      await choose('nominee-bank', 0);
+      await pickDate('nominee-death-date', new Date(2026, 10, 2));
+      await choose('nominee-kind', 0);
+      await choose('nominee-place', 0);
+      fireEvent.changeText(account(), entry);
+      expect(screen.getByTestId('nominee-account-no-error')).toHaveTextContent(DIGITS_ONLY_MESSAGE);
+      fireEvent.press(screen.getByTestId('nominee-claim-save'));
+      await quiet();
+      expect(uploads()).toEqual([]);
+      expect(account().props.value).toBe(entry);
+
+      fireEvent.changeText(account(), '552200113344');
+      expect(screen.queryByTestId('nominee-account-no-error')).toBeNull();
+      fireEvent.press(screen.getByTestId('nominee-claim-save'));
+      await waitFor(() => expect(uploads()).toHaveLength(1));
+      expect(uploadOf(uploads()[0]).request).toMatchObject({ NomineeAccountno: '552200113344' });
+    },
+  );
 });

@@ -3,9 +3,9 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { AppDropDown } from '../../../../core/shared/widgets/app_drop_down';
-import { AppForm, useAppForm } from '../../../../core/shared/widgets/app_form';
+import { AppForm, useAppForm, type Validator } from '../../../../core/shared/widgets/app_form';
 import type { Load } from '../../../../core/shared/widgets/load_gate';
-import { BuildStaticField, BuildTextField, customLebel } from '../../../../core/shared/widgets/input_field';
+import { BuildStaticField, BuildTextField, customLebel, DIGITS_ONLY_MESSAGE, hasNonDigit } from '../../../../core/shared/widgets/input_field';
 import { useTextController } from '../../../../core/shared/widgets/text_controller';
 import { errorToast } from '../../../../core/shared/widgets/toast';
 import type { Banks, GetMWRegistrationsByIdModel } from '../../domain/get_mw_registrations_by_id_model';
@@ -43,6 +43,13 @@ export const RELATIONSHIPS = [
   'spouse',
   'friend',
 ] as const;
+
+/**
+ * The nominee's number may begin with "+" ("+91…"), so it is not a digits-only field: any other
+ * character but a digit gets the digits message, then the number goes to the mobile rule.
+ */
+export const nomineeMobileValidator: Validator<string> = (v) =>
+  hasNonDigit(v.replace(/^\+/, '')) ? DIGITS_ONLY_MESSAGE : phoneValidator(v);
 
 const idText = (id: number | null | undefined) => (id == null ? '' : String(id));
 
@@ -181,7 +188,7 @@ function BankForm({ record }: { record: GetMWRegistrationsByIdModel | null }) {
           label="Account No "
           secondaryLabel="অ্যাকাউন্ট নম্বর "
           controller={account}
-          keyboardType="numeric"
+          digitsOnly
           testID="bd-account"
           inputProps={{ accessibilityLabel: 'Account No' }}
         />
@@ -211,7 +218,7 @@ function BankForm({ record }: { record: GetMWRegistrationsByIdModel | null }) {
           label="Nominee Aadhaar "
           secondaryLabel="মনোনীত ব্যক্তির আধার নম্বর "
           controller={nomineeAadhaar}
-          keyboardType="numeric"
+          digitsOnly
           validator={validateAadhar}
           testID="bd-nominee-aadhaar"
           inputProps={{ accessibilityLabel: 'Nominee Aadhaar' }}
@@ -223,7 +230,7 @@ function BankForm({ record }: { record: GetMWRegistrationsByIdModel | null }) {
           secondaryLabel="মনোনীত ব্যক্তির মোবাইল "
           controller={nomineeMobile}
           keyboardType="phone-pad"
-          validator={phoneValidator}
+          validator={nomineeMobileValidator}
           testID="bd-nominee-mobile"
           inputProps={{ accessibilityLabel: 'Nominee Mobile' }}
         />

@@ -151,7 +151,7 @@ function FamilyForm({ record }: { record: GetMWRegistrationsByIdModel | null }) 
               label="Age"
               secondaryLabel="বয়স"
               controller={age}
-              keyboardType="numeric"
+              digitsOnly
               testID="fd-age"
               inputProps={{ accessibilityLabel: 'Age' }}
             />
@@ -161,7 +161,7 @@ function FamilyForm({ record }: { record: GetMWRegistrationsByIdModel | null }) 
               label="Aadhar Number"
               secondaryLabel="আধার নম্বর"
               controller={aadhar}
-              keyboardType="numeric"
+              digitsOnly
               validator={validateAadhar}
               testID="fd-aadhar"
               inputProps={{ accessibilityLabel: 'Aadhar Number' }}

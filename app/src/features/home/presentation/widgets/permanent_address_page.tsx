@@ -254,7 +254,7 @@ function AddressForm({ record }: { record: GetMWRegistrationsByIdModel | null })
           label="Pincode"
           secondaryLabel="পিন কোড"
           controller={pinCode}
-          keyboardType="numeric"
+          digitsOnly
           testID="pa-pincode"
           inputProps={{ accessibilityLabel: 'Pincode' }}
         />

@@ -147,14 +147,14 @@ function PersonalDetailsForm({
         <BuildTextField label="Applicant Name" secondaryLabel="আবেদনকারীর নাম" controller={name} testID="pd-name" {...texts('Applicant Name')} />
       </View>
       <View style={stepStyles.row}>
-        <BuildTextField label="Mobile" secondaryLabel="মোবাইল নম্বর" controller={mobile} keyboardType="phone-pad" testID="pd-mobile" {...texts('Mobile')} />
+        <BuildTextField label="Mobile" secondaryLabel="মোবাইল নম্বর" controller={mobile} digitsOnly testID="pd-mobile" {...texts('Mobile')} />
       </View>
       <View style={stepStyles.row}>
         <BuildTextField
           label="Emergency Mobile No"
           secondaryLabel="আপৎকালীন মোবাইল নম্বর"
           controller={emergency}
-          keyboardType="phone-pad"
+          digitsOnly
           testID="pd-emergency"
           {...texts('Emergency Mobile No')}
         />
@@ -199,7 +199,7 @@ function PersonalDetailsForm({
         <DatePickerField label="Date of Birth" value={dob} onDateSelected={onDatePicked} required testID="pd-dob" />
       </View>
       <View style={stepStyles.row}>
-        <BuildTextField label="Aadhar Number" secondaryLabel="আধার নম্বর" controller={aadhaar} testID="pd-aadhaar" {...texts('Aadhar Number')} />
+        <BuildTextField label="Aadhar Number" secondaryLabel="আধার নম্বর" controller={aadhaar} digitsOnly testID="pd-aadhaar" {...texts('Aadhar Number')} />
       </View>
       <View style={stepStyles.row}>
         {customLebel('Ration card type', 'রেশন কার্ডের ধরন')}

@@ -142,7 +142,7 @@ function WorkTypeForm({ kinds, record }: { kinds: readonly WorkTypeModel[]; reco
           label="Tentative Daily Wages"
           secondaryLabel="আনুমানিক দৈনিক মজুরি"
           controller={wages}
-          keyboardType="numeric"
+          digitsOnly
           testID="wt-wages"
           inputProps={{ accessibilityLabel: 'Tentative Daily Wages' }}
         />
@@ -175,7 +175,7 @@ function WorkTypeForm({ kinds, record }: { kinds: readonly WorkTypeModel[]; reco
               label="B. Agent/Other Person Mobile"
               secondaryLabel="এজেন্ট/অন্য ব্যক্তির মোবাইল"
               controller={agentMobile}
-              keyboardType="phone-pad"
+              digitsOnly
               testID="wt-agent-mobile"
               inputProps={{ accessibilityLabel: 'Agent/Other Person Mobile' }}
             />
@@ -208,7 +208,7 @@ function WorkTypeForm({ kinds, record }: { kinds: readonly WorkTypeModel[]; reco
           label="II. Employer Phone"
           secondaryLabel="নিয়োগকারীর ফোন নম্বর"
           controller={employerPhone}
-          keyboardType="phone-pad"
+          digitsOnly
           optional
           validator={noCheck}
           testID="wt-employer-phone"

@@ -130,7 +130,7 @@ function DeclarationForm({
     <AppForm form={form}>
       <View testID="return-home-form">
         <DetailRow label="Name (নাম)" value={record?.Name ?? ''} testID="return-home-name" />
-        <DetailRow label="Claim Amount (প্রাপ্য সহায়তা)" value={CLAIM_AMOUNT} testID="return-home-amount" />
+        <DetailRow label="Claim Amount (প্রাপ্য সহায়তা)" value={CLAIM_AMOUNT} testID="return-home-amount" />
 
         <PermanentAddressRows record={record} testID="return-home" />
         <DetailRow label="Aadhaar (আধার)" value={record?.AadhaarNo ?? 'N/A'} testID="return-home-aadhaar" />

@@ -143,7 +143,7 @@ function UpdateForm({
         <View style={stepStyles.row}>
           <BuildTextField label="Name (নাম)" controller={name} validator={required} testID="update-return-home-name" />
         </View>
-        <DetailRow label="Claim Amount (প্রাপ্য সহায়তা)" value="5000" testID="update-return-home-amount" />
+        <DetailRow label="Claim Amount (প্রাপ্য সহায়তা)" value="5000" testID="update-return-home-amount" />
 
         <PermanentAddressRows record={record} testID="update-return-home" />
         <View style={styles.gap} />
@@ -151,7 +151,7 @@ function UpdateForm({
           <BuildTextField
             label="Aadhar No. (আধার নং)"
             controller={aadhaar}
-            keyboardType="number-pad"
+            digitsOnly
             validator={required}
             testID="update-return-home-aadhaar"
           />
@@ -166,7 +166,7 @@ function UpdateForm({
           <BuildTextField
             label="Account No (অ্যাকাউন্ট নং)"
             controller={account}
-            keyboardType="number-pad"
+            digitsOnly
             validator={required}
             testID="update-return-home-account"
           />

@@ -1,9 +1,10 @@
 import { screen } from '@testing-library/react-native';
 
+import { DIGITS_ONLY_MESSAGE } from '../../../../../core/shared/widgets/input_field';
 import { json } from '../../../../../test_support/http_server';
 import { stepPageHarness } from '../../../../../test_support/step_page_harness';
 import { bankNotifierProvider } from '../../controllers/bank_notifier';
-import { BankDetailsPage } from '../bank_details_page';
+import { BankDetailsPage, nomineeMobileValidator } from '../bank_details_page';
 import { phoneValidator, validateAadhar } from '../helper/step_form_parts';
 
 jest.mock('@react-navigation/native', () => ({
@@ -119,5 +120,62 @@ describe('checking and saving the bank details', () => {
     expect(h.notices()).toEqual(['All fields required', 'Error! Try again.']);
     expect(h.valueOf('bd-account')).toBe('998877');
     expect(h.step()).toBe(0);
+  });
+});
+
+describe('the number fields of the bank details take digits only', () => {
+  it.each([
+    ['bd-account', '12ab34-5', '123400005678', 'AccountNo'],
+    ['bd-account', '0011 2233 4455', '001122334455', 'AccountNo'],
+    ['bd-nominee-aadhaar', 'ab34cd78ef12', '567856785678', 'NomineeAadhaar'],
+    ['bd-nominee-aadhaar', ' 123412341234 ', '123412341234', 'NomineeAadhaar'],
+  ])('%s: "%s" stays as typed with the message under it and nothing is sent; digits go as %s', async (field, entry, digits, key) => {
+    serveBanks();
+    h.serve({});
+    await show();
+    expect(screen.getByTestId(field).props.keyboardType).toBe('number-pad');
+    h.type(field, entry);
+    expect(screen.getByTestId(`${field}-error`)).toHaveTextContent(DIGITS_ONLY_MESSAGE);
+    await h.press('bd-save');
+    expect(h.valueOf(field)).toBe(entry);
+    expect(h.notices()).toEqual(['All fields required']);
+    expect(h.updates()).toHaveLength(0);
+
+    h.type(field, digits);
+    expect(screen.queryByTestId(`${field}-error`)).toBeNull();
+    await h.press('bd-save');
+    expect(h.lastBody().banks).toMatchObject({ [key]: digits });
+  });
+
+  it.each([
+    ['9876543210', undefined],
+    ['+919876543210', undefined],
+    ['98765abcde', DIGITS_ONLY_MESSAGE],
+    ['+91 98765 43210', DIGITS_ONLY_MESSAGE],
+    ['9876543210+', DIGITS_ONLY_MESSAGE],
+    ['++919876543210', DIGITS_ONLY_MESSAGE],
+    ['+', 'Please enter a valid phone number.'],
+    ['+09876543210', 'Please enter a valid phone number.'],
+    ['', 'Enter your phone number'],
+  ])('nominee mobile "%s" gives %s: a leading "+" is the one other character it takes', (entry, message) =>
+    expect(nomineeMobileValidator(entry)).toBe(message),
+  );
+
+  it('a nominee mobile with letters shows the digits message on save and sends nothing; "+91" and digits go as typed', async () => {
+    serveBanks();
+    h.serve({});
+    await show();
+    // The phone keyboard, for the "+".
+    expect(screen.getByTestId('bd-nominee-mobile').props.keyboardType).toBe('phone-pad');
+    h.type('bd-nominee-mobile', '98765abcde');
+    await h.press('bd-save');
+    expect(screen.getByTestId('bd-nominee-mobile-error')).toHaveTextContent(DIGITS_ONLY_MESSAGE);
+    expect(h.notices()).toEqual(['All fields required']);
+    expect(h.updates()).toHaveLength(0);
+
+    h.type('bd-nominee-mobile', '+919876543210');
+    expect(screen.queryByTestId('bd-nominee-mobile-error')).toBeNull();
+    await h.press('bd-save');
+    expect(h.lastBody().banks).toMatchObject({ NomineeMobile: '+919876543210' });
   });
 });

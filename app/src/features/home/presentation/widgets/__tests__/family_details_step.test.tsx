@@ -1,5 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
+import { DIGITS_ONLY_MESSAGE } from '../../../../../core/shared/widgets/input_field';
 import { stepPageHarness } from '../../../../../test_support/step_page_harness';
 import { FamilyDetailsPage } from '../family_details_page';
 
@@ -32,7 +33,7 @@ describe('the family details step', () => {
     expect(screen.getByTestId('fd-member-0')).toHaveTextContent(/Mina Das/);
     expect(screen.queryByTestId('fd-member-1')).toBeNull();
 
-    await addMember('Tutul Das', 'Male', '7', ' 444455556666 ');
+    await addMember('Tutul Das', 'Male', '7', '444455556666');
     expect(h.valueOf('fd-name')).toBe('');
     await h.press('fd-save');
 
@@ -54,7 +55,7 @@ describe('the family details step', () => {
         Member1Name: 'Tutul Das',
         Member1Gender: 'Male',
         Member1Age: '7',
-        Member1Aadhaar: ' 444455556666 ',
+        Member1Aadhaar: '444455556666',
         Member1Relation: '',
       },
     ]);
@@ -64,7 +65,8 @@ describe('the family details step', () => {
 
   it.each([
     ['44445555666', 'Aadhar number must be 12 digits'],
-    ['44445555666X', 'Aadhar number must contain only digits'],
+    ['44445555666X', DIGITS_ONLY_MESSAGE],
+    [' 44445555666 ', DIGITS_ONLY_MESSAGE],
     ['', 'Aadhar number is required'],
   ])('Add with Aadhaar "%s" shows "%s" and appends nothing', async (aadhar, message) => {
     h.serve({ IsFamilyYesNo: 'Yes', others: [] });
@@ -121,5 +123,31 @@ describe('the family details step', () => {
     await h.press('fd-save');
     expect(h.notices()).toEqual(['Error! Try again.', 'Error! Try again.']);
     expect(screen.getByTestId('fd-member-0')).toHaveTextContent(/Tutul Das/);
+  });
+});
+
+describe('the age and Aadhaar of a member take digits only', () => {
+  it.each([
+    ['fd-age', '7y', '7', 'Member1Age'],
+    ['fd-aadhar', 'ab34cd78ef12', '444455556666', 'Member1Aadhaar'],
+  ])('%s: "%s" stays as typed with the message under it and no member is added; digits go as %s', async (field, entry, digits, key) => {
+    h.serve({ IsFamilyYesNo: 'Yes', others: [] });
+    await show();
+    expect(screen.getByTestId(field).props.keyboardType).toBe('number-pad');
+    h.type('fd-name', 'Tutul Das');
+    await h.pick('fd-gender', 'Male');
+    h.type('fd-age', '7');
+    h.type('fd-aadhar', '444455556666');
+    h.type(field, entry);
+    await h.press('fd-add');
+    expect(screen.getByTestId(`${field}-error`)).toHaveTextContent(DIGITS_ONLY_MESSAGE);
+    expect(h.valueOf(field)).toBe(entry);
+    expect(screen.queryByTestId('fd-members')).toBeNull();
+
+    h.type(field, digits);
+    expect(screen.queryByTestId(`${field}-error`)).toBeNull();
+    await h.press('fd-add');
+    await h.press('fd-save');
+    expect(h.lastBody().others).toEqual([expect.objectContaining({ Member1Name: 'Tutul Das', [key]: digits })]);
   });
 });

@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { aBlock, aCorporation, aDistrict, aGp, aMunicipality, aPoliceStation, aSubdivision, aWard } from '../../../../../test_support/fake_address_repository';
+import { DIGITS_ONLY_MESSAGE } from '../../../../../core/shared/widgets/input_field';
 import { json } from '../../../../../test_support/http_server';
 import { stepPageHarness } from '../../../../../test_support/step_page_harness';
 import { addressControllerProvider } from '../../controllers/address_controller';
@@ -81,10 +82,10 @@ describe('the permanent address step', () => {
     h.serve({ BlockIdNo: '15', BlockName: 'Old Block', gpidno: 300, GPName: 'Old GP' });
     await show();
     await waitFor(() => expect(screen.getByTestId('pa-gp')).toBeTruthy());
-    h.type('pa-pincode', ' 700 001');
+    h.type('pa-pincode', '700091');
     await h.press('pa-save');
     expect(screen.queryByText('Required')).toBeNull();
-    expect(h.lastBody()).toMatchObject({ BlockIdNo: '15', BlockName: 'Old Block', gpidno: 300, GPName: 'Old GP', Zip: ' 700 001' });
+    expect(h.lastBody()).toMatchObject({ BlockIdNo: '15', BlockName: 'Old Block', gpidno: 300, GPName: 'Old GP', Zip: '700091' });
   });
 
   it('empty entries and choices show "Required" under them and nothing is sent', async () => {
@@ -167,5 +168,23 @@ describe('the address keys of the body', () => {
   it('sends the district id as text and no district as null', () => {
     expect(addressBody(base, '', '').DistrictIdNo).toBe('3');
     expect(addressBody({ ...base, selectedDistrict: undefined }, '', '')).toMatchObject({ DistrictIdNo: null, DistrictName: null });
+  });
+});
+
+describe('the PIN code takes digits only', () => {
+  it.each([['7000O1'], [' 700 001'], ['700-001']])('"%s" stays as typed with the message under it and nothing is sent', async (entry) => {
+    h.serve({});
+    await show();
+    expect(screen.getByTestId('pa-pincode').props.keyboardType).toBe('number-pad');
+    h.type('pa-pincode', entry);
+    expect(screen.getByTestId('pa-pincode-error')).toHaveTextContent(DIGITS_ONLY_MESSAGE);
+    await h.press('pa-save');
+    expect(h.valueOf('pa-pincode')).toBe(entry);
+    expect(h.updates()).toHaveLength(0);
+
+    h.type('pa-pincode', '700001');
+    expect(screen.queryByTestId('pa-pincode-error')).toBeNull();
+    await h.press('pa-save');
+    expect(h.lastBody()).toMatchObject({ Zip: '700001' });
   });
 });

@@ -1,5 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
+import { DIGITS_ONLY_MESSAGE } from '../../../../../core/shared/widgets/input_field';
 import { json } from '../../../../../test_support/http_server';
 import { stepPageHarness } from '../../../../../test_support/step_page_harness';
 import { PersonalDetailsPage, splitRationCard } from '../personal_details_page';
@@ -145,5 +146,28 @@ describe('saving the personal details', () => {
     expect(h.valueOf('pd-name')).toBe('Rina Biswas');
     expect(h.step()).toBe(0);
     expect(await h.pageNo()).toBe('none');
+  });
+});
+
+describe('the number fields of the personal details take digits only', () => {
+  it.each([
+    ['pd-mobile', '98765abcde', '9123456780', 'Mobile'],
+    ['pd-emergency', '91234 56781', '9123456781', 'EmergencyPhoneNo'],
+    ['pd-aadhaar', 'ab34cd78ef12', '567856785678', 'AadhaarNo'],
+  ])('%s: "%s" stays as typed with the message under it and nothing is sent; digits go as %s', async (field, entry, digits, key) => {
+    h.serve({ RationCardNo: 'PHH1' });
+    await show();
+    expect(screen.getByTestId(field).props.keyboardType).toBe('number-pad');
+    h.type(field, entry);
+    expect(screen.getByTestId(`${field}-error`)).toHaveTextContent(DIGITS_ONLY_MESSAGE);
+    await h.press('pd-save');
+    expect(h.valueOf(field)).toBe(entry);
+    expect(h.notices()).toEqual(['All field required']);
+    expect(h.updates()).toHaveLength(0);
+
+    h.type(field, digits);
+    expect(screen.queryByTestId(`${field}-error`)).toBeNull();
+    await h.press('pd-save');
+    expect(h.lastBody()).toMatchObject({ [key]: digits });
   });
 });

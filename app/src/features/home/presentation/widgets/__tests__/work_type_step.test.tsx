@@ -1,5 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
+import { DIGITS_ONLY_MESSAGE } from '../../../../../core/shared/widgets/input_field';
 import { SnackBarHost } from '../../../../../core/shared/widgets/snack_bar';
 import { json } from '../../../../../test_support/http_server';
 import { calendar, stepPageHarness } from '../../../../../test_support/step_page_harness';
@@ -122,5 +123,36 @@ describe('the work type step', () => {
     expect(h.notices()).toEqual(['Error! Try again.']);
     expect(h.valueOf('wt-employer-name')).toBe('Shree Builders Ltd');
     expect(h.step()).toBe(0);
+  });
+});
+
+describe('the number fields of the work type take digits only', () => {
+  it.each([
+    ['wt-wages', '6OO', '600', 'TentativeDailyWages'],
+    ['wt-agent-mobile', '98765abcde', '9876543210', 'AgentMobile'],
+    ['wt-employer-phone', '+91 22 4000 1234', '02240001234', 'EmployerPhoneMobile'],
+  ])('%s: "%s" stays as typed with the message under it and nothing is sent; digits go as %s', async (field, entry, digits, key) => {
+    h.serve({});
+    await show();
+    expect(screen.getByTestId(field).props.keyboardType).toBe('number-pad');
+    h.type(field, entry);
+    expect(screen.getByTestId(`${field}-error`)).toHaveTextContent(DIGITS_ONLY_MESSAGE);
+    await h.press('wt-save');
+    expect(h.valueOf(field)).toBe(entry);
+    expect(h.notices()).toEqual(['All field required']);
+    expect(h.updates()).toHaveLength(0);
+
+    h.type(field, digits);
+    expect(screen.queryByTestId(`${field}-error`)).toBeNull();
+    await h.press('wt-save');
+    expect(jobsSent()).toMatchObject({ [key]: digits });
+  });
+
+  it('the employer phone stays optional: left empty, it goes as ""', async () => {
+    h.serve({});
+    await show();
+    h.type('wt-employer-phone', '');
+    await h.press('wt-save');
+    expect(jobsSent()).toMatchObject({ EmployerPhoneMobile: '' });
   });
 });

@@ -290,7 +290,7 @@ export function DeedNumberField({ controller, testID }: { controller: TextContro
       <BuildTextField
         label="Regd. Deed No. (নিবন্ধিত দলিল নং)"
         controller={controller}
-        keyboardType="number-pad"
+        digitsOnly
         validator={deedNumberValidator}
         testID={testID}
       />

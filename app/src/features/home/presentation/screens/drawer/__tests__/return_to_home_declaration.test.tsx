@@ -1,6 +1,7 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { loadingProvider } from '../../../../../../core/session/session';
+import { DIGITS_ONLY_MESSAGE } from '../../../../../../core/shared/widgets/input_field';
 import { currentSnackBar } from '../../../../../../core/shared/widgets/snack_bar';
 import { fakeLocation, fakeNavigation } from '../../../../../../test_support/home_screen_harness';
 import { json } from '../../../../../../test_support/http_server';
@@ -60,7 +61,7 @@ describe('what the declaration shows', () => {
     h.serve({ record: { Name: 'Dipak Roy', AadhaarNo: null } });
     await show();
     expect(screen.getByTestId('return-home-name')).toHaveTextContent('Name (নাম): Dipak Roy');
-    expect(screen.getByTestId('return-home-amount')).toHaveTextContent('Claim Amount (প্রাপ্য সহায়তা): 5000');
+    expect(screen.getByTestId('return-home-amount')).toHaveTextContent('Claim Amount (প্রাপ্য সহায়তা): 5000');
     expect(screen.getByTestId('return-home-aadhaar')).toHaveTextContent('Aadhaar (আধার): N/A');
     expect(screen.getByTestId('return-home-bank')).toHaveTextContent('Bank (ব্যাংক): Tarovia Gramin Bank');
     expect(h.backend.requests().slice(0, 2).sort()).toEqual(['GET GetMWRegistrationsById/4', 'GET GetNomineeClaimByPSId/4/3']);
@@ -115,13 +116,25 @@ describe('checking the declaration', () => {
     expect(h.uploads()).toEqual([]);
   });
 
-  it.each(['12-34', '12 34', '4.5'])('refuses the deed number "%s" under the field, not as 0', async (deed) => {
+  it.each([
+    ['12-34', DIGITS_ONLY_MESSAGE],
+    ['12 34', DIGITS_ONLY_MESSAGE],
+    ['4.5', DIGITS_ONLY_MESSAGE],
+    ['1234567890123456', 'Please enter digits only (at most 15)'],
+  ])('refuses the deed number "%s" under the field with "%s", not as 0; digits then go', async (deed, message) => {
     h.serve();
     await show();
+    expect(screen.getByTestId('return-home-deed').props.keyboardType).toBe('number-pad');
     await fillJourney(deed);
     await h.press('return-home-submit');
-    expect(screen.getByTestId('return-home-deed-error')).toHaveTextContent('Please enter digits only (at most 15)');
+    expect(screen.getByTestId('return-home-deed-error')).toHaveTextContent(message);
+    expect(h.valueOf('return-home-deed')).toBe(deed);
     expect(h.uploads()).toEqual([]);
+
+    h.type('return-home-deed', '4521');
+    expect(screen.queryByTestId('return-home-deed-error')).toBeNull();
+    await h.press('return-home-submit');
+    expect(h.sent().request).toMatchObject({ Regddeedno: 4521 });
   });
 
   it.each(['12A', '2.5'])('tells a registered bank id "%s" before the position is asked for, and sends nothing', async (id) => {

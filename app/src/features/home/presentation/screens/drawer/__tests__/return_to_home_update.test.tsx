@@ -1,5 +1,6 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
+import { DIGITS_ONLY_MESSAGE } from '../../../../../../core/shared/widgets/input_field';
 import { currentSnackBar } from '../../../../../../core/shared/widgets/snack_bar';
 import { fakeLocation, fakeNavigation } from '../../../../../../test_support/home_screen_harness';
 import { json } from '../../../../../../test_support/http_server';
@@ -66,7 +67,7 @@ describe('filling the update', () => {
     await waitFor(() => expect(h.valueOf(id('bank-value'))).toBe('Tarovia Gramin Bank'));
     expect(h.valueOf(id('branch-value'))).toBe('Haripur');
     expect(screen.getByTestId(id('ifsc'))).toHaveTextContent('TGBK0000205');
-    expect(screen.getByTestId(id('amount'))).toHaveTextContent('Claim Amount (প্রাপ্য সহায়তা): 5000');
+    expect(screen.getByTestId(id('amount'))).toHaveTextContent('Claim Amount (প্রাপ্য সহায়তা): 5000');
   });
 
   it('keeps an edited name through choosing a type, a date, a bank and a file', async () => {
@@ -116,9 +117,9 @@ describe('filling the update', () => {
 
   it.each([
     ['name', '  '],
-    ['aadhaar', '  '],
+    ['aadhaar', ''],
     ['epic', '  '],
-    ['account', '  '],
+    ['account', ''],
     ['mode', '  '],
     ['journey-from', ''],
     ['journey-to', ''],
@@ -132,13 +133,16 @@ describe('filling the update', () => {
     expect(h.uploads()).toEqual([]);
   });
 
-  it('refuses a deed number that is not digits', async () => {
+  it.each([
+    ['12-34', DIGITS_ONLY_MESSAGE],
+    ['1234567890123456', 'Please enter digits only (at most 15)'],
+  ])('refuses the deed number "%s" with "%s"', async (deed, message) => {
     h.serve();
     await show();
     await fillTheRest();
-    h.type(id('deed'), '12-34');
+    h.type(id('deed'), deed);
     await h.press(id('submit'));
-    expect(screen.getByTestId(id('deed-error'))).toHaveTextContent('Please enter digits only (at most 15)');
+    expect(screen.getByTestId(id('deed-error'))).toHaveTextContent(message);
     expect(h.uploads()).toEqual([]);
   });
 
@@ -198,7 +202,7 @@ describe('submitting the update', () => {
     h.serve({ upload: (_req, res) => (answer = () => json(res, 200, { message: 'Success' })) });
     await show();
     h.type(id('name'), ' Bikash Kumar Das ');
-    h.type(id('account'), ' 5566 ');
+    h.type(id('account'), '5566');
     await waitFor(() => expect(h.valueOf(id('branch-value'))).toBe('Haripur'));
     await choose(id('branch'), 0);
     await h.press(id('work-type-A'));
@@ -306,5 +310,29 @@ describe('submitting the update', () => {
     await show();
     await h.press(id('back'));
     expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the number fields of the update take digits only', () => {
+  it.each([
+    ['aadhaar', 'ab34cd78ef12', '567856785678', 'AadhaarNo'],
+    ['account', '12ab34-5', '1234005678', 'Accountno'],
+    ['account', ' 5566 ', '5566', 'Accountno'],
+    ['deed', '6OO', '600', 'Regddeedno'],
+  ])('%s: "%s" stays as typed with the message under it and nothing is sent; digits go as %s', async (field, entry, digits, key) => {
+    h.serve();
+    await show();
+    expect(screen.getByTestId(id(field)).props.keyboardType).toBe('number-pad');
+    await fillTheRest();
+    h.type(id(field), entry);
+    expect(screen.getByTestId(id(`${field}-error`))).toHaveTextContent(DIGITS_ONLY_MESSAGE);
+    await h.press(id('submit'));
+    expect(h.valueOf(id(field))).toBe(entry);
+    expect(h.uploads()).toEqual([]);
+
+    h.type(id(field), digits);
+    expect(screen.queryByTestId(id(`${field}-error`))).toBeNull();
+    await h.press(id('submit'));
+    expect(h.sent().request).toMatchObject({ [key]: key === 'Regddeedno' ? Number(digits) : digits });
   });
 });
