@@ -51,17 +51,25 @@ export async function pickFirstOption(page: Page, testID: string): Promise<strin
 
 const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-/** Types `ddMMyyyy` ("dd/MM/yyyy") into the calendar dialog's entry and confirms it. */
-export async function pickDate(page: Page, testID: string, date: string): Promise<void> {
+/**
+ * The date field under the visible `label`: one button named by the label and the date it shows
+ * ("D.O.B., 05/03/1990"), any date when `date` is not given.
+ */
+export function dateField(page: Page, label: string, date?: string) {
+  return page.getByRole('button', { name: date === undefined ? new RegExp(`^${escape(label)}, `) : `${label}, ${date}`, exact: true });
+}
+
+/** Opens the date field under `label`, types `ddMMyyyy` ("dd/MM/yyyy") into the calendar dialog's entry and confirms it. */
+export async function pickDate(page: Page, label: string, date: string): Promise<void> {
   const [dd, mm, yyyy] = date.split('/');
-  await page.getByTestId(testID).click();
+  await dateField(page, label).click();
   await page.getByTestId('react-native-paper-dates-toggle-edit').click();
   const input = page.getByRole('dialog').locator('input').first();
   await input.click();
   await input.fill('');
   await input.pressSequentially(`${dd}${mm}${yyyy}`);
   await page.getByTestId('react-native-paper-dates-save').click();
-  await expect(page.getByTestId(`${testID}-value`)).toHaveValue(date);
+  await expect(dateField(page, label, date)).toBeVisible();
 }
 
 /** Presses the step's "Save & Next" and waits for the saved notice. */
@@ -99,7 +107,7 @@ export async function fillPersonalDetails(page: Page, v = personalDetails): Prom
   await page.getByTestId(`pd-gender-${v.gender}`).click();
   await pickOption(page, 'pd-religion', v.religion);
   await pickOption(page, 'pd-caste', v.caste);
-  await pickDate(page, 'pd-dob', v.dob);
+  await pickDate(page, 'D.O.B.', v.dob);
   await page.getByTestId('pd-aadhaar').fill(v.aadhaar);
   await pickOption(page, 'pd-ration-type', v.rationType);
   await page.getByTestId('pd-ration-no').fill(v.rationNo);
@@ -115,7 +123,7 @@ export async function expectPersonalDetails(page: Page, v = personalDetails): Pr
   await expect(page.getByTestId(`pd-gender-${v.gender}`)).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByTestId('pd-religion-value')).toHaveValue(v.religion);
   await expect(page.getByTestId('pd-caste-value')).toHaveValue(v.caste);
-  await expect(page.getByTestId('pd-dob-value')).toHaveValue(v.dob);
+  await expect(dateField(page, 'D.O.B.', v.dob)).toBeVisible();
   await expect(page.getByTestId('pd-aadhaar')).toHaveValue(v.aadhaar);
   await expect(page.getByTestId('pd-ration-type-value')).toHaveValue(v.rationType);
   await expect(page.getByTestId('pd-ration-no')).toHaveValue(v.rationNo);
@@ -183,7 +191,7 @@ export async function fillWorkLocation(page: Page, v = workLocation): Promise<vo
   await page.getByTestId('wl-type-A').click();
   await pickOption(page, 'wl-a-state', v.state);
   await page.getByTestId('wl-a-police').fill(v.policeStation);
-  await pickDate(page, 'wl-journey-date', v.journeyDate);
+  await pickDate(page, 'Expected Journey Date', v.journeyDate);
   await page.getByTestId('wl-from').fill(v.fromPlace);
   await page.getByTestId('wl-to').fill(v.toPlace);
   await pickOption(page, 'wl-mode', v.mode);
@@ -195,7 +203,7 @@ export async function expectWorkLocation(page: Page, v = workLocation): Promise<
   await expect(page.getByTestId('wl-type-A')).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByTestId('wl-a-state-value')).toHaveValue(v.state);
   await expect(page.getByTestId('wl-a-police')).toHaveValue(v.policeStation);
-  await expect(page.getByTestId('wl-journey-date-value')).toHaveValue(v.journeyDate);
+  await expect(dateField(page, 'Expected Journey Date', v.journeyDate)).toBeVisible();
   await expect(page.getByTestId('wl-from')).toHaveValue('1');
   await expect(page.getByTestId('wl-to')).toHaveValue(v.toPlace);
   await expect(page.getByTestId('wl-mode-value')).toHaveValue(v.mode);
@@ -218,7 +226,7 @@ export const workType = {
 export async function fillWorkType(page: Page, v = workType): Promise<void> {
   await expect(page.getByTestId('wt-save')).toBeVisible();
   await pickOption(page, 'wt-kind', v.kind);
-  await pickDate(page, 'wt-migration', v.migration);
+  await pickDate(page, 'Tentative Date of Migration', v.migration);
   await page.getByTestId('wt-wages').fill(v.wages);
   await pickOption(page, 'wt-employed-by', v.employedBy);
   await page.getByTestId('wt-agent-name').fill(v.agentName);
@@ -231,7 +239,7 @@ export async function fillWorkType(page: Page, v = workType): Promise<void> {
 
 export async function expectWorkType(page: Page, v = workType): Promise<void> {
   await expect(page.getByTestId('wt-kind-value')).toHaveValue(v.kind);
-  await expect(page.getByTestId('wt-migration-value')).toHaveValue(v.migration);
+  await expect(dateField(page, 'Tentative Date of Migration', v.migration)).toBeVisible();
   await expect(page.getByTestId('wt-wages')).toHaveValue(v.wages);
   await expect(page.getByTestId('wt-employed-by-value')).toHaveValue(v.employedBy);
   await expect(page.getByTestId('wt-agent-name')).toHaveValue(v.agentName);

@@ -8,6 +8,7 @@ import { repoRoot } from '../support/env';
 import { drawnPng, writtenPdf } from '../support/fixture_files';
 import { demoAccounts, expect, screenshot, signIn, test, uniqueMobileNumber } from '../support/fixtures';
 import {
+  dateField,
   fillBankDetails,
   fillFamilyDetails,
   fillPermanentAddress,
@@ -144,7 +145,7 @@ test('a worker files a disability claim once approved, and opening the form agai
 
   // A first claim: nothing stored yet, so no stored-claim line and a plain "Save".
   await expect(page.getByTestId('claim-stored')).toHaveCount(0);
-  await pickFirstOfMonth(page, page.getByTestId('claim-accident-date'));
+  await pickFirstOfMonth(page, dateField(page, 'Date of Accident'));
   await page.getByTestId('claim-percentage').click();
   await page.getByTestId('claim-percentage-item-1').click();
   await expect(page.getByTestId('claim-amount')).toHaveText('100000');
@@ -180,7 +181,7 @@ test('a worker files a disability claim once approved, and opening the form agai
   const line = page.getByTestId('claim-stored');
   await expect(line).toContainText(`Claim No. ${stored.Claimno} was filed on ${stored.Claimdate}.`);
   await expect(line).toContainText(`দাবি নম্বর ${stored.Claimno} ${stored.Claimdate} তারিখে জমা দেওয়া হয়েছে।`);
-  await expect(page.getByTestId('claim-accident-date-value')).toHaveValue(firstOfMonth());
+  await expect(dateField(page, 'Date of Accident', firstOfMonth())).toBeVisible();
   await expect(page.getByTestId('claim-percentage-value')).toHaveValue('More Than 80%');
   await expect(page.getByTestId('claim-amount')).toHaveText('100000');
   await expect(page.getByRole('button', { name: 'Update Claim (দাবি হালনাগাদ করুন)' })).toBeVisible();

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { drawnPng, writtenPdf } from '../support/fixture_files';
 import { demoAccounts, expect, screenshot, signIn, test } from '../support/fixtures';
+import { dateField } from '../support/wizard_steps';
 
 /** Opens the date field's calendar and picks the first day of this month. */
 async function pickFirstOfMonth(page: Page, field: Locator, shot?: string) {
@@ -94,8 +95,8 @@ test.describe.serial('schemes and claims', () => {
     await expect(page.getByText('Please upload all required documents')).toBeVisible();
     await screenshot(page, 'claim_form_required');
 
-    await pickFirstOfMonth(page, page.getByTestId('claim-accident-date'), 'claim_calendar');
-    await expect(page.getByTestId('claim-accident-date-value')).toHaveValue(firstOfMonth());
+    await pickFirstOfMonth(page, dateField(page, 'Date of Accident'), 'claim_calendar');
+    await expect(dateField(page, 'Date of Accident', firstOfMonth())).toBeVisible();
     await choose(page, 'claim-percentage', 1);
     await expect(page.getByTestId('claim-amount')).toHaveText('100000');
     await attach(page, page.getByTestId('claim-doc-1'), certificate);
@@ -111,7 +112,9 @@ test.describe.serial('schemes and claims', () => {
     await expect(page.getByText('Successfully Claim request submitted.')).toBeVisible();
     // What the backend stored: the claim with both files.
     const stored = (await (await backendApi.get('GetNomineeClaimByPSId/4/2', { headers: { Authorization: token } })).json()) as Record<string, unknown>;
-    expect(stored).toMatchObject({ Claimtype: 2, Eventdate: firstOfMonth(), Claimamount: 100000, NomineeIfsccode: 'TGBK0000005' });
+    // The disability claim carries the registration's own bank (another journey may have changed it).
+    const record = (await (await backendApi.get('GetMWRegistrationsById/4', { headers: { Authorization: token } })).json()) as { banks: { IFSC: string } };
+    expect(stored).toMatchObject({ Claimtype: 2, Eventdate: firstOfMonth(), Claimamount: 100000, NomineeIfsccode: record.banks.IFSC });
     expect((stored.documents as { Doctype: number }[]).map((d) => d.Doctype)).toEqual([10, 11]);
     await expect(page).toHaveURL(/\/dashboard/);
     await expect(page.getByTestId('dashboard-registration-no')).toBeVisible();
@@ -143,7 +146,8 @@ test.describe.serial('schemes and claims', () => {
     const ifsc = (await page.getByTestId('nominee-ifsc').textContent()) ?? '';
     expect(ifsc).toMatch(/^[A-Z]{4}0\d{6}$/);
     await page.getByTestId('nominee-account-no').fill('552200113344');
-    await pickFirstOfMonth(page, page.getByTestId('nominee-death-date'));
+    await pickFirstOfMonth(page, dateField(page, 'Date of Death'));
+    await expect(dateField(page, 'Date of Death', firstOfMonth())).toBeVisible();
     await choose(page, 'nominee-kind', 1);
     await choose(page, 'nominee-place', 1);
     await expect(page.getByTestId('claim-amount')).toHaveText('200000');

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { drawnPng, writtenPdf } from '../support/fixture_files';
 import { demoAccounts, expect, screenshot, signIn, test } from '../support/fixtures';
+import { dateField } from '../support/wizard_steps';
 
 const NOMINEE = demoAccounts.nominee;
 /** The approved worker whose registration the nominee's account opens (its PSId). */
@@ -80,9 +81,8 @@ test('the nominee signs in, opens the death claim from the menu, files it with d
   await page.getByRole('button', { name: /Gramin/ }).first().click();
   await expect(page.getByRole('combobox', { name: /^Bank Name, .*Gramin/ })).toBeVisible();
   await page.getByRole('textbox', { name: 'Account Number' }).fill('918273645500');
-  // The field shown inside the box is only its look; the box opens the calendar.
-  await pickFirstOfMonth(page, page.getByTestId('nominee-death-date'));
-  await expect(page.getByRole('textbox', { name: /^Date of Death/ })).toHaveValue(firstOfMonth());
+  await pickFirstOfMonth(page, dateField(page, 'Date of Death'));
+  await expect(dateField(page, 'Date of Death', firstOfMonth())).toBeVisible();
   await page.getByRole('combobox', { name: /^Claim Type/ }).click();
   await page.getByRole('menuitem', { name: 'Normal Death' }).click();
   await page.getByRole('combobox', { name: /^Place of Death/ }).click();

@@ -4,6 +4,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { e2eRoot } from '../support/env';
 import { demoAccounts, expect, expectAccessible, screenshot, signIn, test } from '../support/fixtures';
+import { dateField } from '../support/wizard_steps';
 
 const fixture = (name: string) => path.join(e2eRoot, 'fixtures', name);
 const RETURN_HOME = /\/api\/CreateHomeReturnWithDocs\/\d+$/;
@@ -106,7 +107,7 @@ test('the approved worker declares a journey home, then corrects it through the 
   await page.getByTestId('return-home-work').scrollIntoViewIfNeeded();
   await screenshot(page, 'return_to_home_work_location');
 
-  await pickFirstOfMonth(page, page.getByTestId('return-home-journey-date'));
+  await pickFirstOfMonth(page, dateField(page, 'Expected Journey Date'));
   await page.getByLabel(/^From place/).fill('Kochi');
   await page.getByLabel(/^To place/).fill('Amarganj');
   await choose(page, page.getByRole('combobox', { name: /^Mode of journey/ }), 'Rail');
@@ -181,7 +182,7 @@ test('the approved worker declares a journey home, then corrects it through the 
   await update.getByLabel('Workplace Address').fill('Street 4, Industrial Area, Doha');
   await update.getByLabel('Valid Passport No.').fill('T7654321');
   await update.getByLabel(/^Regd\. Deed No\./).fill('4522');
-  await pickFirstOfMonth(page, page.getByTestId('update-return-home-journey-date'));
+  await pickFirstOfMonth(page, dateField(page, 'Expected Journey Date'));
   await update.getByLabel(/^From place/).fill('Doha');
   await update.getByLabel(/^To place/).fill('Amarganj');
   await update.getByLabel(/^Mode of journey/).fill('Air, then rail');

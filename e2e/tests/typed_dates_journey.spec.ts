@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect, screenshot, seriousA11yFindings, test, uniqueMobileNumber } from '../support/fixtures';
-import { fillPersonalDetails, personalDetails, saveStep, signIn, signUp } from '../support/wizard_steps';
+import { dateField, fillPersonalDetails, personalDetails, saveStep, signIn, signUp } from '../support/wizard_steps';
 
 /** The worker's registration record as the backend holds it. */
 async function storedRecord(api: APIRequestContext, mobileNo: string) {
@@ -41,10 +41,10 @@ test('a new worker types a date of birth in the calendar, the impossible one is 
   await signIn(page, mobileNo);
   await expect(page).toHaveURL(/\/registrationPage$/);
   await fillPersonalDetails(page);
-  await expect(page.getByTestId('pd-dob-value')).toHaveValue(personalDetails.dob);
+  await expect(dateField(page, 'D.O.B.', personalDetails.dob)).toBeVisible();
 
   // The calendar opens on the date of birth; its typing mode shows it day first.
-  await page.getByTestId('pd-dob').click();
+  await dateField(page, 'D.O.B.').click();
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('5 Mar', { exact: true })).toBeVisible();
   await calendarShot(page, 'calendar_day_first');
@@ -61,7 +61,7 @@ test('a new worker types a date of birth in the calendar, the impossible one is 
   await dialog.getByRole('button', { name: 'Save' }).click();
   await expect(refusal).toBeVisible();
   await expect(entry).toHaveValue('31/02/1992');
-  await expect(page.getByTestId('pd-dob-value')).toHaveValue(personalDetails.dob);
+  await expect(dateField(page, 'D.O.B.', personalDetails.dob)).toBeVisible();
 
   // 15 March 1992, typed day first, is the date the field shows.
   await typeDate(page, '15031992');
@@ -71,7 +71,7 @@ test('a new worker types a date of birth in the calendar, the impossible one is 
   await calendarShot(page, 'calendar_typed_date');
   await dialog.getByRole('button', { name: 'Save' }).click();
   await expect(dialog).toBeHidden();
-  await expect(page.getByTestId('pd-dob-value')).toHaveValue('15/03/1992');
+  await expect(dateField(page, 'D.O.B.', '15/03/1992')).toBeVisible();
 
   await saveStep(page, 'pd-save');
   expect((await storedRecord(backendApi, mobileNo)).DOB).toBe('15/03/1992');

@@ -26,6 +26,11 @@ export function datePickerInputDecoration(label: string) {
   );
 }
 
+/** The field's name: its label, then the date it shows or that none is chosen. */
+function dateFieldName(label: string, shownDate: string) {
+  return `${label}, ${shownDate || 'no date chosen'}`;
+}
+
 export interface DatePickerFieldProps {
   label?: string;
   initialDate?: Date;
@@ -38,12 +43,15 @@ export interface DatePickerFieldProps {
   lastDate?: Date;
   onDateSelected: (date: Date) => void;
   required?: boolean;
-  /** The field's name for screen readers; the label when not given. */
+  /**
+   * The visible label the field stands under, which begins its name for screen readers and voice
+   * control; the label inside the box when not given.
+   */
   accessibilityLabel?: string;
   testID?: string;
 }
 
-/** A read-only date field; a tap opens the calendar dialog. */
+/** A date field: a tap, Enter, Space or a screen reader's activation opens the calendar dialog. */
 export function DatePickerField({
   label = 'Select date',
   initialDate,
@@ -117,14 +125,14 @@ export function DatePickerField({
 
   return (
     <View>
-      {/* The box opens the calendar; the field inside is only its look, named for screen readers. */}
-      <Pressable onPress={openCalendar} accessible={false} testID={testID}>
-        <View pointerEvents="none">
+      <View>
+        {/* The box is only the look: hidden from screen readers and out of the tab order. */}
+        <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
           <TextInput
             mode="outlined"
             editable={false}
+            focusable={false}
             label={datePickerInputDecoration(label)}
-            accessibilityLabel={[accessibilityLabel ?? label, text].filter(Boolean).join(', ')}
             value={text}
             error={error != null}
             outlineColor={AppColors.outline}
@@ -135,7 +143,17 @@ export function DatePickerField({
             <DecorativeIcon name="calendar-month" size={24} color={AppColors.grey} />
           </View>
         </View>
-      </Pressable>
+        {/* The one control, laid over the box rather than around it: a button may hold no
+            other control, and the box is a text field underneath. */}
+        <Pressable
+          onPress={openCalendar}
+          accessibilityRole="button"
+          aria-haspopup="dialog"
+          accessibilityLabel={dateFieldName(accessibilityLabel ?? label, text)}
+          style={styles.press}
+          testID={testID}
+        />
+      </View>
       {error ? (
         <HelperText type="error" visible padding="none" testID={`${testID}-error`}>
           {error}
@@ -165,5 +183,7 @@ export function DatePickerField({
 const styles = StyleSheet.create({
   mark: { color: AppColors.red },
   input: { backgroundColor: AppColors.white },
+  // On the box's outline, which starts under the top of its floating label.
+  press: { position: 'absolute', left: 0, right: 0, top: 6, bottom: 0, borderRadius: 4 },
   icon: { position: 'absolute', right: 14, top: 0, bottom: 0, justifyContent: 'center', paddingTop: 6 },
 });

@@ -196,7 +196,7 @@ function PersonalDetailsForm({
       </View>
       <View style={stepStyles.row}>
         {customLebel('D.O.B.', 'জন্ম তারিখ')}
-        <DatePickerField label="Date of Birth" value={dob} onDateSelected={onDatePicked} required testID="pd-dob" />
+        <DatePickerField label="Date of Birth" accessibilityLabel="D.O.B." value={dob} onDateSelected={onDatePicked} required testID="pd-dob" />
       </View>
       <View style={stepStyles.row}>
         <BuildTextField label="Aadhar Number" secondaryLabel="আধার নম্বর" controller={aadhaar} digitsOnly testID="pd-aadhaar" {...texts('Aadhar Number')} />

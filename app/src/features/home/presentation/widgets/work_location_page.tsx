@@ -82,6 +82,7 @@ function WorkLocationForm({ record }: { record: GetMWRegistrationsByIdModel | nu
         <CustomLabelNonMandetory label="Expected Journey Date (সম্ভাব্য যাত্রার তারিখ):" />
         <DatePickerField
           label="Select date"
+          accessibilityLabel="Expected Journey Date"
           value={journeyDate}
           lastDate={lastJourneyDate()}
           onDateSelected={setJourneyDate}

@@ -130,10 +130,10 @@ function WorkTypeForm({ kinds, record }: { kinds: readonly WorkTypeModel[]; reco
         {customLebel('Tentative Date of Migration', 'মাইগ্রেশনের সম্ভাব্য তারিখ')}
         <DatePickerField
           label="Select Date"
+          accessibilityLabel="Tentative Date of Migration"
           value={migration}
           onDateSelected={setMigration}
           required
-         
           testID="wt-migration"
         />
       </View>

@@ -52,6 +52,8 @@ describe('filling the personal details from the record', () => {
     await show();
     expect(h.valueOf('pd-name')).toBe('Bikash Das');
     expect(h.valueOf('pd-dob-value')).toBe('12/04/1994');
+    // Named as it reads on the screen, so that a voice-control user can say its label.
+    expect(screen.getByRole('button', { name: 'D.O.B., 12/04/1994' })).toBeOnTheScreen();
     expect(h.valueOf('pd-religion-value')).toBe('Muslim');
     expect(h.valueOf('pd-caste-value')).toBe('Schedule Tribe (ST)');
     expect(screen.getByTestId('pd-gender-Female').props.accessibilityState).toMatchObject({ checked: true });

@@ -38,6 +38,7 @@ describe('the work type step', () => {
     await show();
     expect(h.valueOf('wt-kind-value')).toBe('Construction');
     expect(h.valueOf('wt-migration-value')).toBe('01/03/2025');
+    expect(screen.getByRole('button', { name: 'Tentative Date of Migration, 01/03/2025' })).toBeOnTheScreen();
     expect(h.valueOf('wt-employed-by-value')).toBe('Agent');
     h.type('wt-wages', '700');
     await h.press('wt-save');
