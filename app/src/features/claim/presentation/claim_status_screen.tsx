@@ -20,20 +20,21 @@ export const CLAIM_STATUS_COLUMNS: readonly { heading: string; cell: (r: GetClai
   { heading: 'RLO', cell: (r) => r.rlo ?? 'N/A', width: 100 },
 ];
 
+/** A table to screen readers as well: table, rows, column headers and cells. */
 function StatusTable({ rows }: { rows: readonly GetClaimStatusByPSIdModel[] }) {
   return (
-    <View style={styles.table} testID="claim-status-table">
-      <View style={[styles.row, styles.headerRow]}>
+    <View style={styles.table} role="table" aria-label="Track Your Status" testID="claim-status-table">
+      <View style={[styles.row, styles.headerRow]} role="row">
         {CLAIM_STATUS_COLUMNS.map((c) => (
-          <Text key={c.heading} style={[styles.cell, styles.headerCell, { width: c.width }]} accessibilityRole="header">
+          <Text key={c.heading} style={[styles.cell, styles.headerCell, { width: c.width }]} role="columnheader">
             {c.heading}
           </Text>
         ))}
       </View>
       {rows.map((r, i) => (
-        <View key={`${r.ClaimNo ?? ''}-${i}`} style={styles.row} testID={`claim-status-row-${i}`}>
+        <View key={`${r.ClaimNo ?? ''}-${i}`} style={styles.row} role="row" testID={`claim-status-row-${i}`}>
           {CLAIM_STATUS_COLUMNS.map((c) => (
-            <Text key={c.heading} style={[styles.cell, { width: c.width }]}>
+            <Text key={c.heading} style={[styles.cell, { width: c.width }]} role="cell">
               {c.cell(r)}
             </Text>
           ))}

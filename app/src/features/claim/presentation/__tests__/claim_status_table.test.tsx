@@ -1,4 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { loginDataProvider } from '../../../../core/session/session';
 import { loginAccountFromJson } from '../../../home/domain/get_login_user_accounts_ps_model';
@@ -37,6 +38,10 @@ async function show(rows: unknown, status = 200) {
   await screen.findByText(/^Track Your Status/, {}, { timeout: 10_000 });
 }
 
+/** Rendered views with a role, in tree order (views are no accessibility elements for `getByRole`). */
+const withRole = (within: ReactTestInstance, role: string) => within.findAll((n) => typeof n.type === 'string' && n.props.role === role);
+const texts = (nodes: ReactTestInstance[]) => nodes.map((n) => n.props.children as string);
+
 const cells = (row: number) => within(screen.getByTestId(`claim-status-row-${row}`)).getAllByText(/.*/).map((t) => t.props.children as string);
 
 describe('the claim status screen', () => {
@@ -53,6 +58,22 @@ describe('the claim status screen', () => {
     expect(cells(0)).toEqual(['CL/2026/2', '20/12/2026', 'Skill Development: Submitted', 'Pending', 'Forwarded']);
     expect(cells(1)).toEqual(['CL/2026/1', 'N/A', 'N/A', 'N/A', 'N/A']);
     expect(cells(2)).toEqual(['0', 'N/A', 'Submitted', 'N/A', 'N/A']);
+  });
+
+  it('is a table to screen readers: column headers, then one row of cells per claim', async () => {
+    loginDataProvider.getState().set(loginAccountFromJson({ IdNo: 9, PSId: '4' }));
+    await show([{ ClaimNo: 'CL/2026/2', StatusName: 'Submitted' }, { ClaimNo: 'CL/2026/1' }]);
+
+    const [table, ...others] = withRole(screen.root, 'table');
+    expect(others).toEqual([]);
+    expect(table.props['aria-label']).toBe('Track Your Status');
+    const rows = withRole(table, 'row');
+    expect(rows).toHaveLength(3);
+    expect(texts(withRole(rows[0], 'columnheader'))).toEqual(['Claim No', 'Claim Date', 'Status', 'LWFC', 'RLO']);
+    expect(texts(withRole(rows[1], 'cell'))).toEqual(['CL/2026/2', 'N/A', 'Submitted', 'N/A', 'N/A']);
+    expect(texts(withRole(rows[2], 'cell'))).toEqual(['CL/2026/1', 'N/A', 'N/A', 'N/A', 'N/A']);
+    // The column headings are no page headings.
+    expect(within(table).queryAllByRole('header')).toEqual([]);
   });
 
   it.each([

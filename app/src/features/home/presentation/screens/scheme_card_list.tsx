@@ -9,6 +9,7 @@ import { AppColors } from '../../../../core/shared/helpers/app_styles';
 import type { LocationService } from '../../../../core/shared/helpers/location_types';
 import { ApiStateWidget } from '../../../../core/shared/widgets/api_widgets';
 import { AppGradientButton } from '../../../../core/shared/widgets/buttons';
+import { spaceToggles } from '../../../../core/shared/widgets/check_box_keys';
 import { CustomAlertDialog } from '../../../../core/shared/widgets/custom_alart_dialog';
 import { DecorativeIcon } from '../../../../core/shared/widgets/decorative_icon';
 import { customLebel } from '../../../../core/shared/widgets/input_field';
@@ -226,6 +227,7 @@ export function SchemeCardList({ mobileNo = '', location }: SchemeCardListProps)
           <Pressable
             style={styles.declaration}
             onPress={() => setDeclared((d) => !d)}
+            {...spaceToggles(() => setDeclared((d) => !d))}
             accessibilityRole="checkbox"
             accessibilityState={{ checked: declared }}
             aria-checked={declared}
@@ -261,6 +263,7 @@ function SchemeCard({ index, title, applied, onApply, onCheck }: SchemeCardProps
         <View style={styles.mark}>
           <Pressable
             onPress={onApply}
+            {...spaceToggles(onApply)}
             accessibilityRole="checkbox"
             accessibilityState={{ checked: applied }}
             aria-checked={applied}

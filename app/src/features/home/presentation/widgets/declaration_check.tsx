@@ -2,10 +2,11 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../../core/shared/helpers/app_styles';
+import { spaceToggles } from '../../../../core/shared/widgets/check_box_keys';
 
 /**
  * A declaration line, box first: one checkbox control made of the box and the text, so a tap on
- * either ticks or unticks it.
+ * either, or Space or Enter on it, ticks or unticks it.
  */
 export function DeclarationCheck({
   text,
@@ -24,6 +25,7 @@ export function DeclarationCheck({
   return (
     <Pressable
       onPress={onToggle}
+      {...spaceToggles(onToggle)}
       accessibilityRole="checkbox"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked }}

@@ -120,7 +120,8 @@ function FamilyForm({ record }: { record: GetMWRegistrationsByIdModel | null }) 
           value={answer}
           onChanged={setAnswer}
           validator={requiredChoice}
-          accessibilityLabel="Family members to register"
+          // Named by the step title above it, its only visible label.
+          accessibilityLabel="Family Details: family members to register"
           testID="fd-answer"
         />
       </View>
@@ -236,7 +237,8 @@ const styles = StyleSheet.create({
   title: { ...boldTextStyle, fontSize: 18 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', gap: 12, marginTop: 6, marginBottom: 12 },
   button: { flex: 1, alignSelf: 'auto' },
-  addLabel: { color: '#E0E0E0', fontSize: 15, fontWeight: '600', textAlign: 'center', fontFamily: fontFamilies.body },
+  // Light grey on its own deep green (6.8:1): the gradient's green end would give 2.3:1.
+  addLabel: { color: '#EEEEEE', backgroundColor: '#1B5E20', borderRadius: 6, paddingHorizontal: 10, paddingVertical: 2, overflow: 'hidden', fontSize: 15, fontWeight: '600', textAlign: 'center', fontFamily: fontFamilies.body },
   heading: { ...boldTextStyle, marginTop: 8, marginBottom: 8 },
   table: { borderWidth: 1, borderColor: '#B0BEC5' },
   tableRow: { flexDirection: 'row', alignItems: 'center', borderTopWidth: 1, borderTopColor: '#B0BEC5' },

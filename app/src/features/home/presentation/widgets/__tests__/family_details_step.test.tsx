@@ -21,6 +21,12 @@ async function addMember(name: string, gender: string, age: string, aadhar: stri
 }
 
 describe('the family details step', () => {
+  it('names the Yes/No drop-down by the step title it stands under, with the answer shown', async () => {
+    h.serve({ IsFamilyYesNo: 'Yes', others: [] });
+    await show();
+    expect(screen.getByRole('combobox', { name: 'Family Details: family members to register, Yes' })).toBeTruthy();
+  });
+
   it('sends members read from the record with their own keys and new members with seven keys', async () => {
     h.serve({
       IsFamilyYesNo: 'Yes',

@@ -1,11 +1,12 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Animated, BackHandler, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { IconButton } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../../../../core/shared/helpers/app_styles';
+import { useModalFocus } from '../../../../../core/shared/widgets/modal_focus';
 import { USE_NATIVE_DRIVER } from '../../../../../core/shared/widgets/pictures/animation_driver';
 import { forgetClaimStatus } from '../../../../claim/presentation/controllers/claim_controller';
 import { AppDrawer, DRAWER_GREEN } from './app_drawer_menu';
@@ -23,8 +24,9 @@ export const MENU_BUTTON_SIZE = 48;
 
 /**
  * A screen with the side menu. A swipe from the left edge (touch or mouse) or the menu button opens
- * it; a tap on the shade, a swipe to the left or the back button closes it. The menu's content exists
- * only while it is shown, so each opening loads it afresh.
+ * it; a tap on the shade, a swipe to the left, the back button or Escape closes it. While it is shown
+ * it holds the focus and the screen under it is out of reach. The menu's content exists only while
+ * it is shown, so each opening loads it afresh.
  *
  * The swipes (`drawer_swipe`) drive the platform's Animated values; the edge strip stays mounted
  * through the whole swipe (unmounting it would cancel the swipe).
@@ -37,6 +39,10 @@ export function WithAppDrawer({ children, menuButton = true }: { children: React
   const [open, setOpen] = useState(false);
   const [offset] = useState(() => new Animated.Value(0)); // 0 closed, `width` fully open
   const queryClient = useQueryClient();
+  const [panel, setPanel] = useState<View | null>(null);
+  const [screen, setScreen] = useState<View | null>(null);
+  // Stable: a new callback each render would unset and set the panel on every frame of a swipe.
+  const panelRef = useCallback((v: unknown) => setPanel(v as View | null), []);
 
   const animateTo = useCallback(
     (toOpen: boolean, velocity = 0) => {
@@ -79,15 +85,8 @@ export function WithAppDrawer({ children, menuButton = true }: { children: React
     [offset, animateTo, width],
   );
 
-  // The back button closes an open menu before it leaves the screen.
-  useEffect(() => {
-    if (!shown) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      control.close();
-      return true;
-    });
-    return () => sub.remove();
-  }, [shown, control]);
+  // The back button (phone) or Escape (browser) closes an open menu before it leaves the screen.
+  useModalFocus({ active: shown, container: panel, background: screen, onClose: control.close });
 
   const translateX = offset.interpolate({ inputRange: [0, width], outputRange: [-width, 0], extrapolate: 'clamp' });
   const shade = offset.interpolate({ inputRange: [0, width], outputRange: [0, 0.45], extrapolate: 'clamp' });
@@ -95,8 +94,11 @@ export function WithAppDrawer({ children, menuButton = true }: { children: React
   return (
     <DrawerContext.Provider value={control}>
       <View style={styles.root}>
-        {children}
-        {menuButton && !shown && (
+        <View ref={setScreen} style={styles.root} importantForAccessibility={shown ? 'no-hide-descendants' : 'auto'}>
+          {children}
+        </View>
+        {/* Kept under the open menu's shade: focus comes back to it when the menu closes. */}
+        {menuButton && (
           <IconButton
             icon={MenuGlyph}
             iconColor={AppColors.white}
@@ -116,7 +118,11 @@ export function WithAppDrawer({ children, menuButton = true }: { children: React
         {shown && (
           <HorizontalSwipe towards={-1} handlers={panelSwipe}>
             <Animated.View
+              ref={panelRef}
               style={[styles.panel, { width, transform: [{ translateX }] }]}
+              role="dialog"
+              aria-modal
+              aria-label="Menu"
               accessibilityViewIsModal
               testID="app-drawer"
             >

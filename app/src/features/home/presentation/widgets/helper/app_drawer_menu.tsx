@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useContext, type ReactNode } from 'react';
+import { useContext, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Avatar, Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -35,8 +35,19 @@ function EntryIcon({ icon, color }: { icon: IconSpec; color: string }) {
 }
 
 function Entry({ title, icon, onPress, color = AppColors.white, testID }: { title: string; icon: IconSpec; onPress: () => void; color?: string; testID: string }) {
+  // The browser's own focus ring is dark: on this green it hardly shows.
+  const [focused, setFocused] = useState(false);
   return (
-    <TouchableRipple onPress={onPress} rippleColor="#FFFFFF33" style={styles.entry} testID={testID} accessibilityRole="menuitem" accessibilityLabel={title}>
+    <TouchableRipple
+      onPress={onPress}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      rippleColor="#FFFFFF33"
+      style={[styles.entry, focused && styles.entryFocused]}
+      testID={testID}
+      accessibilityRole="menuitem"
+      accessibilityLabel={title}
+    >
       <View style={styles.entryRow}>
         <EntryIcon icon={icon} color={color} />
         <Text variant="bodyLarge" style={[styles.entryText, { color }]}>
@@ -196,6 +207,7 @@ const styles = StyleSheet.create({
   regId: { color: '#C8E6C9', marginTop: 4 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#FFFFFF40', marginHorizontal: 16 },
   entry: { paddingHorizontal: 20, paddingVertical: 14, minHeight: 48, justifyContent: 'center' },
+  entryFocused: { outlineColor: AppColors.white, outlineStyle: 'solid', outlineWidth: 2, outlineOffset: -4 },
   entryRow: { flexDirection: 'row', alignItems: 'center', gap: 20 },
   entryText: { flex: 1, lineHeight: 22 },
   logoutBox: { paddingTop: 4 },

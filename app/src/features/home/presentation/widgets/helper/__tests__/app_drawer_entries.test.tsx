@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Animated, Text } from 'react-native';
+import { act } from 'react';
+import { Animated, BackHandler, DeviceEventEmitter, Text } from 'react-native';
 
 import { authTokenProvider } from '../../../../../../core/network/api/auth_token_provider';
 import { PAGE_NO_KEY, SecureLocalStorage } from '../../../../../../core/shared/helpers/local_storage';
@@ -271,6 +272,40 @@ describe('the drawer entries', () => {
 
     expect(await screen.findByTestId('drawer-error')).toHaveTextContent('Error');
     expect(screen.getByTestId('drawer-logout')).toBeTruthy();
+  });
+});
+
+describe('the menu for screen readers and the back button', () => {
+  it('is a modal dialog named "Menu" that hides the screen under it until it closes', async () => {
+    serve({ ApprovalStatus: 'Approved', MWINNo: 'MW-0004' });
+    await openDrawer();
+
+    // A container, not a control: found by its role among the rendered views.
+    const menu = screen.getByTestId('app-drawer');
+    expect(menu.props).toMatchObject({ role: 'dialog', 'aria-label': 'Menu', 'aria-modal': true });
+    expect(screen.queryByText('inner screen')).toBeNull();
+    expect(screen.getByText('inner screen', { includeHiddenElements: true })).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('drawer-shade', { includeHiddenElements: true }));
+    await waitFor(() => expect(screen.queryByTestId('app-drawer', { includeHiddenElements: true })).toBeNull());
+    expect(screen.getByText('inner screen')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Open menu' })).toBeTruthy();
+  });
+
+  it('closes on the back button instead of leaving the screen; with the menu closed the press goes on', async () => {
+    serve({ ApprovalStatus: 'Approved', MWINNo: 'MW-0004' });
+    // The screen's own back handling, there before the menu opened.
+    const screenBack = jest.fn(() => true);
+    const sub = BackHandler.addEventListener('hardwareBackPress', screenBack);
+    await openDrawer();
+
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    await waitFor(() => expect(screen.queryByTestId('app-drawer', { includeHiddenElements: true })).toBeNull());
+    expect(mockNavigation.moves()).toEqual([]);
+
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(screenBack).toHaveBeenCalledTimes(1);
+    sub.remove();
   });
 });
 
