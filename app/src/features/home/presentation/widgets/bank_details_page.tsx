@@ -80,6 +80,41 @@ export function bankChoiceBody(
   };
 }
 
+/**
+ * A bank form's choice, started once per opening from the record's bank and branch (never one
+ * another screen left behind); `picked` says whether the worker has chosen since, and
+ * `keepsRecordBank` whether the record's bank still stands for a list that lacks it.
+ */
+export function useRecordBankChoice(loaded: Banks | null) {
+  const banks = useBankState((s) => s.banks);
+  const selectedBank = useBankState((s) => s.selectedBank);
+  const selectedBranch = useBankState((s) => s.selectedBranch);
+  const [picked, setPicked] = useState(false);
+  useEffect(() => {
+    bankNotifierProvider.read().getState().selectFromRegistration(loaded);
+    // Once per opening: later reloads of the record must not undo the worker's pick.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const pickBank = (bank: BankModel) => {
+    setPicked(true);
+    bankNotifierProvider.read().getState().selectBank(bank);
+  };
+  const pickBranch = (branch: Branches) => {
+    setPicked(true);
+    bankNotifierProvider.read().getState().selectBranch(branch);
+  };
+  return {
+    banks,
+    selectedBank,
+    selectedBranch,
+    branches: selectedBank?.Branches ?? [],
+    picked,
+    pickBank,
+    pickBranch,
+    keepsRecordBank: !picked && !selectedBank && !!loaded,
+  };
+}
+
 /** Wizard step 6 (and the route "/bankDetails"): the bank account and the nominee. */
 export function BankDetailsPage() {
   // Starts the session's one bank-list fetch; a list that failed earlier is asked for again.
@@ -102,10 +137,8 @@ function BankForm({ record }: { record: GetMWRegistrationsByIdModel | null }) {
   const form = useAppForm();
   const save = useStepSave();
   const busy = loadingProvider((s) => s.value);
-  const banks = useBankState((s) => s.banks);
-  const selectedBank = useBankState((s) => s.selectedBank);
-  const selectedBranch = useBankState((s) => s.selectedBranch);
   const loaded = record?.banks ?? null;
+  const { banks, selectedBank, selectedBranch, branches, picked, pickBank, pickBranch, keepsRecordBank } = useRecordBankChoice(loaded);
 
   // Filled once: the entries from the record whatever the bank list did, and the bank choice
   // from the record's bank (or none), never one another screen left behind.
@@ -114,25 +147,7 @@ function BankForm({ record }: { record: GetMWRegistrationsByIdModel | null }) {
   const nomineeAadhaar = useTextController(textOf(loaded?.NomineeAadhaar));
   const nomineeMobile = useTextController(textOf(loaded?.NomineeMobile));
   const [relationship, setRelationship] = useState(() => textOf(loaded?.RelationshipWithNominee));
-  const [picked, setPicked] = useState(false);
-  useEffect(() => {
-    bankNotifierProvider.read().getState().selectFromRegistration(loaded);
-    // Once per page: later reloads of the record must not undo the worker's pick.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const pickBank = (bank: BankModel) => {
-    setPicked(true);
-    bankNotifierProvider.read().getState().selectBank(bank);
-  };
-  const pickBranch = (branch: Branches) => {
-    setPicked(true);
-    bankNotifierProvider.read().getState().selectBranch(branch);
-  };
-
-  const keepsRecordBank = !picked && !selectedBank && !!loaded;
   const ifsc = keepsRecordBank ? textOf(loaded?.IFSC) : textOf(selectedBranch?.IFSC);
-  const branches = selectedBank?.Branches ?? [];
 
   const onSave = () =>
     void save({

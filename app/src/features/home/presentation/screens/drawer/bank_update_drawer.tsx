@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { go } from '../../../../../core/config/navigator_key';
@@ -14,11 +14,11 @@ import { LoadGate, type Load } from '../../../../../core/shared/widgets/load_gat
 import { useTextController } from '../../../../../core/shared/widgets/text_controller';
 import { errorToast } from '../../../../../core/shared/widgets/toast';
 import type { GetMWRegistrationsByIdModel } from '../../../domain/get_mw_registrations_by_id_model';
-import { sameBank, sameBranch, type BankModel, type Branches } from '../../../domain/option_models';
+import { sameBank, sameBranch } from '../../../domain/option_models';
 import { bankNotifierProvider, useBankState } from '../../controllers/bank_notifier';
 import { useSignedInRecord } from '../../controllers/dashboard_controller';
 import { useStepSave } from '../../controllers/step_save';
-import { bankChoiceBody } from '../../widgets/bank_details_page';
+import { bankChoiceBody, useRecordBankChoice } from '../../widgets/bank_details_page';
 import { requiredChoice, stepStyles, textOf } from '../../widgets/helper/step_form_parts';
 import { StepPageFrame } from '../../widgets/step_placeholder';
 import { BANK_DETAILS_WHAT } from './show_bank_details_page';
@@ -50,34 +50,14 @@ function BankUpdateForm({ record }: { record: GetMWRegistrationsByIdModel | null
   const save = useStepSave();
   const [busyFlag] = useState(() => valueHolder(false));
   const busy = busyFlag((s) => s.value);
-  const banks = useBankState((s) => s.banks);
-  const selectedBank = useBankState((s) => s.selectedBank);
-  const selectedBranch = useBankState((s) => s.selectedBranch);
   const loaded = record?.banks ?? null;
+  const { banks, selectedBank, selectedBranch, branches, picked, pickBank, pickBranch, keepsRecordBank } = useRecordBankChoice(loaded);
 
   // Filled once: a number typed before a bank is picked stays.
   const account = useTextController(textOf(loaded?.AccountNo));
-  const [picked, setPicked] = useState(false);
-  useEffect(() => {
-    // The shared choice may be another form's: start from this record's bank and branch.
-    bankNotifierProvider.read().getState().selectFromRegistration(loaded);
-    // Once per opening: the reload after a save must not undo the worker's pick.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const pickBank = (bank: BankModel) => {
-    setPicked(true);
-    bankNotifierProvider.read().getState().selectBank(bank);
-  };
-  const pickBranch = (branch: Branches) => {
-    setPicked(true);
-    bankNotifierProvider.read().getState().selectBranch(branch);
-  };
 
   const choice = bankChoiceBody({ selectedBank, selectedBranch }, picked, loaded);
-  const keepsRecordBank = !picked && !selectedBank && !!loaded;
   const hasBank = textOf(choice.BankIdNo) !== '' || textOf(choice.BankName) !== '';
-  const branches = selectedBank?.Branches ?? [];
 
   const onUpdate = async () => {
     if (!record) {
