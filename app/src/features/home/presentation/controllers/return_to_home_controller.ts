@@ -8,7 +8,7 @@ import { authTokenProvider } from '../../../../core/network/api/auth_token_provi
 import { ApiError } from '../../../../core/network/api/error_handler';
 import type { HttpClient } from '../../../../core/network/api/http_client';
 import { errorText } from '../../../../core/network/api/result';
-import { valueHolder, type ValueHolder } from '../../../../core/network/api/session_values';
+import { valueHolder } from '../../../../core/network/api/session_values';
 import { isTransportError } from '../../../../core/network/api/transport_error';
 import { currentPsId } from '../../../../core/session/session';
 import { determinePosition } from '../../../../core/shared/helpers/determine_position';
@@ -23,6 +23,7 @@ import { signedInUserName } from '../../../claim/presentation/controllers/claim_
 import { useOneAtATime } from '../../../claim/presentation/widgets/claim_form_parts';
 import type { Banks } from '../../domain/get_mw_registrations_by_id_model';
 import { requestJsonToJson, type RequestJsonModel } from '../../domain/request_json_model';
+import type { BusyFlag } from './step_save';
 
 export const HOME_RETURN_PATH = 'CreateHomeReturnWithDocs/';
 export const NOT_SENT_TEXT = 'Something went wrong.';
@@ -109,10 +110,6 @@ export const createHomeReturnProvider = lazy(() => new CreateHomeReturnService(h
 /** True while a submission of the return-to-home update runs; kept for the process. */
 export const isSubmittingProvider = valueHolder<boolean>(false);
 
-/** A busy flag a submission sets: `loadingProvider` or `isSubmittingProvider`. */
-export interface BusyFlag {
-  getState(): ValueHolder<boolean>;
-}
 
 /**
  * The registration's bank and branch as the request's whole numbers (absent ones as 0), or null

@@ -9,20 +9,16 @@ import { AppDropDown } from '../../../../../core/shared/widgets/app_drop_down';
 import { AppForm, useAppForm } from '../../../../../core/shared/widgets/app_form';
 import { AppGradientButton } from '../../../../../core/shared/widgets/buttons';
 import { CustomLabelNonMandetory } from '../../../../../core/shared/widgets/input_field';
-import { LoadGate } from '../../../../../core/shared/widgets/load_gate';
 import { useTextController } from '../../../../../core/shared/widgets/text_controller';
 import { errorToast } from '../../../../../core/shared/widgets/toast';
-import { useStoredClaim } from '../../../../claim/presentation/controllers/claim_controller';
 import { DetailRow, DocumentButton, UploadHeading, usePickedDocuments } from '../../../../claim/presentation/widgets/claim_form_parts';
 import type { GetMWRegistrationsByIdModel } from '../../../domain/get_mw_registrations_by_id_model';
 import { createRequestJson } from '../../../domain/request_json_model';
-import { useSignedInRecord } from '../../controllers/dashboard_controller';
-import { registeredBankIds, useHomeReturnSubmit, type HomeReturnSubmit } from '../../controllers/return_to_home_controller';
+import { registeredBankIds, type HomeReturnSubmit } from '../../controllers/return_to_home_controller';
 import { stepStyles } from '../../widgets/helper/step_form_parts';
 import {
   CentredHeading,
   DeedNumberField,
-  HomeReturnSuccessDialog,
   JourneyBlock,
   journeyRequest,
   PermanentAddressRows,
@@ -31,7 +27,7 @@ import {
   WorkLocationBlock,
   workLocationRequest,
 } from '../../widgets/helper/return_to_home_parts';
-import { StepPageFrame } from '../../widgets/step_placeholder';
+import { HomeReturnScreen } from '../../widgets/helper/home_return_screen';
 import { JOURNEY_MODES } from '../../widgets/work_location_page';
 
 export const DEED_TITLE = 'REGDDEED';
@@ -52,21 +48,10 @@ export interface ReturnToHomePageProps {
  * only, then the work location, the journey and the deed. Waits on the stored claim and the record.
  */
 export function ReturnToHomePage({ pick }: ReturnToHomePageProps) {
-  const storedClaim = useStoredClaim('3');
-  const record = useSignedInRecord();
-  const submission = useHomeReturnSubmit(loadingProvider);
   return (
-    <StepPageFrame testID="return-home-screen">
-      <LoadGate
-        loads={[storedClaim, record]}
-        what="Your travel assistance details"
-        whatBengali="আপনার ভ্রমণ সহায়তার তথ্য"
-        testID="return-home"
-      >
-        {() => <DeclarationForm record={record.data ?? null} submission={submission} pick={pick} />}
-      </LoadGate>
-      <HomeReturnSuccessDialog visible={submission.stored} onOk={submission.finish} testID="return-home-success" />
-    </StepPageFrame>
+    <HomeReturnScreen busy={loadingProvider} testID="return-home">
+      {(record, submission) => <DeclarationForm record={record} submission={submission} pick={pick} />}
+    </HomeReturnScreen>
   );
 }
 

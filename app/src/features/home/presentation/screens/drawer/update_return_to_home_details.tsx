@@ -9,24 +9,20 @@ import { AppDropDown } from '../../../../../core/shared/widgets/app_drop_down';
 import { AppForm, useAppForm, type Validator } from '../../../../../core/shared/widgets/app_form';
 import { AppGradientButton } from '../../../../../core/shared/widgets/buttons';
 import { BuildStaticField, BuildTextField, customLebel } from '../../../../../core/shared/widgets/input_field';
-import { LoadGate } from '../../../../../core/shared/widgets/load_gate';
 import { showErrorSnackBar } from '../../../../../core/shared/widgets/snack_bar';
 import { useTextController } from '../../../../../core/shared/widgets/text_controller';
-import { useStoredClaim } from '../../../../claim/presentation/controllers/claim_controller';
 import { DetailRow, DocumentButton, UploadHeading, usePickedDocuments } from '../../../../claim/presentation/widgets/claim_form_parts';
 import type { GetMWRegistrationsByIdModel } from '../../../domain/get_mw_registrations_by_id_model';
 import { sameBank, sameBranch } from '../../../domain/option_models';
 import { createRequestJson } from '../../../domain/request_json_model';
 import { bankNotifierProvider, useBankState } from '../../controllers/bank_notifier';
-import { useSignedInRecord } from '../../controllers/dashboard_controller';
-import { isSubmittingProvider, useHomeReturnSubmit, type HomeReturnSubmit } from '../../controllers/return_to_home_controller';
+import { isSubmittingProvider, type HomeReturnSubmit } from '../../controllers/return_to_home_controller';
 import { DeclarationCheck } from '../../widgets/declaration_check';
 import { requiredChoice, stepStyles, textOf } from '../../widgets/helper/step_form_parts';
 import { DocumentSection, HOME_RETURN_DOCUMENTS } from '../../widgets/helper/return_to_home_documents';
 import {
   CentredHeading,
   DeedNumberField,
-  HomeReturnSuccessDialog,
   JourneyBlock,
   journeyRequest,
   PermanentAddressRows,
@@ -35,7 +31,7 @@ import {
   WorkLocationBlock,
   workLocationRequest,
 } from '../../widgets/helper/return_to_home_parts';
-import { StepPageFrame } from '../../widgets/step_placeholder';
+import { HomeReturnScreen } from '../../widgets/helper/home_return_screen';
 
 export const DECLARATION_TEXT =
   'I hereby declare that all the information and documents provided by me are true, correct, and final to the best of my knowledge and belief. I take full responsibility for any discrepancy found in the future.';
@@ -61,21 +57,10 @@ export interface UpdateReturnToHomeDetailsProps {
  * and documents besides the work location and journey. Waits on the stored claim and the record.
  */
 export function UpdateReturnToHomeDetails({ pick }: UpdateReturnToHomeDetailsProps) {
-  const storedClaim = useStoredClaim('3');
-  const record = useSignedInRecord();
-  const submission = useHomeReturnSubmit(isSubmittingProvider);
   return (
-    <StepPageFrame testID="update-return-home-screen">
-      <LoadGate
-        loads={[storedClaim, record]}
-        what="Your travel assistance details"
-        whatBengali="আপনার ভ্রমণ সহায়তার তথ্য"
-        testID="update-return-home"
-      >
-        {() => <UpdateForm record={record.data ?? null} submission={submission} pick={pick} />}
-      </LoadGate>
-      <HomeReturnSuccessDialog visible={submission.stored} onOk={submission.finish} testID="update-return-home-success" />
-    </StepPageFrame>
+    <HomeReturnScreen busy={isSubmittingProvider} testID="update-return-home">
+      {(record, submission) => <UpdateForm record={record} submission={submission} pick={pick} />}
+    </HomeReturnScreen>
   );
 }
 
