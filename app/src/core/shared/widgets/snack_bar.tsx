@@ -18,13 +18,18 @@ interface SnackState {
 const snackStore = create<SnackState>(() => ({ text: '', durationMs: 4000, visible: false, tone: 'plain', serial: 0 }));
 
 /** A snack bar at the bottom of whatever screen is on show, above route changes. */
-export function showSnackBar(text: string, durationMs = 4000, tone: SnackTone = 'plain'): void {
+export function showSnackBar(text: string, durationMs = 4000, tone: SnackTone = 'plain'): () => void {
   snackStore.setState((s) => ({ text, durationMs, visible: true, tone, serial: s.serial + 1 }));
+  const serial = snackStore.getState().serial;
+  // Hides this message only: a later one keeps its time.
+  return () => {
+    if (snackStore.getState().serial === serial) hideSnackBar();
+  };
 }
 
 /** The red snack bar of refusals (a file too large, a missing declaration, a failed upload). */
-export function showErrorSnackBar(text: string, durationMs = 4000): void {
-  showSnackBar(text, durationMs, 'error');
+export function showErrorSnackBar(text: string, durationMs = 4000): () => void {
+  return showSnackBar(text, durationMs, 'error');
 }
 
 export function hideSnackBar(): void {

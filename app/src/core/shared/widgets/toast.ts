@@ -18,17 +18,20 @@ export function onNotice(listener: Listener): () => void {
   return () => listeners.delete(listener);
 }
 
-function show(notice: Notice): void {
+/** Ends a notice before its time (its condition no longer holds); a second call does nothing. */
+export type DismissNotice = () => void;
+
+function show(notice: Notice): DismissNotice {
   for (const l of listeners) l(notice);
-  showPlatformNotice(notice);
+  return showPlatformNotice(notice);
 }
 
 /** Pale red notice at the top for 5 s: title and up to two lines of message. */
-export function errorToast(title: string, message?: string): void {
-  show({ kind: 'error', title, message, durationMs: 5000 });
+export function errorToast(title: string, message?: string): DismissNotice {
+  return show({ kind: 'error', title, message, durationMs: 5000 });
 }
 
 /** Pale green notice at the top for 2 s. */
-export function successToast(title: string, message: string): void {
-  show({ kind: 'success', title, message, durationMs: 2000 });
+export function successToast(title: string, message: string): DismissNotice {
+  return show({ kind: 'success', title, message, durationMs: 2000 });
 }

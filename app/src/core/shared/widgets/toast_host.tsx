@@ -43,7 +43,7 @@ function SwipeableNotice({ notice, onDismiss }: { notice: Notice; onDismiss: () 
   );
 }
 
-export function showPlatformNotice(notice: Notice): void {
+export function showPlatformNotice(notice: Notice): () => void {
   let id: string | number | undefined;
   const dismiss = () => {
     if (id !== undefined) toast.dismiss(id);
@@ -52,6 +52,7 @@ export function showPlatformNotice(notice: Notice): void {
     duration: notice.durationMs,
     dismissible: false,
   });
+  return dismiss;
 }
 
 /** Hosted once at the root so notices show above every route. */

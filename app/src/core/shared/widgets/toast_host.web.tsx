@@ -3,8 +3,9 @@ import { Toaster, toast } from 'sonner';
 import { NOTICE_TOP_OFFSET, NoticeView } from './notice_view';
 import type { Notice } from './toast';
 
-export function showPlatformNotice(notice: Notice): void {
-  toast.custom(() => <NoticeView notice={notice} />, { duration: notice.durationMs, dismissible: true });
+export function showPlatformNotice(notice: Notice): () => void {
+  const id = toast.custom(() => <NoticeView notice={notice} />, { duration: notice.durationMs, dismissible: true });
+  return () => toast.dismiss(id);
 }
 
 /** Hosted once at the root so notices show above every route. */
