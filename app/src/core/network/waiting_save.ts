@@ -1,0 +1,258 @@
+import { onlineManager } from '@tanstack/react-query';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+
+import { guard, reportFailure } from './api/guard';
+import { errorText, type Failure } from './api/result';
+import { isTransportError, type TransportErrorKind } from './api/transport_error';
+
+/** Thrown by a request that never reached the backend: the save then waits instead of failing. */
+export class NetworkUnavailable extends Error {
+  constructor(cause?: unknown) {
+    super('The backend could not be reached');
+    this.name = 'NetworkUnavailable';
+    if (cause !== undefined) (this as { cause?: unknown }).cause = cause;
+  }
+}
+
+/** A request of a waiting save that failed otherwise (a refusal, an unreadable answer); already told. */
+export class SaveRefused extends Error {
+  constructor(readonly failure: Failure) {
+    super([failure.error, failure.message].filter(Boolean).join(': ') || 'Refused');
+    this.name = 'SaveRefused';
+  }
+}
+
+// Kinds that mean the request got no answer from the backend; a later try may reach it. A receive
+// timeout counts too: the next try loads the record first, so a save that did arrive is not undone.
+const NETWORK_KINDS: ReadonlySet<TransportErrorKind> = new Set([
+  'connectionError',
+  'connectionTimeout',
+  'sendTimeout',
+  'receiveTimeout',
+]);
+
+/** A failure the network caused, not the backend: no answer came back. */
+export function isNetworkFailure(e: unknown): boolean {
+  if (e instanceof NetworkUnavailable) return true;
+  if (!isTransportError(e) || e.response) return false;
+  return NETWORK_KINDS.has(e.kind) || (e.kind === 'unknown' && e.message.includes('SocketException'));
+}
+
+/**
+ * One backend request of a waiting save: its value; `NetworkUnavailable` when it never reached the
+ * backend (no notice, the save shows that it waits); any other transport failure translated and
+ * told once, as the repositories do, then thrown as `SaveRefused`. Other errors pass unchanged.
+ *
+ *   send: (body) => attemptRequest(() => apiServiceProvider.read().updateMWRegistration(body))
+ */
+export async function attemptRequest<T>(request: () => Promise<T>): Promise<T> {
+  const result = await guard(async () => {
+    try {
+      return await request();
+    } catch (e) {
+      if (!isNetworkFailure(e)) throw e;
+      console.log(`No network for the request: ${errorText(e)}`);
+      throw new NetworkUnavailable(e);
+    }
+  });
+  if (result.ok) return result.value;
+  reportFailure(result.failure);
+  throw new SaveRefused(result.failure);
+}
+
+/** A busy flag the save sets while its request runs (the step's own flag or `loadingProvider`). */
+export interface BusyFlag {
+  getState(): { set: (value: boolean) => void };
+}
+
+/** What a save that was not accepted ended in: an answer other than the accepted one, or an error. */
+export type SaveRefusal<Answer> = { readonly answer: Answer } | { readonly error: unknown };
+
+export interface WaitingSaveJob<Entries, Fresh, Body, Answer> {
+  /**
+   * The record as last loaded, for a press while online; undefined when there is none to trust.
+   * Without it (or when it gives undefined) the press loads the record first.
+   */
+  current?: () => Fresh | undefined;
+  /** Loads the record again; every save that waited starts with it. */
+  load: () => Promise<Fresh>;
+  /** The body from a record and the entries of the press. */
+  build: (fresh: Fresh, entries: Entries) => Body;
+  send: (body: Body) => Promise<Answer>;
+  /** Whether an answer means saved; exactly "Success" unless told otherwise. */
+  accepted?: (answer: Answer) => boolean;
+  /** What follows a save, as after any save (notice, next step); awaited. */
+  onSaved: (answer: Answer, fresh: Fresh, entries: Entries) => unknown;
+  /** A refusal ends the wait and is not tried again; the caller tells the worker. */
+  onRefused?: (refusal: SaveRefusal<Answer>, entries: Entries) => void;
+  busy?: BusyFlag;
+  /** After a network failure while the phone counts as online, the next try; default 15 s. */
+  retryAfterMs?: number;
+}
+
+/** 'waiting': kept until the network returns. 'busy': a request of this save was running, the press was ignored. */
+export type WaitingSaveOutcome = 'saved' | 'waiting' | 'refused' | 'busy' | 'cancelled';
+
+export type WaitingSavePhase = 'idle' | 'waiting' | 'sending';
+
+export const RETRY_AFTER_MS = 15_000;
+
+const isSuccess = (answer: unknown) => answer === 'Success';
+
+/**
+ * A save that waits for the network. A press while offline, or one whose request found no
+ * network, is kept with its entries; when the connection returns the record is loaded again, the
+ * body is built from that record and the kept entries, and sent. A press while a save waits
+ * replaces its entries. Refusals end the wait. The job is read afresh at every step, so the
+ * caller's latest callbacks (given through `use`) run.
+ */
+export class WaitingSave<Entries, Fresh, Body, Answer> {
+  private phase: WaitingSavePhase = 'idle';
+  private held: { entries: Entries } | null = null;
+  /** Raised by `cancel`, so a run that started earlier reports nothing. */
+  private generation = 0;
+  private stopListening: (() => void) | null = null;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The flag the running request set; the one cleared after it, whatever the caller passes meanwhile. */
+  private sendingBusy: BusyFlag | undefined;
+  private readonly watchers = new Set<() => void>();
+
+  constructor(private job: WaitingSaveJob<Entries, Fresh, Body, Answer>) {}
+
+  /** The caller's latest callbacks, used from the next step on. */
+  readonly use = (job: WaitingSaveJob<Entries, Fresh, Body, Answer>): void => {
+    this.job = job;
+  };
+
+  readonly subscribe = (watcher: () => void): (() => void) => {
+    this.watchers.add(watcher);
+    return () => this.watchers.delete(watcher);
+  };
+
+  readonly getPhase = (): WaitingSavePhase => this.phase;
+
+  /** A press of the save button with the entries it saves (checked by the caller beforehand). */
+  readonly submit = (entries: Entries): Promise<WaitingSaveOutcome> => {
+    if (this.phase === 'sending') return Promise.resolve('busy');
+    if (!onlineManager.isOnline()) {
+      this.hold(entries, false);
+      return Promise.resolve('waiting');
+    }
+    // After a wait the record as last loaded may be older than the wait: load it again.
+    return this.run(entries, this.phase === 'idle');
+  };
+
+  /** Drops a waiting save; a request already out is left to end, unreported. */
+  readonly cancel = (): void => {
+    this.generation++;
+    this.held = null;
+    this.unwatch();
+    if (this.phase === 'sending') this.sendingBusy?.getState().set(false);
+    this.setPhase('idle');
+  };
+
+  private setPhase(phase: WaitingSavePhase): void {
+    if (this.phase === phase) return;
+    this.phase = phase;
+    for (const watcher of this.watchers) watcher();
+  }
+
+  private hold(entries: Entries, retryWhileOnline: boolean): void {
+    this.held = { entries };
+    this.setPhase('waiting');
+    this.stopListening ??= onlineManager.subscribe((online) => {
+      if (online) this.resume();
+    });
+    // The phone counted as online, so no change of state may come: try again after a while.
+    if (retryWhileOnline && onlineManager.isOnline()) {
+      this.retryTimer = setTimeout(() => {
+        this.retryTimer = null;
+        this.resume();
+      }, this.job.retryAfterMs ?? RETRY_AFTER_MS);
+    }
+  }
+
+  private resume(): void {
+    if (this.phase !== 'waiting' || !this.held || !onlineManager.isOnline()) return;
+    // No press waits on this run: what its caller's callbacks throw ends here.
+    this.run(this.held.entries, false).catch((e: unknown) => console.log(`Save after the wait failed: ${errorText(e)}`));
+  }
+
+  private unwatch(): void {
+    this.stopListening?.();
+    this.stopListening = null;
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+  }
+
+  private async run(entries: Entries, mayUseCurrent: boolean): Promise<WaitingSaveOutcome> {
+    const generation = this.generation;
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    this.setPhase('sending');
+    const busy = (this.sendingBusy = this.job.busy);
+    busy?.getState().set(true);
+    let fresh: Fresh;
+    let answer: Answer;
+    try {
+      const cached = mayUseCurrent ? this.job.current?.() : undefined;
+      fresh = cached !== undefined ? cached : await this.job.load();
+      if (generation !== this.generation) return 'cancelled';
+      answer = await this.job.send(this.job.build(fresh, entries));
+    } catch (e) {
+      if (generation !== this.generation) return 'cancelled';
+      busy?.getState().set(false);
+      if (isNetworkFailure(e)) {
+        console.log('Save kept until the network returns');
+        this.hold(entries, true);
+        return 'waiting';
+      }
+      console.log(`Save refused: ${errorText(e)}`);
+      this.finish();
+      this.job.onRefused?.({ error: e }, entries);
+      return 'refused';
+    }
+    if (generation !== this.generation) return 'cancelled';
+    busy?.getState().set(false);
+    this.finish();
+    if (!(this.job.accepted ?? isSuccess)(answer)) {
+      this.job.onRefused?.({ answer }, entries);
+      return 'refused';
+    }
+    await this.job.onSaved(answer, fresh, entries);
+    return 'saved';
+  }
+
+  private finish(): void {
+    this.held = null;
+    this.unwatch();
+    this.setPhase('idle');
+  }
+}
+
+export interface WaitingSaveHandle<Entries> {
+  submit: (entries: Entries) => Promise<WaitingSaveOutcome>;
+  /** A save is kept until the network returns. */
+  waiting: boolean;
+  /** Its record load or request is running. */
+  sending: boolean;
+  cancel: () => void;
+}
+
+/**
+ * `WaitingSave` for one screen: the latest job is used at every step, and leaving the screen
+ * drops what waits (the draft keeps the entries).
+ *
+ *   const save = useWaitingSave({ load, build, send, onSaved, onRefused });
+ *   <AppGradientButton label="Save & Next" busy={save.sending} onPress={() => save.submit(entries)} />
+ *   {save.waiting ? <WaitingNote /> : null}
+ */
+export function useWaitingSave<Entries, Fresh, Body, Answer>(
+  job: WaitingSaveJob<Entries, Fresh, Body, Answer>,
+): WaitingSaveHandle<Entries> {
+  const [save] = useState(() => new WaitingSave<Entries, Fresh, Body, Answer>(job));
+  useLayoutEffect(() => save.use(job));
+  useEffect(() => save.cancel, [save]);
+  const phase = useSyncExternalStore(save.subscribe, save.getPhase, save.getPhase);
+  return { submit: save.submit, cancel: save.cancel, waiting: phase === 'waiting', sending: phase === 'sending' };
+}
