@@ -13,6 +13,7 @@ import { appTheme } from './core/shared/helpers/app_theme';
 import { paperSettings } from './core/shared/widgets/decorative_icon';
 import { GestureRoot } from './core/shared/widgets/gesture_root';
 import { LoadingOverlay } from './core/shared/widgets/loader';
+import { noticesFollowRoutes } from './core/shared/widgets/notice_scope';
 import { SnackBarHost } from './core/shared/widgets/snack_bar';
 import { ToastHost } from './core/shared/widgets/toast_host';
 
@@ -36,6 +37,8 @@ export function MyApp({ queryClient }: { queryClient?: QueryClient }) {
               ref={rootNavigationRef}
               linking={router.linking}
               documentTitle={{ formatter: () => APP_TITLE }}
+              // A notice belongs to the screen it was shown on and ends when the worker leaves it.
+              {...noticesFollowRoutes}
             >
               <RootNavigator />
             </NavigationContainer>

@@ -1,6 +1,6 @@
 import { goFromAnywhere } from '../../config/navigator_key';
 import { stopLoading } from '../../shared/widgets/loader';
-import { errorToast } from '../../shared/widgets/toast';
+import { errorToast, type NoticeOptions } from '../../shared/widgets/toast';
 import { AuthTokenNotifier } from './auth_token_provider';
 import type { Failure } from './result';
 import type { TransportError } from './transport_error';
@@ -104,7 +104,8 @@ export class ApiError extends Error {
       api.error = title;
       api.message = message;
       api.failure = makeFailure(title, message);
-      errorToast(title, message);
+      // A 401 ends the session: its notice goes along to the login screen to tell why.
+      errorToast(title, message, { travels: e.kind === 'badResponse' && status === 401 });
     } catch {
       errorToast('Something went wrong!', api.failure.message ?? 'Please try again');
       void stopLoading();
@@ -116,13 +117,14 @@ export class ApiError extends Error {
   async handleUnAuthorized(e: TransportError): Promise<void> {
     const status = e.response?.status;
     if (status !== 401 && status !== 403 && status !== 419) return;
-    errorToast('error!', e.describe());
+    errorToast('error!', e.describe(), { travels: true });
     await this.tokens.clearToken();
     goFromAnywhere('/login');
   }
 
-  static commonErrorHandler(f: FailureTexts): void {
-    errorToast(f.error ?? 'Something went wrong', f.message);
+  /** `options`: a caller that sends the worker on right after lets the notice go along. */
+  static commonErrorHandler(f: FailureTexts, options?: NoticeOptions): void {
+    errorToast(f.error ?? 'Something went wrong', f.message, options);
     void stopLoading();
   }
 }

@@ -8,6 +8,23 @@ import type { Notice } from './toast';
  */
 export const NOTICE_TOP_OFFSET = 64;
 
+/** Space between notices on show together: each one stays whole and readable. */
+export const NOTICE_GAP = 10;
+
+// The tallest notice (a title over two lines and its two lines of message) and the band the
+// snack bar takes at the bottom (two lines of text with its margins).
+const TALLEST_NOTICE = 112;
+const SNACK_BAR_BAND = 100;
+
+/**
+ * How many notices are shown at once on a window this high: as many as fit between the top
+ * controls and the snack bar, so neither covers the other's text. Those beyond wait their turn.
+ */
+export function noticesThatFit(windowHeight: number): number {
+  const room = windowHeight - NOTICE_TOP_OFFSET - SNACK_BAR_BAND + NOTICE_GAP;
+  return Math.max(1, Math.min(5, Math.floor(room / (TALLEST_NOTICE + NOTICE_GAP))));
+}
+
 const palette = {
   error: { background: '#fdecea', border: '#f5c2bd', title: '#8c1d18', text: '#5f2120' },
   success: { background: '#e7f6ea', border: '#b7e0c0', title: '#1e5a2b', text: '#1e4620' },

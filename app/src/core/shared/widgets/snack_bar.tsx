@@ -3,6 +3,7 @@ import { Snackbar } from 'react-native-paper';
 import { create } from 'zustand';
 
 import { AppColors } from '../helpers/app_styles';
+import { showScopedNotice, type NoticeOptions } from './notice_scope';
 
 export type SnackTone = 'plain' | 'error';
 
@@ -17,8 +18,12 @@ interface SnackState {
 
 const snackStore = create<SnackState>(() => ({ text: '', durationMs: 4000, visible: false, tone: 'plain', serial: 0 }));
 
-/** A snack bar at the bottom of whatever screen is on show, above route changes. */
-export function showSnackBar(text: string, durationMs = 4000, tone: SnackTone = 'plain'): () => void {
+/** Tells the notice scope that the message on show has ended (its time ran out, or a new one). */
+let endedOnShow: (() => void) | null = null;
+
+function putUp(text: string, durationMs: number, tone: SnackTone, ended: () => void): () => void {
+  endedOnShow?.();
+  endedOnShow = ended;
   snackStore.setState((s) => ({ text, durationMs, visible: true, tone, serial: s.serial + 1 }));
   const serial = snackStore.getState().serial;
   // Hides this message only: a later one keeps its time.
@@ -27,12 +32,27 @@ export function showSnackBar(text: string, durationMs = 4000, tone: SnackTone = 
   };
 }
 
+/**
+ * A snack bar at the bottom of whatever screen is on show. Like the notices at the top it belongs
+ * to that screen and ends when the worker leaves it, unless it `travels`.
+ */
+export function showSnackBar(
+  text: string,
+  durationMs = 4000,
+  tone: SnackTone = 'plain',
+  options?: NoticeOptions,
+): () => void {
+  return showScopedNotice(`snack\n${tone}\n${text}`, (ended) => putUp(text, durationMs, tone, ended), options);
+}
+
 /** The red snack bar of refusals (a file too large, a missing declaration, a failed upload). */
-export function showErrorSnackBar(text: string, durationMs = 4000): () => void {
-  return showSnackBar(text, durationMs, 'error');
+export function showErrorSnackBar(text: string, durationMs = 4000, options?: NoticeOptions): () => void {
+  return showSnackBar(text, durationMs, 'error', options);
 }
 
 export function hideSnackBar(): void {
+  endedOnShow?.();
+  endedOnShow = null;
   snackStore.setState({ visible: false });
 }
 

@@ -1,4 +1,7 @@
+import { showScopedNotice, type EndNotice, type NoticeOptions } from './notice_scope';
 import { showPlatformNotice } from './toast_host';
+
+export type { NoticeOptions } from './notice_scope';
 
 export type NoticeKind = 'error' | 'success';
 
@@ -19,19 +22,23 @@ export function onNotice(listener: Listener): () => void {
 }
 
 /** Ends a notice before its time (its condition no longer holds); a second call does nothing. */
-export type DismissNotice = () => void;
+export type DismissNotice = EndNotice;
 
-function show(notice: Notice): DismissNotice {
+function show(notice: Notice, options?: NoticeOptions): DismissNotice {
   for (const l of listeners) l(notice);
-  return showPlatformNotice(notice);
+  const identity = `${notice.kind}\n${notice.title}\n${notice.message ?? ''}`;
+  return showScopedNotice(identity, (ended) => showPlatformNotice(notice, ended), options);
 }
 
-/** Pale red notice at the top for 5 s: title and up to two lines of message. */
-export function errorToast(title: string, message?: string): DismissNotice {
-  return show({ kind: 'error', title, message, durationMs: 5000 });
+/**
+ * Pale red notice at the top for 5 s: title and up to two lines of message. It belongs to the
+ * screen on show and ends when the worker leaves it, unless it `travels`.
+ */
+export function errorToast(title: string, message?: string, options?: NoticeOptions): DismissNotice {
+  return show({ kind: 'error', title, message, durationMs: 5000 }, options);
 }
 
-/** Pale green notice at the top for 2 s. */
-export function successToast(title: string, message: string): DismissNotice {
-  return show({ kind: 'success', title, message, durationMs: 2000 });
+/** Pale green notice at the top for 2 s; bound to its screen as `errorToast`. */
+export function successToast(title: string, message: string, options?: NoticeOptions): DismissNotice {
+  return show({ kind: 'success', title, message, durationMs: 2000 }, options);
 }

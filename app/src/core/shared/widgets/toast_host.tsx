@@ -3,7 +3,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { Toaster, toast } from 'sonner-native';
 
-import { NOTICE_TOP_OFFSET, NoticeView } from './notice_view';
+import { NOTICE_GAP, NOTICE_TOP_OFFSET, NoticeView, noticesThatFit } from './notice_view';
 import { swipeOutcome } from './notice_swipe';
 import type { Notice } from './toast';
 
@@ -43,7 +43,7 @@ function SwipeableNotice({ notice, onDismiss }: { notice: Notice; onDismiss: () 
   );
 }
 
-export function showPlatformNotice(notice: Notice): () => void {
+export function showPlatformNotice(notice: Notice, ended?: () => void): () => void {
   let id: string | number | undefined;
   const dismiss = () => {
     if (id !== undefined) toast.dismiss(id);
@@ -51,11 +51,23 @@ export function showPlatformNotice(notice: Notice): () => void {
   id = toast.custom(<SwipeableNotice notice={notice} onDismiss={dismiss} />, {
     duration: notice.durationMs,
     dismissible: false,
+    onDismiss: ended,
+    onAutoClose: ended,
   });
   return dismiss;
 }
 
 /** Hosted once at the root so notices show above every route. */
 export function ToastHost() {
-  return <Toaster position="top-center" visibleToasts={5} offset={NOTICE_TOP_OFFSET} />;
+  const { height } = useWindowDimensions();
+  return (
+    <Toaster
+      position="top-center"
+      // One under the other, each whole, never folded behind the first.
+      enableStacking={false}
+      gap={NOTICE_GAP}
+      visibleToasts={noticesThatFit(height)}
+      offset={NOTICE_TOP_OFFSET}
+    />
+  );
 }

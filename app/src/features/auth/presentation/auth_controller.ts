@@ -61,6 +61,8 @@ const NOT_FOUND_TITLE = 'Not Found';
 export const INVALID_OTP_TITLE = 'Invalid OTP';
 export const INVALID_OTP_MESSAGE = 'Please type the OTP sent to your phone.';
 
+let endInvalidOtpNotice: () => void = () => undefined;
+
 /** True when an OTP has been generated and the entry equals it exactly (no trimming). */
 export function otpMatches(entry: string): boolean {
   const kept = otpProvider.getState().value;
@@ -103,9 +105,11 @@ export async function signInWithOtp(
 ): Promise<SignInDestination | null> {
   if (!otpMatches(otpEntry)) {
     // A wrong entry gets a clear message; nothing is sent and the entries stay.
-    errorToast(INVALID_OTP_TITLE, INVALID_OTP_MESSAGE);
+    endInvalidOtpNotice = errorToast(INVALID_OTP_TITLE, INVALID_OTP_MESSAGE);
     return null;
   }
+  // The OTP is right now: a message that it was wrong would mislead.
+  endInvalidOtpNotice();
   loadingProvider.getState().set(true);
   try {
     const { getLoginUserDetailsProvider, getMWRegistrationByIdProvider, loadFailure } = await loadRecordReaders();
@@ -161,7 +165,8 @@ export const createPSuserProvider = () =>
     mutationFn: async (body: SignUpBody): Promise<SignUpOutcome> => {
       const result = await authRepository.read().createPSuser(body);
       if (!result.ok && result.failure.kind === 'transport') return { stay: true };
-      return { answer: valueOr(result, null, ApiError.commonErrorHandler) };
+      // The worker is sent to the login screen next: the notice goes along.
+      return { answer: valueOr(result, null, (f) => ApiError.commonErrorHandler(f, { travels: true })) };
     },
   });
 

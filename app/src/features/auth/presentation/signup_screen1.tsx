@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import { useRef } from 'react';
 
 import { push } from '../../../core/config/navigator_key';
 import { Gap } from '../../../core/shared/widgets/gap';
@@ -16,10 +17,17 @@ export function SignupScreen1() {
   const mobileNo = useTextController();
   const otp = useTextController();
 
+  const endWrongOtpBar = useRef<() => void>(() => undefined);
+
   const onValidate = () => {
-    if (otpMatches(otp.text)) push(navigation, '/signup2', { mobileNo: mobileNo.text });
-    // Every wrong OTP shows the bar for its full time, the same text again included.
-    else showSnackBar(WRONG_OTP_TEXT, 4000);
+    if (otpMatches(otp.text)) {
+      // The OTP is right now: the bar saying it was not must not linger.
+      endWrongOtpBar.current();
+      push(navigation, '/signup2', { mobileNo: mobileNo.text });
+    } else {
+      // Every wrong OTP shows the bar for its full time, the same text again included.
+      endWrongOtpBar.current = showSnackBar(WRONG_OTP_TEXT, 4000);
+    }
   };
 
   return (

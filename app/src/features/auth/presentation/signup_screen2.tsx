@@ -62,8 +62,9 @@ export function SignupScreen2({ mobileNo = '' }: SignupScreen2Props) {
     // The backend did not answer: its notice is up, and every entry stays for another try.
     if ('stay' in outcome) return;
     const { answer } = outcome;
-    if (answer === 'Success') successToast('Done!', 'Signed up Successfully');
-    else errorToast(answer ? answer : 'Try again to Register!');
+    // Told on the login screen the worker is sent to.
+    if (answer === 'Success') successToast('Done!', 'Signed up Successfully', { travels: true });
+    else errorToast(answer ? answer : 'Try again to Register!', undefined, { travels: true });
     go(navigation, '/login');
   };
 

@@ -32,7 +32,8 @@ export async function submitClaimUpload(
   try {
     const answer = await upload({ params, onProgress });
     if (answer === 'Success') {
-      successToast('Done', 'Successfully Claim request submitted.');
+      // `onStored` sends the worker on; the notice goes along.
+      successToast('Done', 'Successfully Claim request submitted.', { travels: true });
       onStored();
     } else {
       errorToast(NOT_STORED_TEXT);

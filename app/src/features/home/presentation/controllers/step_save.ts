@@ -86,7 +86,8 @@ export function useStepSave() {
         errorToast('Error! Try again.');
         return 'notSaved';
       }
-      successToast('Success', request.successMessage ?? 'Data saved');
+      // Still true on the screen a save may send the worker to (a view, the scheme list).
+      successToast('Success', request.successMessage ?? 'Data saved', { travels: true });
       if (request.nextStep !== null) {
         activeStepProvider.getState().set(typeof request.nextStep === 'function' ? request.nextStep(record) : request.nextStep);
       }

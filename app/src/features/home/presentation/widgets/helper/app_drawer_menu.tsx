@@ -78,8 +78,11 @@ export function AppDrawer() {
 
   const logOut = async () => {
     close();
-    await signOut(queryClient, () => go(navigation, '/login'));
-    showSnackBar('Logged out', 4000);
+    // Told on the way out, so that it goes along to the login screen.
+    await signOut(queryClient, () => {
+      showSnackBar('Logged out', 4000, 'plain', { travels: true });
+      go(navigation, '/login');
+    });
   };
 
   let content: ReactNode;
