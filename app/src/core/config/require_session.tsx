@@ -7,6 +7,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { restoreWizardStep } from '../../features/home/presentation/controllers/dashboard_start';
 import { restoreSession } from '../../features/home/presentation/controllers/session_restore';
 import { loginDataProvider } from '../session/session';
+import { OfflineBar } from '../shared/widgets/offline_bar';
 import { go } from './navigator_key';
 
 /**
@@ -41,9 +42,15 @@ export function RequireSession({ children }: { children: ReactNode }) {
       </View>
     );
   }
-  return children;
+  return (
+    <View style={styles.screen}>
+      {children}
+      <OfflineBar />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
 });
