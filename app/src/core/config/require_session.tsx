@@ -7,7 +7,8 @@ import { ActivityIndicator } from 'react-native-paper';
 import { restoreWizardStep } from '../../features/home/presentation/controllers/dashboard_start';
 import { restoreSession } from '../../features/home/presentation/controllers/session_restore';
 import { loginDataProvider } from '../session/session';
-import { OfflineBar } from '../shared/widgets/offline_bar';
+import { waitingStepSaveProvider } from '../../features/home/presentation/controllers/step_save';
+import { OfflineBar, WaitingNote } from '../shared/widgets/offline_bar';
 import { go } from './navigator_key';
 
 /**
@@ -20,6 +21,7 @@ export function RequireSession({ children }: { children: ReactNode }) {
   const queryClient = useQueryClient();
   const inMemory = loginDataProvider((s) => s.value !== null);
   const [restored, setRestored] = useState(false);
+  const saveWaits = waitingStepSaveProvider((s) => s.waiting);
   useEffect(() => {
     if (inMemory) return;
     let live = true;
@@ -45,6 +47,7 @@ export function RequireSession({ children }: { children: ReactNode }) {
   return (
     <View style={styles.screen}>
       {children}
+      {saveWaits ? <WaitingNote /> : null}
       <OfflineBar />
     </View>
   );

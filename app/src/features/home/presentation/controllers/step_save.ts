@@ -1,18 +1,21 @@
-import { useQueryClient } from '@tanstack/react-query';
-import { useCallback } from 'react';
+import { onlineManager, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useState } from 'react';
+import { create } from 'zustand';
 
 import { loadFailure } from '../../../../core/network/api/load_failures';
-import { errorText } from '../../../../core/network/api/result';
-import { loadingProvider } from '../../../../core/session/session';
+import { apiServiceProvider } from '../../../../core/network/api/api_service';
+import { attemptRequest, NetworkUnavailable, SaveRefused, WaitingSave, type WaitingSaveJob } from '../../../../core/network/waiting_save';
+import { currentPsId, loadingProvider } from '../../../../core/session/session';
 import { PAGE_NO_KEY, SecureLocalStorage } from '../../../../core/shared/helpers/local_storage';
 import { errorToast, successToast } from '../../../../core/shared/widgets/toast';
 import type { GetMWRegistrationsByIdModel } from '../../domain/get_mw_registrations_by_id_model';
 import {
   buildRegistrationUpdateBody,
   type UpdateBodyForm,
+  type RegistrationUpdateBody,
   type UpdateBodyOverrides,
 } from '../../domain/registration_update_body';
-import { getMWRegistrationByIdProvider, useUpdateMWRegistration } from './dashboard_controller';
+import { getMWRegistrationByIdProvider, registrationKeys } from './dashboard_controller';
 import { stepRecordFailure } from './step_record';
 import { activeStepProvider } from './wizard_state';
 
@@ -39,61 +42,112 @@ export interface StepSave {
   busy?: BusyFlag;
 }
 
-/** 'busy': a save of this flag was still in flight, so the press was ignored. */
-export type StepSaveOutcome = 'invalid' | 'saved' | 'notSaved' | 'busy';
+/**
+ * 'busy': a save of this flag was still in flight, so the press was ignored. 'waiting': no network;
+ * the save is kept and sent by itself when the connection returns.
+ */
+export type StepSaveOutcome = 'invalid' | 'saved' | 'notSaved' | 'busy' | 'waiting';
+
+/** Whether a step save waits for the network; the signed-in frame shows the waiting note. */
+export const waitingStepSaveProvider = create<{ waiting: boolean }>(() => ({ waiting: false }));
+
+type Registration = GetMWRegistrationsByIdModel | null;
+
+/** The record loaded again after a wait, the way every screen loads it. */
+async function reloadRecord(queryClient: QueryClient): Promise<Registration> {
+  const provider = getMWRegistrationByIdProvider(currentPsId());
+  const record = await queryClient.fetchQuery({ ...provider, staleTime: 0 });
+  const failure = stepRecordFailure(loadFailure(provider.queryKey));
+  if (failure) throw onlineManager.isOnline() ? new SaveRefused(failure) : new NetworkUnavailable();
+  return record ?? null;
+}
+
+function bodyOf(record: Registration, request: StepSave): RegistrationUpdateBody {
+  const overrides = typeof request.overrides === 'function' ? request.overrides(record) : request.overrides;
+  return buildRegistrationUpdateBody(record, request.bodyForm ?? 'full', overrides);
+}
+
+/** After "Success": the record of the watching screens again, the notice, the next step, the resume value. */
+async function afterSave(queryClient: QueryClient, request: StepSave, record: Registration): Promise<void> {
+  await queryClient.invalidateQueries({ queryKey: registrationKeys.all });
+  // Still true on the screen a save may send the worker to (a view, the scheme list).
+  successToast('Success', request.successMessage ?? 'Data saved', { travels: true });
+  if (request.nextStep !== null) {
+    activeStepProvider.getState().set(typeof request.nextStep === 'function' ? request.nextStep(record) : request.nextStep);
+  }
+  if (request.pageNo !== null) await SecureLocalStorage.instance.writeData(PAGE_NO_KEY, request.pageNo);
+}
+
+type StepSaveJob = WaitingSaveJob<StepSave, Registration, RegistrationUpdateBody, string>;
+
+/** What a press sends: the body of the record and the entries, "Success" or a refusal. */
+function stepSaveJob(queryClient: QueryClient, busy?: BusyFlag): StepSaveJob {
+  return {
+    // A press while online builds on the record as last loaded; a save that waited loads it again.
+    current: () => queryClient.getQueryData(getMWRegistrationByIdProvider().queryKey),
+    load: () => reloadRecord(queryClient),
+    build: (record, request) => bodyOf(record, request),
+    send: (body) => attemptRequest(() => apiServiceProvider.read().updateMWRegistration(body)),
+    onSaved: (_answer, record, request) => afterSave(queryClient, request, record),
+    onRefused: () => errorToast('Error! Try again.'),
+    busy,
+  };
+}
+
+/**
+ * The save of a press: sent at once while online; kept with the step's entries (the request)
+ * while there is no network, then built from the record loaded again, never the press's record.
+ */
+function useWaitingStepSave(queryClient: QueryClient) {
+  const [save] = useState(() => new WaitingSave(stepSaveJob(queryClient)));
+  useEffect(() => {
+    const show = () => waitingStepSaveProvider.setState({ waiting: save.getPhase() === 'waiting' });
+    const stop = save.subscribe(show);
+    return () => {
+      stop();
+      // Leaving the step drops the wait; its entries stay on the form (and in its draft).
+      save.cancel();
+      waitingStepSaveProvider.setState({ waiting: false });
+    };
+  }, [save]);
+  return save;
+}
 
 /**
  * The one save routine of the wizard's data-entry steps: check, set the busy flag, build the
  * whole update body from the record as last loaded, send it, clear the flag, then move on only
  * when the backend answered exactly "Success". Entries are never touched: the page keeps them.
+ * Without network the save waits (see `useWaitingStepSave`).
  */
 export function useStepSave() {
   const queryClient = useQueryClient();
-  const { mutateAsync: updateRegistration } = useUpdateMWRegistration();
+  const waiting = useWaitingStepSave(queryClient);
 
   return useCallback(
     async (request: StepSave): Promise<StepSaveOutcome> => {
       const busy = request.busy ?? loadingProvider;
       // A second tap while the first save runs sends nothing more.
-      if (busy.getState().value) return 'busy';
+      if (busy.getState().value || waiting.getPhase() === 'sending') return 'busy';
       if (request.validate && !request.validate()) {
         request.onInvalid?.();
         return 'invalid';
       }
-      // Read at press time: the record the last load (or reload after a save) delivered.
-      const { queryKey } = getMWRegistrationByIdProvider();
-      const record = queryClient.getQueryData(queryKey);
+      // Online, with nothing waiting: the press builds on the record the last load delivered.
       // Never loaded, or the last load failed (its null is not "no record"): a body of fallbacks
       // would overwrite the saved record with blanks. "No registration yet" is no failure.
-      const failure = stepRecordFailure(loadFailure(queryKey));
-      if (record === undefined || failure || queryClient.getQueryState(queryKey)?.status === 'error') {
-        console.log('Step save refused: the registration record is not loaded');
-        errorToast('Error! Try again.');
-        return 'notSaved';
+      if (onlineManager.isOnline() && waiting.getPhase() === 'idle') {
+        const { queryKey } = getMWRegistrationByIdProvider();
+        const failure = stepRecordFailure(loadFailure(queryKey));
+        if (queryClient.getQueryData(queryKey) === undefined || failure || queryClient.getQueryState(queryKey)?.status === 'error') {
+          console.log('Step save refused: the registration record is not loaded');
+          errorToast('Error! Try again.');
+          return 'notSaved';
+        }
       }
-      busy.getState().set(true);
-      let answer: string | null = null;
-      try {
-        const overrides = typeof request.overrides === 'function' ? request.overrides(record) : request.overrides;
-        const body = buildRegistrationUpdateBody(record, request.bodyForm ?? 'full', overrides);
-        answer = await updateRegistration(body);
-      } catch (e) {
-        console.log(`Step save failed: ${errorText(e)}`);
-      } finally {
-        busy.getState().set(false);
-      }
-      if (answer !== 'Success') {
-        errorToast('Error! Try again.');
-        return 'notSaved';
-      }
-      // Still true on the screen a save may send the worker to (a view, the scheme list).
-      successToast('Success', request.successMessage ?? 'Data saved', { travels: true });
-      if (request.nextStep !== null) {
-        activeStepProvider.getState().set(typeof request.nextStep === 'function' ? request.nextStep(record) : request.nextStep);
-      }
-      if (request.pageNo !== null) await SecureLocalStorage.instance.writeData(PAGE_NO_KEY, request.pageNo);
-      return 'saved';
+      waiting.use(stepSaveJob(queryClient, busy));
+      const outcome = await waiting.submit(request);
+      return outcome === 'saved' || outcome === 'waiting' || outcome === 'busy' ? outcome : 'notSaved';
     },
-    [queryClient, updateRegistration],
+    [queryClient, waiting],
   );
 }
