@@ -40,6 +40,8 @@ export interface StepSave {
   /** The resume value written to "pageNo"; null writes nothing. */
   pageNo: string | null;
   busy?: BusyFlag;
+  /** The step's draft: written at once when the save must wait, dropped once the save is acknowledged. */
+  draft?: { flush(): void; clear(): Promise<void> };
 }
 
 /**
@@ -69,6 +71,7 @@ function bodyOf(record: Registration, request: StepSave): RegistrationUpdateBody
 
 /** After "Success": the record of the watching screens again, the notice, the next step, the resume value. */
 async function afterSave(queryClient: QueryClient, request: StepSave, record: Registration): Promise<void> {
+  void request.draft?.clear();
   await queryClient.invalidateQueries({ queryKey: registrationKeys.all });
   // Still true on the screen a save may send the worker to (a view, the scheme list).
   successToast('Success', request.successMessage ?? 'Data saved', { travels: true });
@@ -146,6 +149,7 @@ export function useStepSave() {
       }
       waiting.use(stepSaveJob(queryClient, busy));
       const outcome = await waiting.submit(request);
+      if (outcome === 'waiting') request.draft?.flush();
       return outcome === 'saved' || outcome === 'waiting' || outcome === 'busy' ? outcome : 'notSaved';
     },
     [queryClient, waiting],
