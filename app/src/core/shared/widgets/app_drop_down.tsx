@@ -1,12 +1,15 @@
 import { FlashList } from '@shopify/flash-list';
-import { useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { TextInput as NativeTextInput, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { HelperText, Menu, Modal, Portal, TextInput } from 'react-native-paper';
+import { HelperText, Menu, Modal, Portal, TextInput, useTheme } from 'react-native-paper';
 
 import { fontFamilies } from '../helpers/app_fonts';
 import { AppColors } from '../helpers/app_styles';
 import { useFieldValidation, type Validator } from './app_form';
 import { DecorativeIcon } from './decorative_icon';
+import { fieldKeys, listKeys, searchKeys } from './drop_down_keys';
+import { focusOnOpen, focusView } from './list_focus';
+import { useModalFocus } from './modal_focus';
 
 /** One choice: the value and the text shown for it. */
 export interface DropDownItem<T> {
@@ -82,15 +85,39 @@ export function AppDropDown<T>({
   const error = useFieldValidation(value ?? undefined, validator);
   const hint = decoration?.hintText ?? hintText;
   const searchable = items.length > SEARCHABLE_LIST_THRESHOLD;
+  const listName = accessibilityLabel ?? decoration?.label ?? hint ?? 'Select';
 
   const pick = (item: DropDownItem<T>) => {
     setOpen(false);
     onChanged(item.value);
   };
 
+  // The open list keeps the keyboard: focus moves in, Tab goes round inside, Escape closes it,
+  // and the arrows and Space work its entries (`listKeys`).
+  const [list, setList] = useState<View | null>(null);
+  useModalFocus({ active: open && list !== null, container: list, onClose: () => setOpen(false) });
+  // First the search box; in a menu the chosen entry, else the first.
+  const firstFocus = searchable ? `${testID}-search` : `${testID}-item-${Math.max(selectedIndex, 0)}`;
+  useEffect(() => (list ? focusOnOpen(list, firstFocus) : undefined), [list, firstFocus]);
+  const keysOfList = listKeys(testID, (index) => items[index] && pick(items[index]));
+
+  // A closed list gives the focus back to its field (drawn anew when a menu closes), so the
+  // keyboard goes on from where it was.
+  const fieldRef = useRef<View>(null);
+  // The box shows the focus as a focused text field does.
+  const [focused, setFocused] = useState(false);
+  const theme = useTheme();
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    if (wasOpen.current && !open) focusView(fieldRef.current);
+    wasOpen.current = open;
+  }, [open]);
+
   const field = (
     <Pressable
+      ref={fieldRef}
       onPress={() => enabled && setOpen(true)}
+      {...fieldKeys(() => enabled && setOpen(true))}
       onLayout={(e) => setFieldWidth(e.nativeEvent.layout.width)}
       accessibilityRole="combobox"
       accessibilityState={{ expanded: open, disabled: !enabled }}
@@ -101,7 +128,10 @@ export function AppDropDown<T>({
       // One control for screen readers: its name and the choice it shows.
       accessibilityLabel={[accessibilityLabel ?? decoration?.label ?? hint, selected?.label].filter(Boolean).join(', ')}
       testID={testID}
-      style={isExpanded ? styles.expanded : undefined}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      // The ring below takes the place of the browser's own.
+      style={[isExpanded && styles.expanded, focused && styles.noBrowserRing]}
     >
       <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
         <TextInput
@@ -121,6 +151,16 @@ export function AppDropDown<T>({
           <DecorativeIcon name={open ? 'menu-up' : 'menu-down'} size={24} color={AppColors.grey} />
         </View>
       </View>
+      {focused ? (
+        <View
+          pointerEvents="none"
+          style={[
+            styles.focusRing,
+            // The box's outline starts lower when a label floats on it.
+            { top: decoration?.label ? 6 : 0, borderRadius: theme.roundness, borderColor: error != null ? theme.colors.error : theme.colors.primary },
+          ]}
+        />
+      ) : null}
     </Pressable>
   );
 
@@ -132,11 +172,13 @@ export function AppDropDown<T>({
           {/* Mounted only while open, so each opening starts with an empty search. */}
           {open ? (
             <SearchDialog
-              title={accessibilityLabel ?? decoration?.label ?? hint ?? 'Select'}
+              title={listName}
               items={items}
               selectedIndex={selectedIndex}
               onPick={pick}
               onDismiss={() => setOpen(false)}
+              listRef={setList}
+              keysOfList={keysOfList}
               testID={testID}
             />
           ) : null}
@@ -154,7 +196,8 @@ export function AppDropDown<T>({
           contentStyle={[styles.menu, fieldWidth > 0 && { width: fieldWidth }]}
           style={fieldWidth > 0 ? { width: fieldWidth } : undefined}
         >
-          <View nativeID={listId}>
+          {/* The menu that its entries belong to, named as its field. */}
+          <View nativeID={listId} ref={setList} accessibilityRole="menu" accessibilityLabel={listName} {...keysOfList}>
             {items.map((item, index) => (
               <Menu.Item
                 key={index}
@@ -190,10 +233,13 @@ interface SearchDialogProps<T> {
   selectedIndex: number;
   onPick: (item: DropDownItem<T>) => void;
   onDismiss: () => void;
+  listRef: (view: View | null) => void;
+  /** The list's key handling, spread onto it. */
+  keysOfList: object;
   testID: string;
 }
 
-function SearchDialog<T>({ title, items, selectedIndex, onPick, onDismiss, testID }: SearchDialogProps<T>) {
+function SearchDialog<T>({ title, items, selectedIndex, onPick, onDismiss, listRef, keysOfList, testID }: SearchDialogProps<T>) {
   const [query, setQuery] = useState('');
   const deferredQuery = useDeferredValue(query);
   const { height } = useWindowDimensions();
@@ -244,7 +290,7 @@ function SearchDialog<T>({ title, items, selectedIndex, onPick, onDismiss, testI
   return (
     <Portal>
       <Modal visible onDismiss={onDismiss} contentContainerStyle={styles.dialog} testID={`${testID}-dialog`}>
-        <View nativeID={`${testID}-list`}>
+        <View nativeID={`${testID}-list`} ref={listRef} {...keysOfList}>
           <Text style={styles.dialogTitle} numberOfLines={2}>
             {title}
           </Text>
@@ -257,6 +303,7 @@ function SearchDialog<T>({ title, items, selectedIndex, onPick, onDismiss, testI
             accessibilityLabel="Search"
             autoCorrect={false}
             autoCapitalize="none"
+            {...searchKeys(testID)}
             style={styles.search}
             testID={`${testID}-search`}
           />
@@ -287,6 +334,9 @@ function SearchDialog<T>({ title, items, selectedIndex, onPick, onDismiss, testI
 
 const styles = StyleSheet.create({
   expanded: { alignSelf: 'stretch' },
+  // Over the box's outline, 2 wide, as a focused text field draws its own.
+  focusRing: { position: 'absolute', left: 0, right: 0, bottom: 0, borderWidth: 2 },
+  noBrowserRing: { outlineStyle: 'solid', outlineWidth: 0 },
   input: { backgroundColor: AppColors.white, fontFamily: fontFamilies.body, paddingRight: 40 },
   chevron: { position: 'absolute', right: 12, top: 0, bottom: 0, justifyContent: 'center', paddingTop: 6 },
   menu: { backgroundColor: AppColors.white },

@@ -66,6 +66,8 @@ export function DatePickerField({
   const controlled = value !== undefined;
   const chosen = controlled ? (value ?? undefined) : own;
   const [open, setOpen] = useState(false);
+  // The box under the button shows the focus as a focused text field does.
+  const [focused, setFocused] = useState(false);
   // What the calendar's typing mode holds; a Save while it reads as no day is refused there.
   const typed = useRef('');
   const onTyped = useCallback((text: string) => {
@@ -150,7 +152,9 @@ export function DatePickerField({
           accessibilityRole="button"
           aria-haspopup="dialog"
           accessibilityLabel={dateFieldName(accessibilityLabel ?? label, text)}
-          style={styles.press}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[styles.press, focused && [styles.focus, { outlineColor: error ? theme.colors.error : theme.colors.primary }]]}
           testID={testID}
         />
       </View>
@@ -182,6 +186,8 @@ export function DatePickerField({
 
 const styles = StyleSheet.create({
   mark: { color: AppColors.red },
+  // Over the box's outline, 2 wide, as a focused text field draws its own.
+  focus: { outlineStyle: 'solid', outlineWidth: 2, outlineOffset: -2 },
   input: { backgroundColor: AppColors.white },
   // On the box's outline, which starts under the top of its floating label.
   press: { position: 'absolute', left: 0, right: 0, top: 6, bottom: 0, borderRadius: 4 },

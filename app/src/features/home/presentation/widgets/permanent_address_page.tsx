@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import { AppDropDown } from '../../../../core/shared/widgets/app_drop_down';
 import { AppForm, useAppForm } from '../../../../core/shared/widgets/app_form';
 import { BuildTextField, customLebel } from '../../../../core/shared/widgets/input_field';
+import { spaceChoosesRadio } from '../../../../core/shared/widgets/radio_keys';
 import { useTextController } from '../../../../core/shared/widgets/text_controller';
 import type { District, Gp, PoliceStation, Ward } from '../../domain/address_models';
 import type { GetMWRegistrationsByIdModel } from '../../domain/get_mw_registrations_by_id_model';
@@ -196,7 +197,7 @@ function AddressForm({ record }: { record: GetMWRegistrationsByIdModel | null })
       </View>
       <View style={stepStyles.row}>
         {customLebel('Block/Municipality/Corporation', 'ব্লক/ পৌরসভা/ কর্পোরেশন')}
-        <View style={{ flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 }} accessibilityRole="radiogroup">
+        <View style={{ flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 }} accessibilityRole="radiogroup" accessibilityLabel="Block/Municipality/Corporation" {...spaceChoosesRadio()}>
           {AREA_TYPES.map((t) => (
             <RadioChoice
               key={t.value}
