@@ -1,11 +1,11 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 import { otpFromAnswer } from './fixtures';
 
 /*
  * The registration wizard's data steps, driven through the real UI. Each `fill...` fills its step
  * with the values given (defaults below) and leaves the page on that step, ready for "Save & Next"
- * (`saveStep`). The `expect...` functions check that a step shows the values as saved.
+ * (`saveAndNext`). The `expect...` functions check that a step shows the values as saved.
  */
 
 export { signIn } from './fixtures';
@@ -13,21 +13,103 @@ export { signIn } from './fixtures';
 /** Creates a new account through both sign-up screens and ends back on the login screen. */
 export async function signUp(page: Page, mobileNo: string, name = 'RINA BISWAS'): Promise<void> {
   await page.goto('/');
-  await page.getByTestId('register').click();
-  await page.getByTestId('signup-mobileNo').fill(mobileNo);
-  const otp = await otpFromAnswer(page, () => page.getByTestId('signup-generate-otp').click());
-  await page.getByTestId('signup-otp').fill(otp);
-  await page.getByTestId('signup-validate-otp').click();
+  await button(page, /^Register/).click();
+  await textField(page, 'Enter Mobile Number:').fill(mobileNo);
+  const otp = await otpFromAnswer(page, () => button(page, /^Genarate OTP/).click());
+  await textField(page, 'Enter OTP:').fill(otp);
+  await button(page, /^Validate OTP/).click();
   await expect(page).toHaveURL(/\/signup2/);
-  await page.getByTestId('signup-name').fill(name);
-  await page.getByTestId('signup-aadhaar').fill('123456789012');
-  await page.getByTestId('guardian-Father').click();
-  await page.getByTestId('signup-guardian-name').fill('AMAL BISWAS');
-  await page.getByTestId('signup-submit').click();
+  await textField(page, 'Name').fill(name);
+  await textField(page, 'Aadhar No:').fill('123456789012');
+  await radio(page, 'Father').click();
+  await textField(page, 'Guardian Name').fill('AMAL BISWAS');
+  await button(page, /^Sign Up/).click();
   await expect(page).toHaveURL(/\/login$/);
 }
 
-/** Opens a drop-down and picks the entry with exactly `label`, searching long lists first. */
+const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/*
+ * Controls as a person finds them: by role and by the name that begins with the visible English
+ * label. A control a screen reader cannot reach or name is then not found.
+ */
+
+/** The text entry named `label` (its visible English label). */
+export function textField(scope: Page | Locator, label: string): Locator {
+  return scope.getByRole('textbox', { name: label, exact: true });
+}
+
+/** The drop-down named by `label`; once something is chosen its name goes on ", <choice>". */
+export function dropDown(scope: Page | Locator, label: string): Locator {
+  return scope.getByRole('combobox', { name: new RegExp(`^${escape(label)}(, |$)`) });
+}
+
+/** The radio button `option`, within the group named `group` when given. */
+export function radio(scope: Page | Locator, option: string, group?: string): Locator {
+  const within = group === undefined ? scope : scope.getByRole('radiogroup', { name: group, exact: true });
+  return within.getByRole('radio', { name: option, exact: true });
+}
+
+/** A button by its name (its visible English label). */
+export function button(scope: Page | Locator, name: string | RegExp): Locator {
+  return scope.getByRole('button', typeof name === 'string' ? { name, exact: true } : { name });
+}
+
+/** The entries of an open list, whatever role the list gives them. */
+function optionsIn(list: Locator, name?: string): Locator {
+  const by = name === undefined ? {} : { name, exact: true };
+  return list.getByRole('option', by).or(list.getByRole('menuitem', by)).or(list.getByRole('button', by));
+}
+
+/** Opens the drop-down `fieldLabel` and gives the list it says it controls. */
+async function openList(page: Page, fieldLabel: string): Promise<{ field: Locator; list: Locator }> {
+  const field = dropDown(page, fieldLabel);
+  // A list appears once its parent's answer has arrived.
+  await expect(field).toBeVisible();
+  await field.click();
+  await expect(field).toHaveAttribute('aria-expanded', 'true');
+  const id = await field.getAttribute('aria-controls');
+  expect(id, `the drop-down "${fieldLabel}" names the list it opens`).toBeTruthy();
+  const list = page.locator(`[id="${id}"]`);
+  await expect(optionsIn(list).first()).toBeVisible();
+  return { field, list };
+}
+
+/** Picks `optionText` in the drop-down `fieldLabel`, typing it into the list's search first when it has one. */
+export async function chooseOption(page: Page, fieldLabel: string, optionText: string): Promise<void> {
+  const { field, list } = await openList(page, fieldLabel);
+  const search = list.getByRole('textbox', { name: 'Search', exact: true });
+  if (await search.isVisible()) await search.fill(optionText);
+  await optionsIn(list, optionText).first().click();
+  await expectChosen(page, fieldLabel, optionText);
+  await expect(field).toHaveAttribute('aria-expanded', 'false');
+}
+
+/** Picks the first entry of the drop-down `fieldLabel` (a list whose names the journey does not know) and gives its text. */
+export async function chooseFirstOption(page: Page, fieldLabel: string): Promise<string> {
+  const { list } = await openList(page, fieldLabel);
+  const first = optionsIn(list).first();
+  const text = (await first.innerText()).trim();
+  await first.click();
+  await expectChosen(page, fieldLabel, text);
+  return text;
+}
+
+/** The drop-down `fieldLabel` shows `optionText` as its choice. */
+export async function expectChosen(page: Page, fieldLabel: string, optionText: string): Promise<void> {
+  await expect(dropDown(page, fieldLabel)).toHaveAccessibleName(`${fieldLabel}, ${optionText}`);
+}
+
+/** Presses the step's "Save & Next" and waits for the saved notice. */
+export async function saveAndNext(page: Page): Promise<void> {
+  const saved = page.waitForResponse((r) => r.url().includes('/api/UpdateMWRegistration') && r.request().method() === 'PUT');
+  await button(page, 'Save & Next').click();
+  const res = await saved;
+  expect(await res.text()).toContain('Success');
+  await expect(page.getByText('Data saved').last()).toBeVisible();
+}
+
+/** By test id: opens a drop-down and picks the entry with exactly `label`, searching long lists first. `chooseOption` finds it by name. */
 export async function pickOption(page: Page, testID: string, label: string): Promise<void> {
   await page.getByTestId(testID).click();
   const search = page.getByTestId(`${testID}-search`);
@@ -38,7 +120,7 @@ export async function pickOption(page: Page, testID: string, label: string): Pro
   await expect(page.getByTestId(`${testID}-value`)).toHaveValue(label);
 }
 
-/** Picks the first entry of a drop-down (for lists whose names the journey does not know). */
+/** By test id: picks the first entry of a drop-down (for lists whose names the journey does not know). `chooseFirstOption` finds it by name. */
 export async function pickFirstOption(page: Page, testID: string): Promise<string> {
   await page.getByTestId(testID).click();
   const item = page.getByTestId(`${testID}-item-0`);
@@ -48,8 +130,6 @@ export async function pickFirstOption(page: Page, testID: string): Promise<strin
   await expect(page.getByTestId(`${testID}-value`)).toHaveValue(label);
   return label;
 }
-
-const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /**
  * The date field under the visible `label`: one button named by the label and the date it shows
@@ -61,18 +141,19 @@ export function dateField(page: Page, label: string, date?: string) {
 
 /** Opens the date field under `label`, types `ddMMyyyy` ("dd/MM/yyyy") into the calendar dialog's entry and confirms it. */
 export async function pickDate(page: Page, label: string, date: string): Promise<void> {
-  const [dd, mm, yyyy] = date.split('/');
   await dateField(page, label).click();
-  await page.getByTestId('react-native-paper-dates-toggle-edit').click();
-  const input = page.getByRole('dialog').locator('input').first();
-  await input.click();
-  await input.fill('');
-  await input.pressSequentially(`${dd}${mm}${yyyy}`);
-  await page.getByTestId('react-native-paper-dates-save').click();
+  const dialog = page.getByRole('dialog');
+  await button(dialog, /^Type in date\b/).click();
+  const entry = dialog.getByLabel('Date (DD/MM/YYYY)');
+  await entry.fill('');
+  await entry.pressSequentially(date.replaceAll('/', ''));
+  await expect(entry).toHaveValue(date);
+  await button(dialog, /^Save( \/|$)/).click();
+  await expect(dialog).toBeHidden();
   await expect(dateField(page, label, date)).toBeVisible();
 }
 
-/** Presses the step's "Save & Next" and waits for the saved notice. */
+/** By test id: presses the step's save button and waits for the saved notice. `saveAndNext` finds it by name. */
 export async function saveStep(page: Page, saveTestID: string): Promise<void> {
   const saved = page.waitForResponse((r) => r.url().includes('/api/UpdateMWRegistration') && r.request().method() === 'PUT');
   await page.getByTestId(saveTestID).click();
@@ -98,36 +179,36 @@ export const personalDetails = {
 };
 
 export async function fillPersonalDetails(page: Page, v = personalDetails): Promise<void> {
-  await expect(page.getByTestId('pd-save')).toBeVisible();
-  await page.getByTestId('pd-name').fill(v.name);
-  await page.getByTestId('pd-mobile').fill(v.mobile);
-  await page.getByTestId('pd-emergency').fill(v.emergency);
-  await page.getByTestId(`pd-guardian-${v.guardianType}`).click();
-  await page.getByTestId('pd-guardian-name').fill(v.guardianName);
-  await page.getByTestId(`pd-gender-${v.gender}`).click();
-  await pickOption(page, 'pd-religion', v.religion);
-  await pickOption(page, 'pd-caste', v.caste);
+  await expect(button(page, 'Save & Next')).toBeVisible();
+  await textField(page, 'Applicant Name').fill(v.name);
+  await textField(page, 'Mobile').fill(v.mobile);
+  await textField(page, 'Emergency Mobile No').fill(v.emergency);
+  await radio(page, v.guardianType, 'Guardian Type').click();
+  await textField(page, 'Guardian Name').fill(v.guardianName);
+  await radio(page, v.gender, 'Gender').click();
+  await chooseOption(page, 'Religion', v.religion);
+  await chooseOption(page, 'Caste', v.caste);
   await pickDate(page, 'D.O.B.', v.dob);
-  await page.getByTestId('pd-aadhaar').fill(v.aadhaar);
-  await pickOption(page, 'pd-ration-type', v.rationType);
-  await page.getByTestId('pd-ration-no').fill(v.rationNo);
-  await page.getByTestId('pd-voter').fill(v.voter);
+  await textField(page, 'Aadhar Number').fill(v.aadhaar);
+  await chooseOption(page, 'Ration card type', v.rationType);
+  await textField(page, 'Ration Card Number').fill(v.rationNo);
+  await textField(page, 'Voter Card Number').fill(v.voter);
 }
 
 export async function expectPersonalDetails(page: Page, v = personalDetails): Promise<void> {
-  await expect(page.getByTestId('pd-name')).toHaveValue(v.name);
-  await expect(page.getByTestId('pd-mobile')).toHaveValue(v.mobile);
-  await expect(page.getByTestId('pd-emergency')).toHaveValue(v.emergency);
-  await expect(page.getByTestId(`pd-guardian-${v.guardianType}`)).toHaveAttribute('aria-checked', 'true');
-  await expect(page.getByTestId('pd-guardian-name')).toHaveValue(v.guardianName);
-  await expect(page.getByTestId(`pd-gender-${v.gender}`)).toHaveAttribute('aria-checked', 'true');
-  await expect(page.getByTestId('pd-religion-value')).toHaveValue(v.religion);
-  await expect(page.getByTestId('pd-caste-value')).toHaveValue(v.caste);
+  await expect(textField(page, 'Applicant Name')).toHaveValue(v.name);
+  await expect(textField(page, 'Mobile')).toHaveValue(v.mobile);
+  await expect(textField(page, 'Emergency Mobile No')).toHaveValue(v.emergency);
+  await expect(radio(page, v.guardianType, 'Guardian Type')).toBeChecked();
+  await expect(textField(page, 'Guardian Name')).toHaveValue(v.guardianName);
+  await expect(radio(page, v.gender, 'Gender')).toBeChecked();
+  await expectChosen(page, 'Religion', v.religion);
+  await expectChosen(page, 'Caste', v.caste);
   await expect(dateField(page, 'D.O.B.', v.dob)).toBeVisible();
-  await expect(page.getByTestId('pd-aadhaar')).toHaveValue(v.aadhaar);
-  await expect(page.getByTestId('pd-ration-type-value')).toHaveValue(v.rationType);
-  await expect(page.getByTestId('pd-ration-no')).toHaveValue(v.rationNo);
-  await expect(page.getByTestId('pd-voter')).toHaveValue(v.voter);
+  await expect(textField(page, 'Aadhar Number')).toHaveValue(v.aadhaar);
+  await expectChosen(page, 'Ration card type', v.rationType);
+  await expect(textField(page, 'Ration Card Number')).toHaveValue(v.rationNo);
+  await expect(textField(page, 'Voter Card Number')).toHaveValue(v.voter);
 }
 
 /** The address picks are the first entries of each list; their names are returned for checking. */
@@ -145,34 +226,27 @@ export async function fillPermanentAddress(
   page: Page,
   v: Pick<PermanentAddressValues, 'pinCode' | 'address'> = { pinCode: '700123', address: 'Vill. Haripur, P.O. Ranipur' },
 ): Promise<PermanentAddressValues> {
-  await expect(page.getByTestId('pa-save')).toBeVisible();
-  const district = await pickFirstSearchable(page, 'pa-district');
-  const subdivision = await pickFirstSearchable(page, 'pa-subdivision');
-  await page.getByTestId('pa-area-block').click();
-  const block = await pickFirstSearchable(page, 'pa-block');
-  const gp = await pickFirstSearchable(page, 'pa-gp');
-  const policeStation = await pickFirstSearchable(page, 'pa-police-station');
-  await page.getByTestId('pa-pincode').fill(v.pinCode);
-  await page.getByTestId('pa-address').fill(v.address);
+  await expect(button(page, 'Save & Next')).toBeVisible();
+  const district = await chooseFirstOption(page, 'District');
+  const subdivision = await chooseFirstOption(page, 'Subdivision');
+  await radio(page, 'Block').click();
+  const block = await chooseFirstOption(page, 'Block');
+  const gp = await chooseFirstOption(page, 'Gram Panchayat');
+  const policeStation = await chooseFirstOption(page, 'Police Station');
+  await textField(page, 'Pincode').fill(v.pinCode);
+  await textField(page, 'Permanent Address').fill(v.address);
   return { district, subdivision, block, gp, policeStation, ...v };
 }
 
 export async function expectPermanentAddress(page: Page, v: PermanentAddressValues): Promise<void> {
-  await expect(page.getByTestId('pa-district-value')).toHaveValue(v.district);
-  await expect(page.getByTestId('pa-subdivision-value')).toHaveValue(v.subdivision);
-  await expect(page.getByTestId('pa-area-block')).toHaveAttribute('aria-checked', 'true');
-  await expect(page.getByTestId('pa-block-value')).toHaveValue(v.block);
-  await expect(page.getByTestId('pa-gp-value')).toHaveValue(v.gp);
-  await expect(page.getByTestId('pa-police-station-value')).toHaveValue(v.policeStation);
-  await expect(page.getByTestId('pa-pincode')).toHaveValue(v.pinCode);
-  await expect(page.getByTestId('pa-address')).toHaveValue(v.address);
-}
-
-/** The first entry of a list that may open as a menu or as a search dialog. */
-async function pickFirstSearchable(page: Page, testID: string): Promise<string> {
-  // A list appears once its parent's answer has arrived.
-  await expect(page.getByTestId(testID)).toBeVisible();
-  return pickFirstOption(page, testID);
+  await expectChosen(page, 'District', v.district);
+  await expectChosen(page, 'Subdivision', v.subdivision);
+  await expect(radio(page, 'Block')).toBeChecked();
+  await expectChosen(page, 'Block', v.block);
+  await expectChosen(page, 'Gram Panchayat', v.gp);
+  await expectChosen(page, 'Police Station', v.policeStation);
+  await expect(textField(page, 'Pincode')).toHaveValue(v.pinCode);
+  await expect(textField(page, 'Permanent Address')).toHaveValue(v.address);
 }
 
 export const workLocation = {
@@ -185,29 +259,32 @@ export const workLocation = {
   regdeed: '4521',
 };
 
+/** The radio button of job address type A, in the group "Job Address Type". */
+export const JOB_ADDRESS_TYPE_A = 'A) For Applicants currently working outside Tarovia but within the country';
+
 /** Type A: working outside Tarovia within the country. */
 export async function fillWorkLocation(page: Page, v = workLocation): Promise<void> {
-  await expect(page.getByTestId('wl-save')).toBeVisible();
-  await page.getByTestId('wl-type-A').click();
-  await pickOption(page, 'wl-a-state', v.state);
-  await page.getByTestId('wl-a-police').fill(v.policeStation);
+  await expect(button(page, 'Save & Next')).toBeVisible();
+  await radio(page, JOB_ADDRESS_TYPE_A, 'Job Address Type').click();
+  await chooseOption(page, 'State', v.state);
+  await textField(page, 'Police Station').fill(v.policeStation);
   await pickDate(page, 'Expected Journey Date', v.journeyDate);
-  await page.getByTestId('wl-from').fill(v.fromPlace);
-  await page.getByTestId('wl-to').fill(v.toPlace);
-  await pickOption(page, 'wl-mode', v.mode);
-  await page.getByTestId('wl-regdeed').fill(v.regdeed);
+  await textField(page, 'From place').fill(v.fromPlace);
+  await textField(page, 'To place').fill(v.toPlace);
+  await chooseOption(page, 'Mode of journey', v.mode);
+  await textField(page, 'Regd. Deed No.').fill(v.regdeed);
 }
 
 /** `Fromplace` is stored as the number 1 whatever is typed, so it shows as "1" once saved. */
 export async function expectWorkLocation(page: Page, v = workLocation): Promise<void> {
-  await expect(page.getByTestId('wl-type-A')).toHaveAttribute('aria-checked', 'true');
-  await expect(page.getByTestId('wl-a-state-value')).toHaveValue(v.state);
-  await expect(page.getByTestId('wl-a-police')).toHaveValue(v.policeStation);
+  await expect(radio(page, JOB_ADDRESS_TYPE_A, 'Job Address Type')).toBeChecked();
+  await expectChosen(page, 'State', v.state);
+  await expect(textField(page, 'Police Station')).toHaveValue(v.policeStation);
   await expect(dateField(page, 'Expected Journey Date', v.journeyDate)).toBeVisible();
-  await expect(page.getByTestId('wl-from')).toHaveValue('1');
-  await expect(page.getByTestId('wl-to')).toHaveValue(v.toPlace);
-  await expect(page.getByTestId('wl-mode-value')).toHaveValue(v.mode);
-  await expect(page.getByTestId('wl-regdeed')).toHaveValue(v.regdeed);
+  await expect(textField(page, 'From place')).toHaveValue('1');
+  await expect(textField(page, 'To place')).toHaveValue(v.toPlace);
+  await expectChosen(page, 'Mode of journey', v.mode);
+  await expect(textField(page, 'Regd. Deed No.')).toHaveValue(v.regdeed);
 }
 
 export const workType = {
@@ -223,31 +300,31 @@ export const workType = {
   employerAddress: 'MG Road, Kochi',
 };
 
+/** The work-type step's text entries by their labels, and the value each takes. */
+const workTypeEntries = (v: typeof workType): [string, string][] => [
+  ['Tentative Daily Wages', v.wages],
+  ['A. Agent/Other Person Name', v.agentName],
+  ['B. Agent/Other Person Mobile', v.agentMobile],
+  ['C. Agent/Other Person Address', v.agentAddress],
+  ['I. Employer Name', v.employerName],
+  ['II. Employer Phone', v.employerPhone],
+  ['III. Employer Address', v.employerAddress],
+];
+
 export async function fillWorkType(page: Page, v = workType): Promise<void> {
-  await expect(page.getByTestId('wt-save')).toBeVisible();
-  await pickOption(page, 'wt-kind', v.kind);
+  await expect(button(page, 'Save & Next')).toBeVisible();
+  await chooseOption(page, 'Select Work Type', v.kind);
   await pickDate(page, 'Tentative Date of Migration', v.migration);
-  await page.getByTestId('wt-wages').fill(v.wages);
-  await pickOption(page, 'wt-employed-by', v.employedBy);
-  await page.getByTestId('wt-agent-name').fill(v.agentName);
-  await page.getByTestId('wt-agent-mobile').fill(v.agentMobile);
-  await page.getByTestId('wt-agent-address').fill(v.agentAddress);
-  await page.getByTestId('wt-employer-name').fill(v.employerName);
-  await page.getByTestId('wt-employer-phone').fill(v.employerPhone);
-  await page.getByTestId('wt-employer-address').fill(v.employerAddress);
+  // The agent's entries show once "Employed By" is other than "Self".
+  await chooseOption(page, 'Employed By', v.employedBy);
+  for (const [label, value] of workTypeEntries(v)) await textField(page, label).fill(value);
 }
 
 export async function expectWorkType(page: Page, v = workType): Promise<void> {
-  await expect(page.getByTestId('wt-kind-value')).toHaveValue(v.kind);
+  await expectChosen(page, 'Select Work Type', v.kind);
   await expect(dateField(page, 'Tentative Date of Migration', v.migration)).toBeVisible();
-  await expect(page.getByTestId('wt-wages')).toHaveValue(v.wages);
-  await expect(page.getByTestId('wt-employed-by-value')).toHaveValue(v.employedBy);
-  await expect(page.getByTestId('wt-agent-name')).toHaveValue(v.agentName);
-  await expect(page.getByTestId('wt-agent-mobile')).toHaveValue(v.agentMobile);
-  await expect(page.getByTestId('wt-agent-address')).toHaveValue(v.agentAddress);
-  await expect(page.getByTestId('wt-employer-name')).toHaveValue(v.employerName);
-  await expect(page.getByTestId('wt-employer-phone')).toHaveValue(v.employerPhone);
-  await expect(page.getByTestId('wt-employer-address')).toHaveValue(v.employerAddress);
+  await expectChosen(page, 'Employed By', v.employedBy);
+  for (const [label, value] of workTypeEntries(v)) await expect(textField(page, label)).toHaveValue(value);
 }
 
 export const bankDetails = {
@@ -258,19 +335,28 @@ export const bankDetails = {
   nomineeMobile: '+919000000013',
 };
 
+/** The IFSC code the bank step shows for the chosen branch. */
+export function ifscCode(page: Page): Locator {
+  return page.getByRole('group', { name: 'IFSC Code', exact: true });
+}
+
 /** Picks the bank `bank` (the first bank when not given) and its first branch. */
 export async function fillBankDetails(page: Page, v = bankDetails, bank?: string): Promise<{ bank: string; branch: string }> {
-  await expect(page.getByTestId('bd-save')).toBeVisible();
+  await expect(button(page, 'Save & Next')).toBeVisible();
   let bankName = bank ?? '';
-  if (bank) await pickOption(page, 'bd-bank', bank);
-  else bankName = await pickFirstOption(page, 'bd-bank');
-  const branch = (await page.getByTestId('bd-branch-value').inputValue()).trim();
-  await expect(page.getByTestId('bd-ifsc')).not.toHaveText('');
-  await page.getByTestId('bd-account').fill(v.account);
-  await page.getByTestId('bd-nominee').fill(v.nominee);
-  await pickOption(page, 'bd-relationship', v.relationship);
-  await page.getByTestId('bd-nominee-aadhaar').fill(v.nomineeAadhaar);
-  await page.getByTestId('bd-nominee-mobile').fill(v.nomineeMobile);
+  if (bank) await chooseOption(page, 'Bank Name', bank);
+  else bankName = await chooseFirstOption(page, 'Bank Name');
+  // The bank's first branch comes chosen with it.
+  const branchField = dropDown(page, 'Branch Name');
+  await expect(branchField).toHaveAccessibleName(/^Branch Name, \S/);
+  const branch = ((await branchField.getAttribute('aria-label')) ?? '').replace(/^Branch Name, /, '').trim();
+  // The group shows its label, then the code.
+  await expect(ifscCode(page)).not.toHaveText(/কোড\s*$/);
+  await textField(page, 'Account No').fill(v.account);
+  await textField(page, 'Nominee Name').fill(v.nominee);
+  await chooseOption(page, 'Relationship', v.relationship);
+  await textField(page, 'Nominee Aadhaar').fill(v.nomineeAadhaar);
+  await textField(page, 'Nominee Mobile').fill(v.nomineeMobile);
   return { bank: bankName, branch };
 }
 
@@ -279,16 +365,29 @@ export const familyMembers = [
   { name: 'Tutul Sheikh', gender: 'Male', age: '7', aadhaar: '444455556666' },
 ];
 
+/** The family step's yes/no drop-down, named by the step title above it. */
+export const FAMILY_ANSWER = 'Family Details: family members to register';
+
+/** The table of the members added so far. */
+export function addedMembers(page: Page): Locator {
+  return page.getByRole('table', { name: 'Added Members' });
+}
+
+/** The added member `name`'s row in that table. */
+export function memberRow(page: Page, name: string): Locator {
+  return addedMembers(page).getByRole('row', { name: new RegExp(`^${escape(name)}\\b`) });
+}
+
 /** Answers "Yes" and adds each member with "Add". */
 export async function fillFamilyDetails(page: Page, members = familyMembers): Promise<void> {
-  await expect(page.getByTestId('fd-save')).toBeVisible();
-  await pickOption(page, 'fd-answer', 'Yes');
+  await expect(button(page, 'Save & Next')).toBeVisible();
+  await chooseOption(page, FAMILY_ANSWER, 'Yes');
   for (const m of members) {
-    await page.getByTestId('fd-name').fill(m.name);
-    await pickOption(page, 'fd-gender', m.gender);
-    await page.getByTestId('fd-age').fill(m.age);
-    await page.getByTestId('fd-aadhar').fill(m.aadhaar);
-    await page.getByTestId('fd-add').click();
-    await expect(page.getByTestId('fd-members')).toContainText(m.name);
+    await textField(page, 'Member Name').fill(m.name);
+    await chooseOption(page, 'Gender', m.gender);
+    await textField(page, 'Age').fill(m.age);
+    await textField(page, 'Aadhar Number').fill(m.aadhaar);
+    await button(page, /^Add\b/).click();
+    await expect(memberRow(page, m.name)).toBeVisible();
   }
 }

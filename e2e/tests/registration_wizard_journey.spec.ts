@@ -7,6 +7,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { repoRoot } from '../support/env';
 import { expect, screenshot, test, uniqueMobileNumber } from '../support/fixtures';
 import {
+  button,
   fillBankDetails,
   fillFamilyDetails,
   fillPermanentAddress,
@@ -14,7 +15,7 @@ import {
   fillWorkLocation,
   fillWorkType,
   personalDetails,
-  saveStep,
+  saveAndNext,
   signIn,
   signUp,
 } from '../support/wizard_steps';
@@ -34,10 +35,13 @@ function oversizedPdf(name: string): Upload {
 
 type Upload = { name: string; mimeType: string; buffer: Buffer };
 
+/** The tile of the paper `label` ("Photo", "Aadhar"...). */
+const tile = (page: Page, label: string) => page.getByRole('group', { name: label, exact: true });
+
 /** Presses a tile's "Choose File" and hands the browser's chooser one file. */
-async function chooseFile(page: Page, code: string, file: Upload) {
+async function chooseFile(page: Page, label: string, file: Upload) {
   const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId(`choose-${code}`).click();
+  await button(tile(page, label), `Choose File for ${label}`).click();
   await (await chooser).setFiles(file);
 }
 
@@ -72,85 +76,90 @@ test('a new worker completes all ten steps with real documents, submits, and is 
 
   // Steps 0 to 3: the data of the worker.
   await fillPersonalDetails(page, { ...personalDetails, mobile: mobileNo });
-  await saveStep(page, 'pd-save');
+  await saveAndNext(page);
   await fillPermanentAddress(page);
-  await saveStep(page, 'pa-save');
+  await saveAndNext(page);
   await fillWorkLocation(page);
-  await saveStep(page, 'wl-save');
+  await saveAndNext(page);
   await fillWorkType(page);
-  await saveStep(page, 'wt-save');
+  await saveAndNext(page);
 
   // Step 4: the declaration issues the number once.
-  await expect(page.getByTestId('step-page-4')).toBeVisible();
+  await expect(page.getByLabel('Step 5 of 10, current')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Disclaimer', exact: true })).toBeVisible();
   await expect(page.getByText('Data saved')).toHaveCount(0);
   await screenshot(page, 'declaration');
-  await page.getByTestId('declaration-checkbox').click();
+  await page.getByRole('checkbox', { name: /^I, hereby declare that the information provided/ }).click();
   const generated = page.waitForResponse((r) => r.url().includes('/api/GenerateMWIN/'));
-  await page.getByTestId('generate-mwin').click();
+  await button(page, /^Generate & Save Provisional Registration No/).click();
   const mwin = (await (await generated).text()).replace(/^"|"$/g, '');
-  await expect(page.getByTestId('mwin-number')).toHaveText(mwin);
+  await expect(page.getByText('Your MWIN Number')).toBeVisible();
+  await expect(page.getByText(mwin, { exact: true })).toBeVisible();
   await screenshot(page, 'declaration_mwin');
-  await page.getByTestId('save-next').click();
+  await button(page, 'Save & Next').click();
 
   // Step 5: the preview of everything saved so far.
-  await expect(page.getByTestId('step-page-5')).toBeVisible();
+  await expect(page.getByLabel('Step 6 of 10, current')).toBeVisible();
   await expect(page.getByText(`Applicant Name (আবেদনকারীর নাম): ${personalDetails.name}`)).toBeVisible();
   await expect(page.getByText('Data saved')).toHaveCount(0);
   await screenshot(page, 'preview');
-  await page.getByTestId('save-next').click();
+  await button(page, 'Save & Next').click();
   await expect(page.getByText('Data Saved successfully')).toBeVisible();
 
   // Steps 6 and 7: bank and family.
   await fillBankDetails(page);
-  await saveStep(page, 'bd-save');
+  await saveAndNext(page);
   await fillFamilyDetails(page);
-  await saveStep(page, 'fd-save');
+  await saveAndNext(page);
 
   // Step 8: the documents.
-  await expect(page.getByTestId('step-page-8')).toBeVisible();
+  await expect(page.getByLabel('Step 9 of 10, current')).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Upload Documents/ })).toBeVisible();
   await expect(page.getByText('Data saved')).toHaveCount(0);
   await screenshot(page, 'upload_empty');
 
-  await chooseFile(page, 'AADHAR', oversizedPdf('aadhar_scan.pdf'));
+  await chooseFile(page, 'Aadhar', oversizedPdf('aadhar_scan.pdf'));
   await expect(page.getByTestId('snack-bar-error')).toContainText('File size for "Aadhar" must be under 500KB.');
-  await expect(page.getByTestId('status-AADHAR')).toHaveText('No file chosen');
+  await expect(tile(page, 'Aadhar').getByText('No file chosen', { exact: true })).toBeVisible();
   // Past the bar's entry animation.
   await page.waitForTimeout(600);
   await screenshot(page, 'upload_oversized');
 
   const photo = fixture('photo.jpg', 'image/jpeg');
   const files: [string, Upload][] = [
-    ['PHOTO', photo],
-    ['AADHAR', fixture('aadhaar.pdf', 'application/pdf')],
-    ['BANK_PASS', fixture('passbook.png', 'image/png')],
-    ['APP_FORM', fixture('application_form.pdf', 'application/pdf')],
+    ['Photo', photo],
+    ['Aadhar', fixture('aadhaar.pdf', 'application/pdf')],
+    ['Bank Passbook', fixture('passbook.png', 'image/png')],
+    ['Application Form', fixture('application_form.pdf', 'application/pdf')],
     // Upper-case extensions are taken as well.
-    ['PASSPORT', { ...fixture('passport.png', 'image/png'), name: 'passport.PNG' }],
-    ['VOT_CARD', fixture('voter_card.jpeg', 'image/jpeg')],
+    ['Passport', { ...fixture('passport.png', 'image/png'), name: 'passport.PNG' }],
+    ['VoterCard', fixture('voter_card.jpeg', 'image/jpeg')],
   ];
-  for (const [code, file] of files) await chooseFile(page, code, file);
+  for (const [label, file] of files) await chooseFile(page, label, file);
   await expect(page.getByTestId('snack-bar-error')).toHaveCount(0);
-  await expect(page.getByTestId('status-PHOTO')).toHaveText(`photo.jpg (${(photo.buffer.length / 1024).toFixed(1)} KB)`);
-  await expect(page.getByTestId('preview-AADHAR-pdf')).toBeVisible();
+  await expect(tile(page, 'Photo').getByText(`photo.jpg (${(photo.buffer.length / 1024).toFixed(1)} KB)`, { exact: true })).toBeVisible();
+  await expect(tile(page, 'Aadhar').getByRole('img', { name: 'Aadhar: aadhaar.pdf', exact: true })).toBeVisible();
   await screenshot(page, 'upload_chosen_top');
-  await page.getByTestId('upload-declaration').click();
-  await page.getByTestId('save-next').scrollIntoViewIfNeeded();
+  await page.getByRole('checkbox', { name: 'I confirm that all documents are accurate and final.', exact: true }).click();
+  const send = button(page, 'Save & Next');
+  await send.scrollIntoViewIfNeeded();
   await screenshot(page, 'upload_chosen');
 
   const uploaded = page.waitForResponse((r) => r.url().includes('/api/SaveDocToAnot'));
-  await page.getByTestId('save-next').click();
+  await send.click();
   expect((await uploaded).status()).toBe(200);
   await expect(page.getByText('Successfully uploaded')).toBeVisible();
 
   // Step 9: the final preview shows the stored documents and submits.
-  await expect(page.getByTestId('step-page-9')).toBeVisible();
+  await expect(page.getByLabel('Step 10 of 10, current')).toBeVisible();
   await expect(page.getByText('Uploaded Documents', { exact: true })).toBeVisible();
-  await expect(page.getByTestId('preview-document-PhotoPath-picture')).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Photo', exact: true })).toBeVisible();
   await expect(page.getByText('Successfully uploaded')).toHaveCount(0);
   await screenshot(page, 'final_preview');
-  await page.getByTestId('final-submit').scrollIntoViewIfNeeded();
+  const submit = button(page, 'Final Submit');
+  await submit.scrollIntoViewIfNeeded();
   await screenshot(page, 'final_preview_documents');
-  await page.getByTestId('final-submit').click();
+  await submit.click();
   await expect(page).toHaveURL(/\/schemeList/);
 
   const stored = await backendRecord(backendApi, mobileNo);
@@ -165,10 +174,11 @@ test('a new worker completes all ten steps with real documents, submits, and is 
   await signIn(page, mobileNo);
   await expect(page).toHaveURL(/\/schemeList/);
   await page.goto(`/dashboard?mobileNo=${mobileNo}&userType=1`);
-  await page.getByText('View Your Profile (আপনার প্রোফাইল দেখুন)').click();
+  await button(page, /^View Your Profile/).click();
   await expect(page).toHaveURL(/\/finalPreview/);
-  await page.getByTestId('final-submit').scrollIntoViewIfNeeded();
-  await expect(page.getByText('Go to Dashboard')).toBeVisible();
+  const toDashboard = button(page, 'Go to Dashboard');
+  await toDashboard.scrollIntoViewIfNeeded();
+  await expect(toDashboard).toBeVisible();
   await screenshot(page, 'final_preview_approved');
   expect((await backendRecord(backendApi, mobileNo)).ApprovalStatus).toBe('Approved');
 });

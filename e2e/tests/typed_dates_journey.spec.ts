@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect, screenshot, seriousA11yFindings, test, uniqueMobileNumber } from '../support/fixtures';
-import { dateField, fillPersonalDetails, personalDetails, saveStep, signIn, signUp } from '../support/wizard_steps';
+import { dateField, fillPersonalDetails, personalDetails, saveAndNext, signIn, signUp } from '../support/wizard_steps';
 
 /** The worker's registration record as the backend holds it. */
 async function storedRecord(api: APIRequestContext, mobileNo: string) {
@@ -73,6 +73,6 @@ test('a new worker types a date of birth in the calendar, the impossible one is 
   await expect(dialog).toBeHidden();
   await expect(dateField(page, 'D.O.B.', '15/03/1992')).toBeVisible();
 
-  await saveStep(page, 'pd-save');
+  await saveAndNext(page);
   expect((await storedRecord(backendApi, mobileNo)).DOB).toBe('15/03/1992');
 });

@@ -2,6 +2,10 @@ import type { Page } from '@playwright/test';
 
 import { demoAccounts, expect, screenshot, test, uniqueMobileNumber } from '../support/fixtures';
 import {
+  addedMembers,
+  button,
+  chooseOption,
+  expectChosen,
   expectPermanentAddress,
   expectPersonalDetails,
   expectWorkLocation,
@@ -12,9 +16,11 @@ import {
   fillPersonalDetails,
   fillWorkLocation,
   fillWorkType,
-  saveStep,
+  FAMILY_ANSWER,
+  saveAndNext,
   signIn,
   signUp,
+  textField,
 } from '../support/wizard_steps';
 
 /** A picture with the first field message in view. */
@@ -34,8 +40,8 @@ async function shotTop(page: Page, title: string, name: string) {
 /** Logs out through the menu, once no notice lies over its button. */
 async function logOut(page: Page) {
   await expect(page.locator('[data-sonner-toast]')).toHaveCount(0, { timeout: 10_000 });
-  await page.getByTestId('open-drawer').click();
-  await page.getByTestId('drawer-logout').click();
+  await button(page, 'Open menu').click();
+  await page.getByRole('menuitem', { name: 'Log Out', exact: true }).click();
   await expect(page).toHaveURL(/\/login$/);
 }
 
@@ -48,60 +54,62 @@ test('a new worker fills steps 0 to 3, leaves, signs in again and finds every va
   await signIn(page, mobileNo);
   await expect(page).toHaveURL(/\/registrationPage$/);
 
+  const save = button(page, 'Save & Next');
+
   // Step 0: the empty save marks what is missing.
-  await expect(page.getByTestId('pd-save')).toBeVisible();
-  await page.getByTestId('pd-voter').fill('');
-  await page.getByTestId('pd-save').click();
+  await expect(save).toBeVisible();
+  await textField(page, 'Voter Card Number').fill('');
+  await save.click();
   await expect(page.getByText('All field required').last()).toBeVisible();
   await shotWithMessage(page, 'step0_personal_messages', 'Please select a religion');
   await fillPersonalDetails(page);
   await shotTop(page, 'Personal Details', 'step0_personal_filled');
-  await saveStep(page, 'pd-save');
+  await saveAndNext(page);
 
   // Step 1.
   await expect(page.getByLabel('Step 2 of 10, current')).toBeVisible();
-  await expect(page.getByTestId('pa-save')).toBeVisible();
-  await page.getByTestId('pa-save').click();
+  await expect(save).toBeVisible();
+  await save.click();
   await shotWithMessage(page, 'step1_address_messages', 'Required');
   const address = await fillPermanentAddress(page);
   await shotTop(page, 'Permanent Address', 'step1_address_filled');
-  await saveStep(page, 'pa-save');
+  await saveAndNext(page);
 
   // Step 2.
-  await expect(page.getByTestId('wl-save')).toBeVisible();
-  await page.getByTestId('wl-regdeed').fill('45a');
-  await page.getByTestId('wl-save').click();
-  await expect(page.getByTestId('wl-type-missing')).toHaveText('Please select a job address type');
+  await expect(page.getByLabel('Step 3 of 10, current')).toBeVisible();
+  await textField(page, 'Regd. Deed No.').fill('45a');
+  await save.click();
+  await expect(page.getByText('Please select a job address type', { exact: true })).toBeVisible();
   await screenshot(page, 'step2_work_location_messages');
   await fillWorkLocation(page);
   await shotTop(page, 'Work Location Details', 'step2_work_location_filled');
-  await saveStep(page, 'wl-save');
+  await saveAndNext(page);
 
   // Step 3: without a date the bar says so first.
-  await expect(page.getByTestId('wt-save')).toBeVisible();
-  await page.getByTestId('wt-save').click();
+  await expect(page.getByLabel('Step 4 of 10, current')).toBeVisible();
+  await save.click();
   await expect(page.getByText('Please select Tentative Migration Date')).toBeVisible();
   await shotWithMessage(page, 'step3_work_type_messages', 'Please select a Work Type');
   await fillWorkType(page);
   await shotTop(page, 'Type of Work/Job', 'step3_work_type_filled');
-  await saveStep(page, 'wt-save');
+  await saveAndNext(page);
   await expect(page.getByLabel('Step 5 of 10, current')).toBeVisible();
 
   // Leave, come back: each step shows what was saved, and saving again leads to the declaration.
   await logOut(page);
   await signIn(page, mobileNo);
   await expect(page).toHaveURL(/\/registrationPage$/);
-  await expect(page.getByTestId('pd-save')).toBeVisible();
+  await expect(page.getByLabel('Step 1 of 10, current')).toBeVisible();
   await expectPersonalDetails(page);
-  await saveStep(page, 'pd-save');
+  await saveAndNext(page);
   await expectPermanentAddress(page, address);
-  await saveStep(page, 'pa-save');
+  await saveAndNext(page);
   await expectWorkLocation(page);
-  await saveStep(page, 'wl-save');
+  await saveAndNext(page);
   await expectWorkType(page);
-  await saveStep(page, 'wt-save');
+  await saveAndNext(page);
   await expect(page.getByLabel('Step 5 of 10, current')).toBeVisible();
-  await expect(page.getByTestId('step-page-4')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Disclaimer', exact: true })).toBeVisible();
 });
 
 test('a provisional worker completes bank and family details', async ({ page }) => {
@@ -110,34 +118,35 @@ test('a provisional worker completes bank and family details', async ({ page }) 
   await signIn(page, demoAccounts.provisionalWorker);
   await expect(page).toHaveURL(/\/registrationPage$/);
 
+  const save = button(page, 'Save & Next');
+
   // Step 6.
-  await expect(page.getByTestId('bd-save')).toBeVisible();
-  await page.getByTestId('bd-nominee-mobile').fill('12345');
-  await page.getByTestId('bd-save').click();
+  await expect(page.getByLabel('Step 7 of 10, current')).toBeVisible();
+  await textField(page, 'Nominee Mobile').fill('12345');
+  await save.click();
   await expect(page.getByText('All fields required').last()).toBeVisible();
   await shotWithMessage(page, 'step6_bank_messages', 'Please enter a valid phone number.');
   const { bank } = await fillBankDetails(page);
   await shotTop(page, 'Bank Details', 'step6_bank_filled');
-  await saveStep(page, 'bd-save');
+  await saveAndNext(page);
 
   // Step 7.
-  await expect(page.getByTestId('fd-save')).toBeVisible();
-  await page.getByTestId('fd-answer').click();
-  await page.getByTestId('fd-answer-item-0').click();
-  await page.getByTestId('fd-add').click();
+  await expect(page.getByLabel('Step 8 of 10, current')).toBeVisible();
+  await chooseOption(page, FAMILY_ANSWER, 'Yes');
+  await button(page, /^Add\b/).click();
   await shotWithMessage(page, 'step7_family_messages', 'Aadhar number is required');
   await fillFamilyDetails(page);
   await shotTop(page, 'Family Details (পারিবারিক বিবরণ)', 'step7_family_filled');
-  await page.getByTestId('fd-members').scrollIntoViewIfNeeded();
+  await addedMembers(page).scrollIntoViewIfNeeded();
   await screenshot(page, 'step7_family_members');
-  await saveStep(page, 'fd-save');
+  await saveAndNext(page);
   await expect(page.getByLabel('Step 9 of 10, current')).toBeVisible();
 
   // The saved bank and family are what the record now holds.
   await logOut(page);
   await signIn(page, demoAccounts.provisionalWorker);
-  await expect(page.getByTestId('bd-save')).toBeVisible();
-  await expect(page.getByTestId('bd-bank-value')).toHaveValue(bank);
-  await expect(page.getByTestId('bd-account')).toHaveValue('30001778800123');
-  await expect(page.getByTestId('bd-relationship-value')).toHaveValue('father');
+  await expect(page.getByLabel('Step 7 of 10, current')).toBeVisible();
+  await expectChosen(page, 'Bank Name', bank);
+  await expect(textField(page, 'Account No')).toHaveValue('30001778800123');
+  await expectChosen(page, 'Relationship', 'father');
 });

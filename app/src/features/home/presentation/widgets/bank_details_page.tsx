@@ -195,7 +195,8 @@ function BankForm({ record }: { record: GetMWRegistrationsByIdModel | null }) {
           />
         </View>
       ) : null}
-      <View style={stepStyles.row}>
+      {/* The code is plain text: the group gives it its label for screen readers. */}
+      <View style={stepStyles.row} role="group" aria-label="IFSC Code">
         <BuildStaticField label="IFSC Code" secondaryLabel="আইএফএসসি কোড" value={ifsc} testID="bd-ifsc" />
       </View>
       <View style={stepStyles.row}>

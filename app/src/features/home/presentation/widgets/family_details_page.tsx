@@ -201,21 +201,22 @@ function MembersTable({ members, onDelete }: { members: readonly FamilyMember[];
       <Text style={styles.heading} accessibilityRole="header">
         Added Members (যুক্ত সদস্যরা)
       </Text>
-      <View style={styles.table}>
-        <View style={[styles.tableRow, styles.headerRow]}>
+      {/* A table to screen readers too: each value is read with its column. */}
+      <View style={styles.table} role="table" aria-label="Added Members">
+        <View style={[styles.tableRow, styles.headerRow]} role="row">
           {COLUMNS.map((c) => (
-            <Text key={c.title} style={[styles.headerCell, { flex: c.flex }]}>
+            <Text key={c.title} style={[styles.headerCell, { flex: c.flex }]} role="columnheader">
               {c.title}
             </Text>
           ))}
         </View>
         {members.map((m, i) => (
-          <View key={i} style={styles.tableRow} testID={`fd-member-${i}`}>
-            <Text style={[styles.cell, { flex: 3 }]}>{m.name}</Text>
-            <Text style={[styles.cell, { flex: 2 }]}>{m.gender}</Text>
-            <Text style={[styles.cell, { flex: 1 }]}>{m.age}</Text>
-            <Text style={[styles.cell, { flex: 3 }]}>{m.aadhar}</Text>
-            <View style={[styles.deleteCell, { flex: 1 }]}>
+          <View key={i} style={styles.tableRow} role="row" testID={`fd-member-${i}`}>
+            <Text style={[styles.cell, { flex: 3 }]} role="cell">{m.name}</Text>
+            <Text style={[styles.cell, { flex: 2 }]} role="cell">{m.gender}</Text>
+            <Text style={[styles.cell, { flex: 1 }]} role="cell">{m.age}</Text>
+            <Text style={[styles.cell, { flex: 3 }]} role="cell">{m.aadhar}</Text>
+            <View style={[styles.deleteCell, { flex: 1 }]} role="cell">
               <IconButton
                 icon={({ size }) => <MaterialIcons name="delete" size={size} color={AppColors.red} />}
                 size={20}

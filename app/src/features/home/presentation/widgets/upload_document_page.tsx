@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button, Icon } from 'react-native-paper';
+import { z } from 'zod';
 
 import { settings } from '../../../../core/config/settings';
 import { loadingProvider } from '../../../../core/session/session';
@@ -11,6 +12,8 @@ import { isPictureName, isTooLarge, pickDocument, sizeInKb, type PickedFile } fr
 import { useMounted } from '../../../../core/shared/helpers/mounted';
 import { errorText } from '../../../../core/network/api/result';
 import { AppGradientButton } from '../../../../core/shared/widgets/buttons';
+import { NetworkNeededNote } from '../../../../core/shared/widgets/offline_bar';
+import { DraftNote, useAccountDraft } from '../../../../core/storage/use_account_draft';
 import { Gap } from '../../../../core/shared/widgets/gap';
 import { isDocumentPath } from '../../../../core/shared/helpers/stored_document';
 import { StoredPicture } from '../../../../core/shared/widgets/stored_picture';
@@ -24,7 +27,15 @@ import { StepPageFrame, StepTitle } from './step_placeholder';
 
 export const UPLOAD_DECLARATION = 'I confirm that all documents are accurate and final.';
 
+export const CHOOSE_AGAIN = 'Choose again (আবার বেছে নিন)';
+
 type Chosen = Readonly<Record<string, PickedFile | null>>;
+
+/** The step's draft: the tick and the names of the chosen files (a file itself cannot be kept). */
+const uploadDraftSchema = z.object({ declared: z.boolean(), files: z.record(z.string(), z.string()) });
+type UploadDraft = z.infer<typeof uploadDraftSchema>;
+
+const noneChosen = (): Chosen => Object.fromEntries(REGISTRATION_DOCUMENTS.map((d) => [d.label, null]));
 
 /** Step 8: the supporting documents, chosen tile by tile and uploaded in one request. */
 export function UploadDocumentPage() {
@@ -36,14 +47,37 @@ export function UploadDocumentPage() {
 }
 
 function UploadForm({ record }: { record: GetMWRegistrationsByIdModel | null }) {
-  const [chosen, setChosen] = useState<Chosen>(() => Object.fromEntries(REGISTRATION_DOCUMENTS.map((d) => [d.label, null])));
+  const [chosen, setChosen] = useState<Chosen>(noneChosen);
   const [declared, setDeclared] = useState(false);
+  // Files chosen before a reload or a kill, by name: shown, but to be chosen again before the upload.
+  const [earlier, setEarlier] = useState<Readonly<Record<string, string>>>({});
   const [progress, setProgress] = useState<number | null>(null);
   const mounted = useMounted();
   const upload = useDocumentUpload();
   const busy = loadingProvider((s) => s.value);
   const { width } = useWindowDimensions();
   const tileWidth = Math.max(140, width / 2 - 22);
+
+  const entries = useMemo<UploadDraft>(() => {
+    const files: Record<string, string> = { ...earlier };
+    for (const doc of REGISTRATION_DOCUMENTS) {
+      const file = chosen[doc.label];
+      if (file) files[doc.label] = file.name;
+    }
+    return { declared, files };
+  }, [chosen, declared, earlier]);
+  const draft = useAccountDraft('wizard.documents', entries, {
+    schema: uploadDraftSchema,
+    onRestore: (kept) => {
+      setDeclared(kept.declared);
+      setEarlier(kept.files);
+    },
+    onDiscard: () => {
+      setDeclared(false);
+      setChosen(noneChosen());
+      setEarlier({});
+    },
+  });
 
   const choose = async (doc: RegistrationDocument) => {
     let file: PickedFile | null = null;
@@ -80,12 +114,14 @@ function UploadForm({ record }: { record: GetMWRegistrationsByIdModel | null }) 
         onProgress: (f) => mounted.current && setProgress(f),
         isOpen: () => mounted.current,
       });
-      if (outcome.kind !== 'stored' && mounted.current) showErrorSnackBar(`Upload failed: ${outcome.text}`, 6000);
+      if (outcome.kind === 'stored') void draft.clear();
+      else if (mounted.current) showErrorSnackBar(`Upload failed: ${outcome.text}`, 6000);
     })();
   };
 
   return (
     <View>
+      <DraftNote draft={draft} style={styles.note} />
       <StepTitle title="Upload Documents" translation="নথি আপলোড করুন" />
       <View style={styles.grid}>
         {REGISTRATION_DOCUMENTS.map((doc) => (
@@ -94,6 +130,7 @@ function UploadForm({ record }: { record: GetMWRegistrationsByIdModel | null }) 
             doc={doc}
             width={tileWidth}
             file={chosen[doc.label] ?? null}
+            earlier={earlier[doc.label] ?? null}
             stored={storedPath(record, doc)}
             onChoose={() => void choose(doc)}
           />
@@ -114,6 +151,7 @@ function UploadForm({ record }: { record: GetMWRegistrationsByIdModel | null }) 
         progress={progress}
         testID="save-next"
       />
+      <NetworkNeededNote />
       <Gap size={30} />
     </View>
   );
@@ -123,14 +161,23 @@ interface DocumentTileProps {
   doc: RegistrationDocument;
   width: number;
   file: PickedFile | null;
+  /** The name of a file chosen before the form was reopened. */
+  earlier: string | null;
   stored: string | null;
   onChoose: () => void;
 }
 
-function DocumentTile({ doc, width, file, stored, onChoose }: DocumentTileProps) {
-  const status = file ? `${file.name} (${sizeInKb(file)} KB)` : stored ? 'Already uploaded' : 'No file chosen';
+function DocumentTile({ doc, width, file, earlier, stored, onChoose }: DocumentTileProps) {
+  const status = file
+    ? `${file.name} (${sizeInKb(file)} KB)`
+    : stored
+      ? 'Already uploaded'
+      : earlier
+        ? `${CHOOSE_AGAIN}: ${earlier}`
+        : 'No file chosen';
   return (
-    <View style={[styles.tile, { width }]} testID={`document-tile-${doc.code}`}>
+    // One group per paper, so its button, file and preview are read under its name.
+    <View style={[styles.tile, { width }]} role="group" aria-label={doc.label} testID={`document-tile-${doc.code}`}>
       <Text style={styles.tileLabel}>{doc.label}</Text>
       {stored === null ? (
         <Button
@@ -210,6 +257,7 @@ function HiddenIcon(props: { source: string; size: number; color: string }) {
 }
 
 const styles = StyleSheet.create({
+  note: { marginBottom: 12 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10, columnGap: 10 },
   tile: {
     backgroundColor: AppColors.white,

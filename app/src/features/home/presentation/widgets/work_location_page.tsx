@@ -115,6 +115,7 @@ function WorkLocationForm({ record }: { record: GetMWRegistrationsByIdModel | nu
           items={JOURNEY_MODES.map((m) => ({ value: m as string, label: m }))}
           value={modeText}
           onChanged={setModeText}
+          accessibilityLabel="Mode of journey"
           testID="wl-mode"
         />
       </View>

@@ -122,7 +122,6 @@ function WorkTypeForm({ kinds, record }: { kinds: readonly WorkTypeModel[]; reco
             label="Type other type work"
             controller={otherText}
             testID="wt-other"
-            inputProps={{ accessibilityLabel: 'Type other type work' }}
           />
         </View>
       ) : null}
@@ -144,7 +143,6 @@ function WorkTypeForm({ kinds, record }: { kinds: readonly WorkTypeModel[]; reco
           controller={wages}
           digitsOnly
           testID="wt-wages"
-          inputProps={{ accessibilityLabel: 'Tentative Daily Wages' }}
         />
       </View>
       <SectionTitle title="Employed By - Self/Agent/Other Person" />
@@ -155,6 +153,7 @@ function WorkTypeForm({ kinds, record }: { kinds: readonly WorkTypeModel[]; reco
           value={employedBy}
           onChanged={setEmployedBy}
           validator={requiredChoice}
+          accessibilityLabel="Employed By"
           testID="wt-employed-by"
         />
       </View>
@@ -167,7 +166,6 @@ function WorkTypeForm({ kinds, record }: { kinds: readonly WorkTypeModel[]; reco
               secondaryLabel="এজেন্ট/অন্য ব্যক্তির নাম"
               controller={agentName}
               testID="wt-agent-name"
-              inputProps={{ accessibilityLabel: 'Agent/Other Person Name' }}
             />
           </View>
           <View style={stepStyles.row}>
@@ -177,7 +175,6 @@ function WorkTypeForm({ kinds, record }: { kinds: readonly WorkTypeModel[]; reco
               controller={agentMobile}
               digitsOnly
               testID="wt-agent-mobile"
-              inputProps={{ accessibilityLabel: 'Agent/Other Person Mobile' }}
             />
           </View>
           <View style={stepStyles.row}>
@@ -187,7 +184,6 @@ function WorkTypeForm({ kinds, record }: { kinds: readonly WorkTypeModel[]; reco
               controller={agentAddress}
               maxLines={3}
               testID="wt-agent-address"
-              inputProps={{ accessibilityLabel: 'Agent/Other Person Address' }}
             />
           </View>
         </>
@@ -200,7 +196,6 @@ function WorkTypeForm({ kinds, record }: { kinds: readonly WorkTypeModel[]; reco
           optional
           validator={noCheck}
           testID="wt-employer-name"
-          inputProps={{ accessibilityLabel: 'Employer Name' }}
         />
       </View>
       <View style={stepStyles.row}>
@@ -212,7 +207,6 @@ function WorkTypeForm({ kinds, record }: { kinds: readonly WorkTypeModel[]; reco
           optional
           validator={noCheck}
           testID="wt-employer-phone"
-          inputProps={{ accessibilityLabel: 'Employer Phone' }}
         />
       </View>
       <View style={stepStyles.row}>
@@ -224,7 +218,6 @@ function WorkTypeForm({ kinds, record }: { kinds: readonly WorkTypeModel[]; reco
           optional
           validator={noCheck}
           testID="wt-employer-address"
-          inputProps={{ accessibilityLabel: 'Employer Address' }}
         />
       </View>
       <SaveNextButton onPress={onSave} busy={busy} testID="wt-save" />

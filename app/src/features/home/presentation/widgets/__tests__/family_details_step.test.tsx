@@ -1,4 +1,5 @@
-import { screen } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { DIGITS_ONLY_MESSAGE } from '../../../../../core/shared/widgets/input_field';
 import { stepPageHarness } from '../../../../../test_support/step_page_harness';
@@ -10,6 +11,8 @@ jest.mock('@react-navigation/native', () => ({
 }));
 
 const h = stepPageHarness();
+const withRole = (root: ReactTestInstance, role: string) => root.findAll((n) => typeof n.type === 'string' && n.props.role === role);
+const COLUMN_TITLES = ['Name (নাম)', 'Gender (লিঙ্গ)', 'Age (বয়স)', 'Aadhaar (আধার)', 'Delete (মুছে ফেলুন)'];
 const show = () => h.render(<FamilyDetailsPage />, 'fd-save');
 
 async function addMember(name: string, gender: string, age: string, aadhar: string) {
@@ -25,6 +28,21 @@ describe('the family details step', () => {
     h.serve({ IsFamilyYesNo: 'Yes', others: [] });
     await show();
     expect(screen.getByRole('combobox', { name: 'Family Details: family members to register, Yes' })).toBeTruthy();
+  });
+
+  it('shows the added members as a table named "Added Members", one row of values per member', async () => {
+    h.serve({ IsFamilyYesNo: 'Yes', others: [] });
+    await show();
+    await addMember('Tutul Das', 'Male', '7', '444455556666');
+    const [table, ...others] = withRole(screen.root, 'table');
+    expect(others).toEqual([]);
+    expect(table.props['aria-label']).toBe('Added Members');
+    const rows = withRole(table, 'row');
+    expect(rows).toHaveLength(2);
+    expect(withRole(rows[0], 'columnheader').map((c) => c.props.children)).toEqual(COLUMN_TITLES);
+    const cells = withRole(rows[1], 'cell');
+    expect(cells.slice(0, 4).map((c) => c.props.children)).toEqual(['Tutul Das', 'Male', '7', '444455556666']);
+    expect(within(cells[4]).getByRole('button', { name: 'Delete Tutul Das' })).toBeOnTheScreen();
   });
 
   it('sends members read from the record with their own keys and new members with seven keys', async () => {

@@ -123,6 +123,7 @@ describe('saving the work location', () => {
     h.type('wl-regdeed', '45');
     await h.pickDate('wl-journey-date', new Date(2026, 0, 10));
     await h.pick('wl-mode', 'Road');
+    expect(screen.getByRole('combobox', { name: 'Mode of journey, Road' })).toBeOnTheScreen();
     await h.press('wl-save');
     expect(h.lastBody()).toMatchObject({ Regdeedno: '45', Journeydate: '10/01/2026', Modeofjourney: 'Road', Fromplace: 1 });
     const keys = Object.keys(h.lastBody());

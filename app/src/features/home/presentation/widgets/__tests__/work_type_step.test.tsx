@@ -58,6 +58,24 @@ describe('the work type step', () => {
     expect(await h.pageNo()).toBe('4');
   });
 
+  it('names each entry by the whole English label it shows, and each drop-down by its label and choice', async () => {
+    h.serve({});
+    await show();
+    expect(screen.getByRole('combobox', { name: 'Select Work Type, Construction' })).toBeOnTheScreen();
+    expect(screen.getByRole('combobox', { name: 'Employed By, Agent' })).toBeOnTheScreen();
+    for (const label of [
+      'Tentative Daily Wages',
+      'A. Agent/Other Person Name',
+      'B. Agent/Other Person Mobile',
+      'C. Agent/Other Person Address',
+      'I. Employer Name',
+      'II. Employer Phone',
+      'III. Employer Address',
+    ]) {
+      expect(screen.getByLabelText(label)).toBeOnTheScreen();
+    }
+  });
+
   it.each([
     ['an MWIN', { MWINNo: 'MW-1' }],
     ['a provisional MWIN', { PMWINNo: 'PMW-1' }],
