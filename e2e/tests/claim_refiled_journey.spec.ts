@@ -2,13 +2,28 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import {
+  attach,
+  chooseEntryAt,
+  claimSaveButton,
+  documentButton,
+  expectClaimAmount,
+  firstOfMonth,
+  storedClaimLine,
+  tile,
+  TILES,
+  typeDate,
+  type Upload,
+} from '../support/claim_steps';
 import { repoRoot } from '../support/env';
 import { drawnPng, writtenPdf } from '../support/fixture_files';
 import { demoAccounts, expect, screenshot, signIn, test, uniqueMobileNumber } from '../support/fixtures';
 import {
+  button,
   dateField,
+  expectChosen,
   fillBankDetails,
   fillFamilyDetails,
   fillPermanentAddress,
@@ -16,20 +31,17 @@ import {
   fillWorkLocation,
   fillWorkType,
   personalDetails,
-  saveStep,
+  saveAndNext,
   signUp,
 } from '../support/wizard_steps';
-
-type Upload = { name: string; mimeType: string; buffer: Buffer };
 
 const fixtures = path.join(__dirname, '..', 'fixtures');
 const fixture = (name: string, mimeType: string): Upload => ({ name, mimeType, buffer: readFileSync(path.join(fixtures, name)) });
 
-/** Presses `button` and hands the browser's file chooser `file`. */
-async function attach(page: Page, button: Locator, file: Upload) {
-  const chooser = page.waitForEvent('filechooser');
-  await button.click();
-  await (await chooser).setFiles(file);
+/** Presses "Choose File" on the tile of the paper `label` and hands the browser's file chooser `file`. */
+async function chooseFile(page: Page, label: string, file: Upload) {
+  const tileOf = page.getByRole('group', { name: label, exact: true });
+  await attach(page, button(tileOf, `Choose File for ${label}`), file);
 }
 
 /** A new worker of the journey's own, registered through the wizard and submitted. */
@@ -38,38 +50,38 @@ async function registerAndSubmit(page: Page, mobileNo: string) {
   await signIn(page, mobileNo);
   await expect(page).toHaveURL(/\/registrationPage$/);
   await fillPersonalDetails(page, { ...personalDetails, mobile: mobileNo });
-  await saveStep(page, 'pd-save');
+  await saveAndNext(page);
   await fillPermanentAddress(page);
-  await saveStep(page, 'pa-save');
+  await saveAndNext(page);
   await fillWorkLocation(page);
-  await saveStep(page, 'wl-save');
+  await saveAndNext(page);
   await fillWorkType(page);
-  await saveStep(page, 'wt-save');
-  await page.getByTestId('declaration-checkbox').click();
+  await saveAndNext(page);
+  await page.getByRole('checkbox', { name: /^I, hereby declare that the information provided/ }).click();
   const generated = page.waitForResponse((r) => r.url().includes('/api/GenerateMWIN/'));
-  await page.getByTestId('generate-mwin').click();
+  await button(page, /^Generate & Save Provisional Registration No/).click();
   await generated;
-  await page.getByTestId('save-next').click();
-  await expect(page.getByTestId('step-page-5')).toBeVisible();
-  await page.getByTestId('save-next').click();
+  await button(page, 'Save & Next').click();
+  await expect(page.getByLabel('Step 6 of 10, current')).toBeVisible();
+  await button(page, 'Save & Next').click();
   await fillBankDetails(page);
-  await saveStep(page, 'bd-save');
+  await saveAndNext(page);
   await fillFamilyDetails(page);
-  await saveStep(page, 'fd-save');
-  await expect(page.getByTestId('step-page-8')).toBeVisible();
+  await saveAndNext(page);
+  await expect(page.getByLabel('Step 9 of 10, current')).toBeVisible();
   const papers: [string, Upload][] = [
-    ['PHOTO', fixture('photo.jpg', 'image/jpeg')],
-    ['AADHAR', fixture('aadhaar.pdf', 'application/pdf')],
-    ['BANK_PASS', fixture('passbook.png', 'image/png')],
-    ['APP_FORM', fixture('application_form.pdf', 'application/pdf')],
-    ['PASSPORT', fixture('passport.png', 'image/png')],
-    ['VOT_CARD', fixture('voter_card.jpeg', 'image/jpeg')],
+    ['Photo', fixture('photo.jpg', 'image/jpeg')],
+    ['Aadhar', fixture('aadhaar.pdf', 'application/pdf')],
+    ['Bank Passbook', fixture('passbook.png', 'image/png')],
+    ['Application Form', fixture('application_form.pdf', 'application/pdf')],
+    ['Passport', fixture('passport.png', 'image/png')],
+    ['VoterCard', fixture('voter_card.jpeg', 'image/jpeg')],
   ];
-  for (const [code, file] of papers) await attach(page, page.getByTestId(`choose-${code}`), file);
-  await page.getByTestId('upload-declaration').click();
-  await page.getByTestId('save-next').click();
-  await expect(page.getByTestId('step-page-9')).toBeVisible();
-  await page.getByTestId('final-submit').click();
+  for (const [label, file] of papers) await chooseFile(page, label, file);
+  await page.getByRole('checkbox', { name: 'I confirm that all documents are accurate and final.', exact: true }).click();
+  await button(page, 'Save & Next').click();
+  await expect(page.getByLabel('Step 10 of 10, current')).toBeVisible();
+  await button(page, 'Final Submit').click();
   await expect(page).toHaveURL(/\/schemeList/);
 }
 
@@ -83,22 +95,10 @@ function approve(dataDir: string, mobileNo: string) {
 
 async function openDashboard(page: Page, mobileNo: string, userType: 1 | 2) {
   await page.goto(`/dashboard?mobileNo=${mobileNo}&userType=${userType}`);
-  await expect(page.getByTestId('dashboard-content')).toBeVisible();
+  await expect(tile(page, TILES.applicationStatus)).toBeVisible();
 }
 
-/** Picks the first day of this month in the date field's calendar. */
-async function pickFirstOfMonth(page: Page, field: Locator) {
-  await field.click();
-  const now = new Date();
-  await page.getByTestId(`react-native-paper-dates-day-${now.getFullYear()}-${now.getMonth()}-1`).click();
-  await page.getByTestId('react-native-paper-dates-save').click();
-}
-
-const firstOfMonth = () => {
-  const now = new Date();
-  return `01/${String(now.getMonth() + 1).padStart(2, '0')}/${now.getFullYear()}`;
-};
-
+const BENEFICIARY_HEADING = '1. Beneficiary Details (সুবিধাভোগীর বিবরণ)';
 const certificate: Upload = { name: 'disability_certificate.png', mimeType: 'image/png', buffer: drawnPng() };
 const treatment: Upload = { name: 'treatment_papers.pdf', mimeType: 'application/pdf', buffer: writtenPdf('Treatment papers') };
 
@@ -119,7 +119,7 @@ test('a worker files a disability claim once approved, and opening the form agai
   await page.getByRole('menuitem', { name: 'Disability Claim Application (প্রতিবন্ধী দাবির আবেদন)' }).click();
   await expect(page).toHaveURL(/\/claim$/);
   await expect(page.getByText('Only Approved Persons eligible for Disability Claim')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Save' })).toHaveCount(0);
+  await expect(claimSaveButton(page)).toHaveCount(0);
   await screenshot(page, 'claim_not_approved');
 
   approve(dataDir, mobileNo);
@@ -134,32 +134,32 @@ test('a worker files a disability claim once approved, and opening the form agai
     refused += 1;
     return route.fulfill({ status: 503, contentType: 'application/json', body: JSON.stringify({ message: 'Busy, try later' }) });
   });
-  await page.getByTestId('tile-claim').click();
+  await tile(page, TILES.disabilityClaim).click();
   await expect(page.getByText('The stored claim could not be loaded. Check the connection and try again.')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Save' })).toHaveCount(0);
+  await expect(claimSaveButton(page)).toHaveCount(0);
   await screenshot(page, 'claim_form_load_failed');
   await page.unroute('**/api/GetNomineeClaimByPSId/**');
   await page.getByRole('button', { name: /^Try again/ }).click();
-  await expect(page.getByTestId('claim-form')).toBeVisible();
+  await expect(page.getByRole('heading', { name: BENEFICIARY_HEADING })).toBeVisible();
   expect(refused).toBe(1);
 
   // A first claim: nothing stored yet, so no stored-claim line and a plain "Save".
-  await expect(page.getByTestId('claim-stored')).toHaveCount(0);
-  await pickFirstOfMonth(page, dateField(page, 'Date of Accident'));
-  await page.getByTestId('claim-percentage').click();
-  await page.getByTestId('claim-percentage-item-1').click();
-  await expect(page.getByTestId('claim-amount')).toHaveText('100000');
+  await expect(storedClaimLine(page)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Save', exact: true })).toBeVisible();
+  await typeDate(page, 'Date of Accident', firstOfMonth());
+  await chooseEntryAt(page, 'Percentage of Disability', 1);
+  await expectClaimAmount(page, 100000);
 
   // A text file named .png: the backend refuses it, and the notice says which document and why.
-  await attach(page, page.getByTestId('claim-doc-1'), { name: 'scan.png', mimeType: 'image/png', buffer: Buffer.from('only text, not a picture') });
-  await attach(page, page.getByTestId('claim-doc-2'), treatment);
+  await attach(page, documentButton(page, 'Disabilty Certificate'), { name: 'scan.png', mimeType: 'image/png', buffer: Buffer.from('only text, not a picture') });
+  await attach(page, documentButton(page, 'Treatment-related supporting documents'), treatment);
   const refusedUpload = page.waitForResponse((r) => r.url().includes('/api/CreateNomineeClaimByMobile'));
   await page.getByRole('button', { name: 'Save' }).click();
   expect((await refusedUpload).status()).toBe(415);
   await expect(page.getByText('The file for "Disabilty Certificate" is not a JPEG, PNG or PDF document')).toBeVisible();
   await screenshot(page, 'claim_file_refused');
 
-  await attach(page, page.getByTestId('claim-doc-1'), certificate);
+  await attach(page, documentButton(page, 'Disabilty Certificate'), certificate);
   const upload = page.waitForRequest((r) => r.url().includes('/api/CreateNomineeClaimByMobile'));
   await page.getByRole('button', { name: 'Save' }).click();
   const sent = await upload;
@@ -177,13 +177,12 @@ test('a worker files a disability claim once approved, and opening the form agai
 
   // The second opening: the first claim's number and date at the top, its values filled, and a
   // button that says it updates that claim.
-  await page.getByTestId('tile-claim').click();
-  const line = page.getByTestId('claim-stored');
-  await expect(line).toContainText(`Claim No. ${stored.Claimno} was filed on ${stored.Claimdate}.`);
-  await expect(line).toContainText(`দাবি নম্বর ${stored.Claimno} ${stored.Claimdate} তারিখে জমা দেওয়া হয়েছে।`);
+  await tile(page, TILES.disabilityClaim).click();
+  await expect(storedClaimLine(page)).toContainText(`Claim No. ${stored.Claimno} was filed on ${stored.Claimdate}.`);
+  await expect(page.getByText(`দাবি নম্বর ${stored.Claimno} ${stored.Claimdate} তারিখে জমা দেওয়া হয়েছে।`)).toBeVisible();
   await expect(dateField(page, 'Date of Accident', firstOfMonth())).toBeVisible();
-  await expect(page.getByTestId('claim-percentage-value')).toHaveValue('More Than 80%');
-  await expect(page.getByTestId('claim-amount')).toHaveText('100000');
+  await expectChosen(page, 'Percentage of Disability', 'More Than 80%');
+  await expectClaimAmount(page, 100000);
   await expect(page.getByRole('button', { name: 'Update Claim (দাবি হালনাগাদ করুন)' })).toBeVisible();
   // Past the notices of the first filing, which cover the top of the form.
   await expect(page.getByText('Successfully Claim request submitted.')).toHaveCount(0, { timeout: 15_000 });
@@ -193,8 +192,8 @@ test('a worker files a disability claim once approved, and opening the form agai
   await screenshot(page, 'claim_stored_update_button');
 
   // Saving again updates that claim: the same id travels, and still one claim is stored.
-  await attach(page, page.getByTestId('claim-doc-1'), certificate);
-  await attach(page, page.getByTestId('claim-doc-2'), treatment);
+  await attach(page, documentButton(page, 'Disabilty Certificate'), certificate);
+  await attach(page, documentButton(page, 'Treatment-related supporting documents'), treatment);
   await page.getByRole('button', { name: 'Update Claim (দাবি হালনাগাদ করুন)' }).click();
   await expect(page.getByText('Successfully Claim request submitted.')).toBeVisible();
   const after = (await (await backendApi.get(`GetNomineeClaimByPSId/${account.PSId}/2`, { headers: { Authorization: token } })).json()) as typeof stored;
@@ -210,13 +209,13 @@ test('the death claim form shows the bank list\'s failure with "Try again" inste
     route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ message: 'Bank master unavailable' }) }),
   );
   await openDashboard(page, demoAccounts.nominee, 2);
-  await page.getByTestId('tile-claim').click();
+  await tile(page, TILES.deathClaim).click();
   await expect(page.getByText('The bank list could not be loaded. Check the connection and try again.')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Save' })).toHaveCount(0);
+  await expect(claimSaveButton(page)).toHaveCount(0);
   await screenshot(page, 'nominee_claim_banks_failed');
 
   await page.unroute('**/api/GetBanks');
   await page.getByRole('button', { name: /^Try again/ }).click();
-  await expect(page.getByTestId('nominee-claim-form')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Save' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '3. Add Nominee Bank Details (মনোনীত ব্যাংকের বিবরণ যোগ করুন)' })).toBeVisible();
+  await expect(claimSaveButton(page)).toBeVisible();
 });

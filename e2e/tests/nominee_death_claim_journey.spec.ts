@@ -1,5 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { attach, claimSaveButton, firstOfMonth, IFSC_SHAPE, shownIfsc, typeDate } from '../support/claim_steps';
 import { drawnPng, writtenPdf } from '../support/fixture_files';
 import { demoAccounts, expect, screenshot, signIn, test } from '../support/fixtures';
 import { dateField } from '../support/wizard_steps';
@@ -16,27 +17,6 @@ async function openMenu(page: Page) {
   await page.getByRole('button', { name: 'Open menu' }).click();
   await expect(page.getByRole('menuitem', { name: 'Go to Dashboard' })).toBeVisible();
 }
-
-/** Presses a document button and gives the browser's file chooser `file`. */
-async function attach(page: Page, button: Locator, file: { name: string; mimeType: string; buffer: Buffer }) {
-  const chooser = page.waitForEvent('filechooser');
-  await button.click();
-  await (await chooser).setFiles(file);
-}
-
-/** Opens the date field's calendar and picks the first day of this month. */
-async function pickFirstOfMonth(page: Page, field: Locator) {
-  await field.click();
-  // The calendar is the date library's own dialog, whose days have no names of their own.
-  const now = new Date();
-  await page.getByTestId(`react-native-paper-dates-day-${now.getFullYear()}-${now.getMonth()}-1`).click();
-  await page.getByTestId('react-native-paper-dates-save').click();
-}
-
-const firstOfMonth = () => {
-  const now = new Date();
-  return `01/${String(now.getMonth() + 1).padStart(2, '0')}/${now.getFullYear()}`;
-};
 
 test.use({ geolocation: { latitude: 22.5726, longitude: 88.3639 }, permissions: ['geolocation'] });
 
@@ -81,7 +61,7 @@ test('the nominee signs in, opens the death claim from the menu, files it with d
   await page.getByRole('button', { name: /Gramin/ }).first().click();
   await expect(page.getByRole('combobox', { name: /^Bank Name, .*Gramin/ })).toBeVisible();
   await page.getByRole('textbox', { name: 'Account Number' }).fill('918273645500');
-  await pickFirstOfMonth(page, dateField(page, 'Date of Death'));
+  await typeDate(page, 'Date of Death', firstOfMonth());
   await expect(dateField(page, 'Date of Death', firstOfMonth())).toBeVisible();
   await page.getByRole('combobox', { name: /^Claim Type/ }).click();
   await page.getByRole('menuitem', { name: 'Normal Death' }).click();
@@ -99,13 +79,13 @@ test('the nominee signs in, opens the death claim from the menu, files it with d
   });
   await expect(page.getByRole('button', { name: /^Death Certificate ✅/ })).toBeVisible();
   await expect(page.getByRole('button', { name: /^Nominee Aadhaar ✅/ })).toBeVisible();
-  const ifsc = (await page.getByTestId('nominee-ifsc').textContent()) ?? '';
-  expect(ifsc).toMatch(/^[A-Z]{4}0\d{6}$/);
+  const ifsc = (await shownIfsc(page).textContent()) ?? '';
+  expect(ifsc).toMatch(IFSC_SHAPE);
   await screenshot(page, 'nominee_death_claim_filled');
 
   // "Save" for a first claim, "Update Claim" when an earlier journey filed one.
   const upload = page.waitForRequest((r) => r.url().includes('/api/CreateNomineeClaimByMobile'));
-  await page.getByRole('button', { name: /^(Save|Update Claim)/ }).click();
+  await claimSaveButton(page).click();
   const token = (await upload).headers()['authorization'];
   await expect(page.getByText('Successfully Claim request submitted.')).toBeVisible();
 

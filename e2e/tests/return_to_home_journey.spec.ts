@@ -2,26 +2,15 @@ import path from 'node:path';
 
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
+import { firstOfMonth, registrationNumberLine, tile, TILES, typeDate } from '../support/claim_steps';
 import { e2eRoot } from '../support/env';
 import { demoAccounts, expect, expectAccessible, screenshot, signIn, test } from '../support/fixtures';
-import { dateField } from '../support/wizard_steps';
+import { dropDown } from '../support/wizard_steps';
 
 const fixture = (name: string) => path.join(e2eRoot, 'fixtures', name);
 const RETURN_HOME = /\/api\/CreateHomeReturnWithDocs\/\d+$/;
-
-/** Opens the date field's calendar and picks the first day of this month. */
-async function pickFirstOfMonth(page: Page, field: Locator) {
-  await field.click();
-  await expect(page.getByTestId('react-native-paper-dates-save')).toBeVisible();
-  const now = new Date();
-  await page.getByTestId(`react-native-paper-dates-day-${now.getFullYear()}-${now.getMonth()}-1`).click();
-  await page.getByTestId('react-native-paper-dates-save').click();
-}
-
-const firstOfMonth = () => {
-  const now = new Date();
-  return `01/${String(now.getMonth() + 1).padStart(2, '0')}/${now.getFullYear()}`;
-};
+const JOURNEY_HEADING = 'Journey Details (ভ্রমণের বিবরণ)';
+const WORK_HEADING = 'Current Work Location Details (বর্তমান কর্মস্থলের বিবরণ)';
 
 /** Presses a document button and gives the browser's file chooser one of e2e/fixtures. */
 async function attach(page: Page, button: Locator, name: string) {
@@ -86,37 +75,37 @@ test('the approved worker declares a journey home, then corrects it through the 
 
   // The declaration, from the dashboard's tile.
   await page.goto(`/dashboard?mobileNo=${demoAccounts.approvedWorker}&userType=1`);
-  await page.getByTestId('tile-travel').click();
+  await tile(page, TILES.travelAssistance).click();
   await expect(page).toHaveURL(/\/returnToHome/);
-  await expect(page.getByTestId('return-home-form')).toBeVisible();
-  await expect(page.getByTestId('return-home-name')).toContainText('Name (নাম): DIPAK ROY');
-  await expect(page.getByTestId('return-home-amount')).toContainText('5000');
+  await expect(page.getByText('Name (নাম): DIPAK ROY', { exact: true })).toBeVisible();
+  await expect(page.getByText('Claim Amount (প্রাপ্য সহায়তা): 5000', { exact: true })).toBeVisible();
   await screenshot(page, 'return_to_home_top');
 
   const submit = page.getByRole('button', { name: 'Submit Claim', exact: true });
   await submit.click();
+  // A field's message has no name of its own.
   await expect(page.getByTestId('return-home-journey-date-error')).toHaveText('Required');
   await expect(page.getByTestId('return-home-mode-error')).toHaveText('Please select a mode of journey');
   await expect(page.getByTestId('return-home-deed-error')).toHaveText('Required');
-  await page.getByTestId('return-home-journey').scrollIntoViewIfNeeded();
+  await page.getByRole('heading', { name: JOURNEY_HEADING }).scrollIntoViewIfNeeded();
   await screenshot(page, 'return_to_home_required');
 
   await page.getByRole('radio', { name: /^A\) For Applicants currently working within the country/ }).click();
   await search(page, page.getByRole('combobox', { name: /^State/ }), 'Kerala');
-  await page.getByLabel('Police Station').fill('Aluva');
-  await page.getByTestId('return-home-work').scrollIntoViewIfNeeded();
+  await page.getByRole('textbox', { name: 'Police Station' }).fill('Aluva');
+  await page.getByRole('heading', { name: WORK_HEADING }).scrollIntoViewIfNeeded();
   await screenshot(page, 'return_to_home_work_location');
 
-  await pickFirstOfMonth(page, dateField(page, 'Expected Journey Date'));
-  await page.getByLabel(/^From place/).fill('Kochi');
-  await page.getByLabel(/^To place/).fill('Amarganj');
+  await typeDate(page, 'Expected Journey Date', firstOfMonth());
+  await page.getByRole('textbox', { name: /^From place/ }).fill('Kochi');
+  await page.getByRole('textbox', { name: /^To place/ }).fill('Amarganj');
   await choose(page, page.getByRole('combobox', { name: /^Mode of journey/ }), 'Rail');
-  await page.getByLabel(/^Regd\. Deed No\./).fill('12-34');
+  await page.getByRole('textbox', { name: /^Regd\. Deed No\./ }).fill('12-34');
   await submit.click();
   await expect(page.getByTestId('return-home-deed-error')).toHaveText('Please enter digits only / শুধুমাত্র সংখ্যা লিখুন');
-  await page.getByTestId('return-home-deed').scrollIntoViewIfNeeded();
+  await page.getByRole('textbox', { name: /^Regd\. Deed No\./ }).scrollIntoViewIfNeeded();
   await screenshot(page, 'return_to_home_deed_digits');
-  await page.getByLabel(/^Regd\. Deed No\./).fill('4521');
+  await page.getByRole('textbox', { name: /^Regd\. Deed No\./ }).fill('4521');
   await expect(page.getByTestId('return-home-deed-error')).toHaveCount(0);
 
   await attach(page, page.getByRole('button', { name: 'Upload REGDDEED' }), 'application_form.pdf');
@@ -150,13 +139,13 @@ test('the approved worker declares a journey home, then corrects it through the 
     Modeofjourney: 'Rail',
     Claimtype: 3,
   });
-  const dialog = page.getByTestId('return-home-success');
+  const dialog = page.getByRole('dialog', { name: 'Success' });
   await expect(dialog.getByText('Registration completed successfully.')).toBeVisible();
   await expect(dialog.getByText('Success', { exact: true })).toBeVisible();
   await screenshot(page, 'return_to_home_success');
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(page).toHaveURL(/\/dashboard/);
-  await expect(page.getByTestId('dashboard-registration-no')).toBeVisible();
+  await expect(registrationNumberLine(page)).toBeVisible();
 
   const declared = await storedDeclaration(backendApi, token);
   expect(declared).toMatchObject({ BeneficiaryName: 'DIPAK ROY', Regddeedno: '4521' });
@@ -168,34 +157,32 @@ test('the approved worker declares a journey home, then corrects it through the 
   await expect(page).toHaveURL(/\/returnToHome/);
   await page.getByRole('button', { name: 'Update', exact: true }).click();
   await expect(page).toHaveURL(/\/updateReturnToHome/);
-  // The declaration stays mounted underneath: look only inside the update.
-  const update = page.getByTestId('update-return-home-screen');
-  await expect(update.getByTestId('update-return-home-form')).toBeVisible();
-  await expect(update.getByLabel(/^Name/)).toHaveValue('DIPAK ROY');
-  await expect(update.getByTestId('update-return-home-bank-value')).not.toHaveValue('');
+  // The declaration stays mounted underneath, hidden: finding controls by role leaves its own out.
+  await expect(page.getByRole('textbox', { name: /^Name/ })).toHaveValue('DIPAK ROY');
+  await expect(dropDown(page, 'Bank Name')).toHaveAccessibleName(/^Bank Name, \S/);
   await screenshot(page, 'update_return_to_home_top');
 
-  const name = update.getByLabel(/^Name/);
+  const name = page.getByRole('textbox', { name: /^Name/ });
   await name.fill('DIPAK KUMAR ROY');
-  await update.getByRole('radio', { name: /^B\) For Applicants currently working outside India/ }).click();
+  await page.getByRole('radio', { name: /^B\) For Applicants currently working outside India/ }).click();
   await expect(name).toHaveValue('DIPAK KUMAR ROY');
-  await update.getByLabel('Workplace Address').fill('Street 4, Industrial Area, Doha');
-  await update.getByLabel('Valid Passport No.').fill('T7654321');
-  await update.getByLabel(/^Regd\. Deed No\./).fill('4522');
-  await pickFirstOfMonth(page, dateField(page, 'Expected Journey Date'));
-  await update.getByLabel(/^From place/).fill('Doha');
-  await update.getByLabel(/^To place/).fill('Amarganj');
-  await update.getByLabel(/^Mode of journey/).fill('Air, then rail');
-  await page.getByTestId('update-return-home-work').scrollIntoViewIfNeeded();
+  await page.getByRole('textbox', { name: 'Workplace Address' }).fill('Street 4, Industrial Area, Doha');
+  await page.getByRole('textbox', { name: 'Valid Passport No.' }).fill('T7654321');
+  await page.getByRole('textbox', { name: /^Regd\. Deed No\./ }).fill('4522');
+  await typeDate(page, 'Expected Journey Date', firstOfMonth());
+  await page.getByRole('textbox', { name: /^From place/ }).fill('Doha');
+  await page.getByRole('textbox', { name: /^To place/ }).fill('Amarganj');
+  await page.getByRole('textbox', { name: /^Mode of journey/ }).fill('Air, then rail');
+  await page.getByRole('heading', { name: WORK_HEADING }).scrollIntoViewIfNeeded();
   await screenshot(page, 'update_return_to_home_middle');
 
-  const photo = update.getByRole('button', { name: 'Reupload Photo' });
+  const photo = page.getByRole('button', { name: 'Reupload Photo' });
   await photo.scrollIntoViewIfNeeded();
   await screenshot(page, 'update_return_to_home_documents');
   await attach(page, photo, 'photo.jpg');
-  await expect(update.getByRole('button', { name: 'Selected: Photo' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Selected: Photo' })).toBeVisible();
 
-  const submitUpdate = update.getByRole('button', { name: 'Submit Claim', exact: true });
+  const submitUpdate = page.getByRole('button', { name: 'Submit Claim', exact: true });
   await submitUpdate.scrollIntoViewIfNeeded();
   await submitUpdate.click();
   await expect(page.getByText('Please agree to the declaration before submitting.')).toBeVisible();
@@ -203,7 +190,7 @@ test('the approved worker declares a journey home, then corrects it through the 
   await screenshot(page, 'update_return_to_home_declaration_missing', { accessibility: false });
   await expectAccessible(page, 'the update with the declaration missing');
 
-  await update.getByRole('checkbox', { name: /^I hereby declare/ }).click();
+  await page.getByRole('checkbox', { name: /^I hereby declare/ }).click();
   const second = page.waitForRequest(RETURN_HOME);
   await submitUpdate.click();
   await second;
@@ -223,7 +210,7 @@ test('the approved worker declares a journey home, then corrects it through the 
     Passportb: 'T7654321',
     Modeofjourney: 'Air, then rail',
   });
-  const updated = page.getByTestId('update-return-home-success');
+  const updated = page.getByRole('dialog', { name: 'Success' });
   await expect(updated.getByText('Registration completed successfully.')).toBeVisible();
   await screenshot(page, 'update_return_to_home_success');
   await updated.getByRole('button', { name: 'OK' }).click();

@@ -12,26 +12,26 @@ test('a signed-in worker sees the stored pictures of the registration, fetched w
   await signIn(page, WORKER);
   await expect(page).toHaveURL(/\/schemeList/);
   await page.goto(`/dashboard?mobileNo=${WORKER}&userType=1`);
-  await page.getByText('View Your Profile (আপনার প্রোফাইল দেখুন)').click();
+  await page.getByRole('button', { name: 'View Your Profile (আপনার প্রোফাইল দেখুন)', exact: true }).click();
   await expect(page).toHaveURL(/\/finalPreview/);
 
-  const photo = page.getByTestId('preview-document-PhotoPath-image').locator('img');
+  const photo = page.getByRole('img', { name: 'Photo', exact: true });
   await photo.scrollIntoViewIfNeeded();
   // The picture has really been decoded, not just laid out as an empty box.
   await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
-  await expect(photo).toHaveAttribute('alt', 'Photo');
+  expect(await photo.evaluate((el) => el.tagName)).toBe('IMG');
   // The browser shows the fetched bytes; the token never travels in a URL.
   expect(await photo.getAttribute('src')).toMatch(/^blob:/);
-  await expect(page.getByTestId('preview-document-PhotoPath-error')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^Photo: could not be loaded/ })).toHaveCount(0);
 
   // The application form is a PDF: its file name, and nothing fetched for it.
-  await expect(page.getByTestId('preview-document-ApplicationAttachmentAPath-document')).toContainText(/\.pdf$/);
+  await expect(page.getByRole('img', { name: /^Application Attachment: .+\.pdf$/ })).toBeVisible();
 
   expect(pictureRequests.length).toBeGreaterThan(0);
   expect(pictureRequests.every((r) => r.authorised)).toBe(true);
   expect(pictureRequests.some((r) => r.url.endsWith('.pdf'))).toBe(false);
 
-  await page.getByTestId('preview-document-AadhaarPath-picture').scrollIntoViewIfNeeded();
+  await page.getByRole('img', { name: 'Aadhaar', exact: true }).scrollIntoViewIfNeeded();
   await screenshot(page, 'stored_pictures_final_preview');
 });
 
@@ -52,17 +52,18 @@ test('a stored picture that cannot be loaded says so and loads again when presse
     return route.fulfill({ status: 403, contentType: 'application/json', body: '{"message":"This document belongs to another account"}' });
   });
   await page.goto(`/dashboard?mobileNo=${WORKER}&userType=1`);
-  await page.getByText('View Your Profile (আপনার প্রোফাইল দেখুন)').click();
+  await page.getByRole('button', { name: 'View Your Profile (আপনার প্রোফাইল দেখুন)', exact: true }).click();
   await expect(page).toHaveURL(/\/finalPreview/);
 
   const failed = page.getByRole('button', { name: /: could not be loaded\. Tap to retry/ });
   await expect(failed).toHaveCount(1);
-  const tile = (await failed.getAttribute('data-testid'))!.replace(/-error$/, '');
+  // The picture's own name is what the failure's name starts with.
+  const label = (await failed.getAttribute('aria-label'))!.replace(/: could not be loaded\..*$/, '');
   await failed.scrollIntoViewIfNeeded();
   await screenshot(page, 'stored_picture_failed');
 
   await failed.click();
   await expect(failed).toHaveCount(0);
-  const img = page.getByTestId(`${tile}-image`).locator('img');
+  const img = page.getByRole('img', { name: label, exact: true });
   await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBeGreaterThan(0);
 });

@@ -24,6 +24,18 @@ async function storedJobs(api: APIRequestContext, token: string, psId: string): 
   return ((await res.json()) as { jobs: Record<string, unknown> }).jobs;
 }
 
+/** The view's section of one type, named by its title. */
+const VIEW_SECTIONS = {
+  A: 'A). For Applicants currently working outside Tarovia, but within the country',
+  B: 'B). For Applicants currently working outside India',
+} as const;
+
+/** The view's section of `type` reads its title, then each row as "label: value" (an absent value as nothing). */
+async function expectViewSection(page: Page, type: keyof typeof VIEW_SECTIONS, rows: [label: string, value: unknown][]) {
+  const text = [VIEW_SECTIONS[type], ...rows.map(([label, value]) => `${label}: ${String(value ?? '')}`)].join(' ');
+  await expect(page.getByRole('group', { name: VIEW_SECTIONS[type], exact: true })).toHaveText(text, { useInnerText: true });
+}
+
 /** Opens the drop-down named `field` and picks `name`, through the search dialog of a long list. */
 async function pickFromList(page: Page, field: string, name: string) {
   await page.getByRole('combobox', { name: field, exact: true }).click();
@@ -61,11 +73,11 @@ test('the approved worker changes the work place: the view, the form and its mes
   const token = recordRequest.headers()['authorization'];
   const psId = new URL(recordRequest.url()).pathname.split('/').pop()!;
   const before = await storedJobs(backendApi, token, psId);
-  expect(before).toMatchObject({ JobAddressType: 'A', PSA: 'Ernakulam Town' });
+  // The seeded work place, or the one an earlier run of this journey left.
+  expect([before.JobAddressType, before.PSA]).toEqual(before.JobAddressType === 'A' ? ['A', 'Ernakulam Town'] : ['B', '']);
   await expect(page.getByRole('heading', { name: 'Work Place Details' })).toBeVisible();
-  await expect(page.getByTestId('wpv-a-state')).toHaveText(`State/Union Territory: ${String(before.StateNameA)}`);
-  await expect(page.getByTestId('wpv-a-police')).toHaveText('Police Station: Ernakulam Town');
-  await expect(page.getByTestId('wpv-b-country')).toHaveText('Country: ');
+  await expectViewSection(page, 'A', [['Country', 'India'], ['State/Union Territory', before.StateNameA], ['Police Station', before.PSA]]);
+  await expectViewSection(page, 'B', [['Country', before.CountryB], ['Workplace Address', before.AddressB], ['Passport No.', before.PassportB]]);
   await screenshot(page, 'work_location_view');
 
   await page.getByRole('button', { name: 'Update' }).click();
@@ -106,11 +118,8 @@ test('the approved worker changes the work place: the view, the form and its mes
 
   // Back on the view, with the reloaded record.
   await expect(page).toHaveURL(/\/showWorkLocation$/);
-  await expect(page.getByTestId('wpv-b-country')).toHaveText('Country: Qatar');
-  await expect(page.getByTestId('wpv-b-address')).toHaveText('Workplace Address: Lusail Marina, Doha');
-  await expect(page.getByTestId('wpv-b-passport')).toHaveText('Passport No.: Z7654321');
-  await expect(page.getByTestId('wpv-a-state')).toHaveText('State/Union Territory: ');
-  await expect(page.getByTestId('wpv-a-police')).toHaveText('Police Station: ');
+  await expectViewSection(page, 'B', [['Country', 'Qatar'], ['Workplace Address', 'Lusail Marina, Doha'], ['Passport No.', 'Z7654321']]);
+  await expectViewSection(page, 'A', [['Country', 'India'], ['State/Union Territory', ''], ['Police Station', '']]);
   await noticesGone(page);
   await screenshot(page, 'work_location_view_updated');
 

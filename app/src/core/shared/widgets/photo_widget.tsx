@@ -29,7 +29,14 @@ export function Photowidget({
 
   if (isDocumentPath(path)) {
     return (
-      <View style={[styles.tile, styles.document, box]} testID={`${testID}-document`}>
+      <View
+        style={[styles.tile, styles.document, box]}
+        // One element to screen readers: what the document is and its file name, as a picture's name says what it shows.
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={`${label}: ${fileNameOf(path)}`}
+        testID={`${testID}-document`}
+      >
         {/* The file name below says what it is; the icon only decorates. */}
         <View aria-hidden>
           <Icon source="file-pdf-box" size={28} color={AppColors.red} />

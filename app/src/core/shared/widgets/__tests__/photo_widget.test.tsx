@@ -34,6 +34,7 @@ describe('Photowidget', () => {
     renderTile('Uploads/Docs/PASSBOOK.PDF');
     expect(screen.getByTestId('photo-widget-document')).toBeTruthy();
     expect(screen.getByText('PASSBOOK.PDF')).toBeTruthy();
+    expect(screen.getByRole('image', { name: 'Photo: PASSBOOK.PDF' })).toBeTruthy();
     expect(screen.queryByTestId('photo-widget-image')).toBeNull();
   });
 

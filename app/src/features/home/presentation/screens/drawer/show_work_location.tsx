@@ -65,7 +65,8 @@ export function ShowWorkLocation() {
             </Text>
             <View style={styles.box}>
               {sections(record.data?.jobs ?? null).map((s) => (
-                <View key={s.title} style={styles.section}>
+                // Named by its title, so that each row is read (and found) as part of its type.
+                <View key={s.title} style={styles.section} role="group" aria-label={s.title}>
                   <Text style={styles.sectionTitle}>{s.title}</Text>
                   {s.rows.map((r) => (
                     <PreviewDetailsItem key={r.testID} label={r.label} value={r.value ?? ''} testID={r.testID} />

@@ -1,5 +1,5 @@
 import type { UseQueryResult } from '@tanstack/react-query';
-import { useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal } from 'react-native-paper';
 
@@ -9,6 +9,7 @@ import { formatDate } from '../../../../../core/shared/helpers/date_text';
 import { AppDropDown } from '../../../../../core/shared/widgets/app_drop_down';
 import type { Validator } from '../../../../../core/shared/widgets/app_form';
 import { DatePickerField } from '../../../../../core/shared/widgets/date_picker_field';
+import { useModalFocus } from '../../../../../core/shared/widgets/modal_focus';
 import { BuildStaticField, BuildTextField, customLebel, CustomLabelNonMandetory } from '../../../../../core/shared/widgets/input_field';
 import { useTextController, type TextController } from '../../../../../core/shared/widgets/text_controller';
 import { DetailRow } from '../../../../claim/presentation/widgets/claim_form_parts';
@@ -304,19 +305,33 @@ export const SUCCESS_TEXT = 'Registration completed successfully.';
 /** The stored declaration: closes only with "OK". */
 export function HomeReturnSuccessDialog({ visible, onOk, testID }: { visible: boolean; onOk: () => void; testID: string }) {
   // Unmounted when closed: a fading dialog must not stay tappable.
-  if (!visible) return null;
+  return visible ? <SuccessDialog onOk={onOk} testID={testID} /> : null;
+}
+
+/** Never closed by the back button or Escape: the worker acknowledges the stored declaration with "OK". */
+const stayOpen = () => undefined;
+
+function SuccessDialog({ onOk, testID }: { onOk: () => void; testID: string }) {
+  const titleId = useId();
+  const [box, setBox] = useState<View | null>(null);
+  // Holds the focus while shown, as the scheme dialog does.
+  useModalFocus({ active: true, container: box, onClose: stayOpen });
   return (
     <Portal>
       <Dialog visible dismissable={false} dismissableBackButton={false} style={styles.dialog} testID={testID}>
-        <Dialog.Title style={styles.dialogTitle}>{SUCCESS_TITLE}</Dialog.Title>
-        <Dialog.Content>
-          <Text style={styles.dialogText}>{SUCCESS_TEXT}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onOk} style={styles.ok} accessibilityLabel="OK" testID={`${testID}-ok`}>
-            OK
-          </Button>
-        </Dialog.Actions>
+        <View ref={setBox} role="dialog" aria-modal aria-labelledby={titleId}>
+          <Dialog.Title style={styles.dialogTitle} nativeID={titleId} aria-level={2}>
+            {SUCCESS_TITLE}
+          </Dialog.Title>
+          <Dialog.Content>
+            <Text style={styles.dialogText}>{SUCCESS_TEXT}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={onOk} style={styles.ok} accessibilityLabel="OK" testID={`${testID}-ok`}>
+              OK
+            </Button>
+          </Dialog.Actions>
+        </View>
       </Dialog>
     </Portal>
   );
