@@ -38,6 +38,8 @@ export class AddressController implements AddressContext {
   readonly initialLoad: Promise<void>;
   private initializedFromRecord = false;
   private pending: PendingRecord | undefined;
+  /** The filling from the record last handed over; settled when none runs. */
+  private filling: Promise<void> = Promise.resolve();
 
   constructor(readonly repo: AddressRepository) {
     this.initialLoad = this.loadInitial();
@@ -60,7 +62,7 @@ export class AddressController implements AddressContext {
       this.publish({ districts: districts.value });
       if (this.pending) {
         this.pending.addressApplied = true;
-        void applyRecord(this, this.pending.record);
+        this.filling = applyRecord(this, this.pending.record);
       }
     } else {
       console.log(`Failed to fetch districts: ${failureText(districts.failure)}`);
@@ -73,7 +75,7 @@ export class AddressController implements AddressContext {
       this.publish({ policeStations: stations.value });
       if (pending) {
         // A record that came after the districts but before the stations still gets its address.
-        if (!pending.addressApplied && this.getState().districts.length > 0) void applyRecord(this, pending.record);
+        if (!pending.addressApplied && this.getState().districts.length > 0) this.filling = applyRecord(this, pending.record);
         else applyPoliceStation(this, pending.record);
       }
     } else {
@@ -176,8 +178,15 @@ export class AddressController implements AddressContext {
       return Promise.resolve();
     }
     this.initializedFromRecord = true;
-    return applyRecord(this, record);
+    this.filling = applyRecord(this, record);
+    return this.filling;
   };
+
+  /**
+   * Settles once the record handed over has been applied as far as its lists allow, also when it
+   * waited for the initial lists (or they failed): a form keeps its draft only from then on.
+   */
+  whenFilled = (): Promise<void> => this.initialLoad.then(() => this.filling);
 }
 
 /** Makes a controller and starts its initial load. */

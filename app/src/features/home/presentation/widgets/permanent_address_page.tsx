@@ -1,17 +1,29 @@
-import { loadingProvider } from '../../../../core/session/session';
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
+
+import { loadingProvider } from '../../../../core/session/session';
+import { useMounted } from '../../../../core/shared/helpers/mounted';
 
 import { AppDropDown } from '../../../../core/shared/widgets/app_drop_down';
 import { AppForm, useAppForm } from '../../../../core/shared/widgets/app_form';
 import { BuildTextField, customLebel } from '../../../../core/shared/widgets/input_field';
 import { spaceChoosesRadio } from '../../../../core/shared/widgets/radio_keys';
 import { useTextController } from '../../../../core/shared/widgets/text_controller';
+import { DraftNote, useAccountDraft } from '../../../../core/storage/use_account_draft';
 import type { District, Gp, PoliceStation, Ward } from '../../domain/address_models';
 import type { GetMWRegistrationsByIdModel } from '../../domain/get_mw_registrations_by_id_model';
 import type { UpdateBodyOverrides } from '../../domain/registration_update_body';
 import { useAddressController, useAddressState, type AddressController } from '../controllers/address_controller';
-import type { AddressState, Area, AreaChild, AreaType } from '../controllers/address_state';
+import {
+  addressChoicesOf,
+  addressDraftOf,
+  addressDraftSchema,
+  noChoices,
+  restoreAddressChoices,
+  restoreRecordAddress,
+  type AddressDraft,
+} from '../controllers/address_draft';
+import { areaTypeOf, type AddressState, type Area, type AreaChild, type AreaType } from '../controllers/address_state';
 import { useStepSave } from '../controllers/step_save';
 import { RadioChoice, requiredChoice, SaveNextButton, stepStyles, textOf } from './helper/step_form_parts';
 import { StepRecordGate } from './step_loading';
@@ -150,12 +162,51 @@ function AddressForm({ record }: { record: GetMWRegistrationsByIdModel | null })
   const pinCode = useTextController(textOf(record?.Zip));
   const address = useTextController(textOf(record?.PMAddress));
 
+  // The draft is kept only once the record's address is on show (its lists load one by one);
+  // off again while "Discard" brings the record back, so no half-filled address is kept.
+  const mounted = useMounted();
+  const [showsRecord, setShowsRecord] = useState(record === null);
   const filled = useRef(false);
   useEffect(() => {
     if (filled.current || !record) return;
     filled.current = true;
     void controller.initializeFromRegistrationData(record);
-  }, [controller, record]);
+    void controller.whenFilled().then(() => mounted.current && setShowsRecord(true));
+  }, [controller, record, mounted]);
+
+  const choices = useMemo(
+    () => addressChoicesOf(s),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [s.areaType, s.selectedDistrict, s.selectedSubdivision, s.selectedBlock, s.selectedMunicipality, s.selectedCorporation, s.selectedGp, s.selectedWard, s.selectedPoliceStation],
+  );
+  const entries = useMemo<AddressDraft>(
+    () => ({ ...choices, pinCode: pinCode.text, permanentAddress: address.text }),
+    [choices, pinCode.text, address.text],
+  );
+  // Raised by "Discard": a restore still loading its lists stops, as it does when the form closes.
+  const restoring = useRef(0);
+  const draft = useAccountDraft('wizard.permanentAddress', entries, {
+    enabled: showsRecord,
+    schema: addressDraftSchema,
+    onRestore: (kept) => {
+      const d = addressDraftOf(kept);
+      pinCode.setText(d.pinCode);
+      address.setText(d.permanentAddress);
+      const mine = ++restoring.current;
+      void restoreAddressChoices(controller, d, () => mounted.current && restoring.current === mine);
+    },
+    onDiscard: () => {
+      restoring.current++;
+      pinCode.setText(textOf(record?.Zip));
+      address.setText(textOf(record?.PMAddress));
+      if (!record) {
+        controller.publish({ ...noChoices, areaType: areaTypeOf(null) });
+        return;
+      }
+      setShowsRecord(false);
+      void restoreRecordAddress(controller, record).then(() => mounted.current && setShowsRecord(true));
+    },
+  });
 
   const onSave = () =>
     void save({
@@ -163,6 +214,7 @@ function AddressForm({ record }: { record: GetMWRegistrationsByIdModel | null })
       overrides: () => addressBody(controller.getState(), pinCode.text, address.text),
       nextStep: 2,
       pageNo: '2',
+      draft,
     });
 
   const withSubdivision = s.selectedSubdivision !== undefined;
@@ -171,6 +223,7 @@ function AddressForm({ record }: { record: GetMWRegistrationsByIdModel | null })
 
   return (
     <AppForm form={form}>
+      <DraftNote draft={draft} style={stepStyles.row} />
       <StepTitle title="Permanent Address" translation="স্থায়ী ঠিকানা" />
       <View style={stepStyles.row}>
         {customLebel('District', 'জেলা')}

@@ -1,5 +1,6 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { View } from 'react-native';
+import { z } from 'zod';
 
 import { loadingProvider } from '../../../../core/session/session';
 import { dateFromRecord, formatDate } from '../../../../core/shared/helpers/date_text';
@@ -9,9 +10,16 @@ import { DatePickerField } from '../../../../core/shared/widgets/date_picker_fie
 import { BuildTextField, CustomLabelNonMandetory } from '../../../../core/shared/widgets/input_field';
 import { useTextController } from '../../../../core/shared/widgets/text_controller';
 import { errorToast } from '../../../../core/shared/widgets/toast';
+import { DraftNote, useAccountDraft } from '../../../../core/storage/use_account_draft';
 import type { GetMWRegistrationsByIdModel, Jobs } from '../../domain/get_mw_registrations_by_id_model';
 import { useStepSave } from '../controllers/step_save';
-import { jobAddressKeys, JobAddressTypeFields, JobAddressTypeMissing, useJobAddressForm } from './helper/job_address_form';
+import {
+  jobAddressDraftSchema,
+  jobAddressKeys,
+  JobAddressTypeFields,
+  JobAddressTypeMissing,
+  useJobAddressForm,
+} from './helper/job_address_form';
 import { SaveNextButton, SectionTitle, stepStyles, textOf } from './helper/step_form_parts';
 import { StepRecordGate } from './step_loading';
 import { StepPageFrame, StepTitle } from './step_placeholder';
@@ -23,6 +31,17 @@ export const JOURNEY_MODES = ['Rail', 'Road', 'Air', 'Waterways'] as const;
 export const regdeedValidator: Validator<string> = (v) =>
   v === '' || /^\d{1,15}$/.test(v) ? undefined : 'Please enter digits only (at most 15)';
 const noCheck: Validator<string> = () => undefined;
+
+/** The step's draft: the job address entries, the journey date as "dd/MM/yyyy" and the journey's texts. */
+const workLocationDraftSchema = z.object({
+  jobAddress: jobAddressDraftSchema,
+  journeyDate: z.string().nullable(),
+  fromPlace: z.string(),
+  toPlace: z.string(),
+  mode: z.string(),
+  regdeed: z.string(),
+});
+type WorkLocationDraft = z.infer<typeof workLocationDraftSchema>;
 
 /** The first day of next year: the last day a journey may be planned for. */
 const lastJourneyDate = () => new Date(new Date().getFullYear() + 1, 0, 1);
@@ -43,13 +62,51 @@ function WorkLocationForm({ record }: { record: GetMWRegistrationsByIdModel | nu
   const jobs: Jobs | null = record?.jobs ?? null;
   // Filled once from the record (only when it has a `jobs` object).
   const jobAddress = useJobAddressForm(jobs);
-  const [journeyDate, setJourneyDate] = useState<Date | null>(() =>
-    jobs ? dateFromRecord(record?.Journeydate, 'Error parsing journey date: ') : null,
+  // What the step opens with, and goes back to when a restored draft is discarded.
+  const [atOpen] = useState(() => ({
+    journeyDate: jobs ? dateFromRecord(record?.Journeydate, 'Error parsing journey date: ') : null,
+    fromPlace: jobs ? textOf(record?.Fromplace) : '',
+    toPlace: jobs ? textOf(record?.Toplace) : '',
+    mode: jobs ? textOf(record?.Modeofjourney) : '',
+    regdeed: jobs ? textOf(record?.Regdeedno) : '',
+  }));
+  const [journeyDate, setJourneyDate] = useState<Date | null>(atOpen.journeyDate);
+  const fromPlace = useTextController(atOpen.fromPlace);
+  const toPlace = useTextController(atOpen.toPlace);
+  const [modeText, setModeText] = useState(atOpen.mode);
+  const regdeed = useTextController(atOpen.regdeed);
+
+  const journeyText = journeyDate ? formatDate(journeyDate) : null;
+  const entries = useMemo<WorkLocationDraft>(
+    () => ({
+      jobAddress: jobAddress.draft,
+      journeyDate: journeyText,
+      fromPlace: fromPlace.text,
+      toPlace: toPlace.text,
+      mode: modeText,
+      regdeed: regdeed.text,
+    }),
+    [jobAddress.draft, journeyText, fromPlace.text, toPlace.text, modeText, regdeed.text],
   );
-  const fromPlace = useTextController(jobs ? textOf(record?.Fromplace) : '');
-  const toPlace = useTextController(jobs ? textOf(record?.Toplace) : '');
-  const [modeText, setModeText] = useState(() => (jobs ? textOf(record?.Modeofjourney) : ''));
-  const regdeed = useTextController(jobs ? textOf(record?.Regdeedno) : '');
+  const draft = useAccountDraft('wizard.workLocation', entries, {
+    schema: workLocationDraftSchema,
+    onRestore: (d) => {
+      jobAddress.restore(d.jobAddress);
+      setJourneyDate(dateFromRecord(d.journeyDate, 'Error parsing journey date: '));
+      fromPlace.setText(d.fromPlace);
+      toPlace.setText(d.toPlace);
+      setModeText(d.mode);
+      regdeed.setText(d.regdeed);
+    },
+    onDiscard: () => {
+      jobAddress.reset();
+      setJourneyDate(atOpen.journeyDate);
+      fromPlace.setText(atOpen.fromPlace);
+      toPlace.setText(atOpen.toPlace);
+      setModeText(atOpen.mode);
+      regdeed.setText(atOpen.regdeed);
+    },
+  });
 
   const onSave = () =>
     void save({
@@ -71,10 +128,12 @@ function WorkLocationForm({ record }: { record: GetMWRegistrationsByIdModel | nu
       },
       nextStep: 3,
       pageNo: '3',
+      draft,
     });
 
   return (
     <AppForm form={form}>
+      <DraftNote draft={draft} style={stepStyles.row} />
       <StepTitle title="Work Location Details" translation="কর্মস্থলের বিবরণ" />
       <JobAddressTypeFields form={jobAddress} testID="wl" />
       <SectionTitle title="Journey Details (ভ্রমণের বিবরণ)" />

@@ -10,10 +10,12 @@ import { AppForm, useAppForm } from '../../../../../core/shared/widgets/app_form
 import { AppGradientButton } from '../../../../../core/shared/widgets/buttons';
 import { LoadGate } from '../../../../../core/shared/widgets/load_gate';
 import { errorToast } from '../../../../../core/shared/widgets/toast';
+import { DraftNote, useAccountDraft } from '../../../../../core/storage/use_account_draft';
 import type { GetMWRegistrationsByIdModel } from '../../../domain/get_mw_registrations_by_id_model';
 import { useSignedInRecord } from '../../controllers/dashboard_controller';
 import { useStepSave } from '../../controllers/step_save';
 import {
+  jobAddressDraftSchema,
   jobAddressKeys,
   JobAddressTypeFields,
   JobAddressTypeMissing,
@@ -43,6 +45,11 @@ function UpdateWorkLocationForm({ record }: { record: GetMWRegistrationsByIdMode
   const busy = loadingProvider((s) => s.value);
   // No type and no entries to start with: the worker enters the new work place.
   const jobAddress = useJobAddressForm(null);
+  const draft = useAccountDraft('update.workLocation', jobAddress.draft, {
+    schema: jobAddressDraftSchema,
+    onRestore: jobAddress.restore,
+    onDiscard: jobAddress.reset,
+  });
 
   const onUpdate = async () => {
     const outcome = await save({
@@ -61,6 +68,7 @@ function UpdateWorkLocationForm({ record }: { record: GetMWRegistrationsByIdMode
       }),
       nextStep: null,
       pageNo: null,
+      draft,
     });
     // Back to the view, which shows the reloaded record; not if the worker has gone elsewhere.
     if (outcome !== 'saved' || !mounted.current || !navigation.isFocused()) return;
@@ -70,6 +78,7 @@ function UpdateWorkLocationForm({ record }: { record: GetMWRegistrationsByIdMode
 
   return (
     <AppForm form={form}>
+      <DraftNote draft={draft} style={styles.note} />
       <Text style={styles.block} testID="uwl-block">
         {textOf(record?.BlockName)}
       </Text>
@@ -90,6 +99,7 @@ function UpdateWorkLocationForm({ record }: { record: GetMWRegistrationsByIdMode
 }
 
 const styles = StyleSheet.create({
+  note: { marginBottom: 12 },
   block: { fontSize: 14, color: AppColors.nearBlack, fontFamily: fontFamilies.body, marginBottom: 8 },
   location: { ...boldTextStyle, marginBottom: 6 },
   title: { ...boldTextStyle, fontSize: 18, textAlign: 'center' },

@@ -1,7 +1,8 @@
 import type { UseQueryResult } from '@tanstack/react-query';
-import { useRef, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, HelperText } from 'react-native-paper';
+import { z } from 'zod';
 
 import { fontFamilies } from '../../../../../core/shared/helpers/app_fonts';
 import { AppColors } from '../../../../../core/shared/helpers/app_styles';
@@ -105,9 +106,8 @@ export function jobAddressKeys(
   };
 }
 
-/** The list's state with the record's id, or one made of that id and name (it then stands as chosen). */
-function stateOf(list: readonly StateModel[], id: string | null, name: string | null): StateModel | null {
-  const n = id ? wholeNumber(id) : null;
+/** The list's state of that id, or one made of the id and name (it then stands as chosen). */
+function stateOf(list: readonly StateModel[], n: number | null, name: string | null): StateModel | null {
   if (n === null) return null;
   return (
     list.find((s) => s.IdNo === n) ?? {
@@ -121,11 +121,36 @@ function stateOf(list: readonly StateModel[], id: string | null, name: string | 
   );
 }
 
-function countryOf(list: readonly CountryModel[], id: string | null, name: string | null): CountryModel | null {
-  const n = id ? wholeNumber(id) : null;
+function countryOf(list: readonly CountryModel[], n: number | null, name: string | null): CountryModel | null {
   if (n === null) return null;
   return list.find((c) => c.IdNo === n) ?? { IdNo: n, Code: null, Name: name };
 }
+
+const idOf = (id: string | null | undefined) => (id ? wholeNumber(id) : null);
+
+/** A state or country choice as a draft keeps it: its id and name. */
+export interface KeptChoice {
+  IdNo: number | null;
+  Name: string | null;
+}
+const keptChoice = z.object({ IdNo: z.number().int().nullable(), Name: z.string().nullable() });
+const kept = (c: KeptChoice | null): KeptChoice | null => (c ? { IdNo: c.IdNo, Name: c.Name } : null);
+
+/** The form's entries as plain data, the shape of its draft; `addressD` is type D's address as held. */
+export const jobAddressDraftSchema = z.object({
+  type: z.enum(['A', 'B', 'C', 'D']).nullable(),
+  stateA: keptChoice.nullable(),
+  psA: z.string(),
+  countryB: keptChoice.nullable(),
+  addressB: z.string(),
+  passportB: z.string(),
+  stateC: keptChoice.nullable(),
+  psC: z.string(),
+  countryD: keptChoice.nullable(),
+  passportD: z.string(),
+  addressD: z.string(),
+});
+export type JobAddressDraft = z.infer<typeof jobAddressDraftSchema>;
 
 type ListQuery<T> = Pick<UseQueryResult<T[]>, 'data' | 'isPending' | 'isError' | 'error'>;
 
@@ -139,6 +164,12 @@ export interface JobAddressForm {
   entries(): JobAddressEntries;
   /** Type D's address as loaded from the record; "" once the type has changed. */
   heldAddressD(): string;
+  /** The entries as the draft keeps them; a new object only when one of them changes. */
+  readonly draft: JobAddressDraft;
+  /** Lays a kept draft over the form as it stands, without the clearing of a type change. */
+  restore(d: JobAddressDraft): void;
+  /** Back to what the form opened with: the record's type and entries, or none. */
+  reset(): void;
   readonly fields: {
     states: ListQuery<StateModel>;
     countries: ListQuery<CountryModel>;
@@ -176,19 +207,65 @@ export function useJobAddressForm(jobs: Jobs | null): JobAddressForm {
   const [countryBPick, setCountryB] = useState<CountryModel | null>();
   const [countryDPick, setCountryD] = useState<CountryModel | null>();
   const loadedState = (t: JobAddressType, id: string | null | undefined, name: string | null | undefined) =>
-    recordType === t ? stateOf(states.data ?? [], id ?? null, name ?? null) : null;
+    recordType === t ? stateOf(states.data ?? [], idOf(id), name ?? null) : null;
   const loadedCountry = (t: JobAddressType, id: string | null | undefined, name: string | null | undefined) =>
-    recordType === t ? countryOf(countries.data ?? [], id ?? null, name ?? null) : null;
-  const stateA = stateAPick !== undefined ? stateAPick : loadedState('A', jobs?.StateIdNoA, jobs?.StateNameA);
-  const stateC = stateCPick !== undefined ? stateCPick : loadedState('C', jobs?.StateIdNoC, jobs?.StateNameC);
-  const countryB = countryBPick !== undefined ? countryBPick : loadedCountry('B', jobs?.CountryBIdNo, jobs?.CountryB);
-  const countryD = countryDPick !== undefined ? countryDPick : loadedCountry('D', jobs?.CountryDIdNo, jobs?.CountryD);
-  const psA = useTextController(jobs && recordType === 'A' ? textOf(jobs.PSA) : '');
-  const psC = useTextController(jobs && recordType === 'C' ? textOf(jobs.PSC) : '');
-  const addressB = useTextController(jobs && recordType === 'B' ? textOf(jobs.AddressB) : '');
-  const passportB = useTextController(jobs && recordType === 'B' ? textOf(jobs.PassportB) : '');
-  const passportD = useTextController(jobs && recordType === 'D' ? textOf(jobs.PassportD) : '');
-  const addressD = useRef(jobs && recordType === 'D' ? textOf(jobs.AddressD) : '');
+    recordType === t ? countryOf(countries.data ?? [], idOf(id), name ?? null) : null;
+  // A kept pick shows as the list's entry of its id once the list is there.
+  const picked = <M extends KeptChoice>(list: readonly M[] | undefined, pick: M | null) =>
+    pick && pick.IdNo !== null ? (list?.find((x) => x.IdNo === pick.IdNo) ?? pick) : pick;
+  const stateA = stateAPick !== undefined ? picked(states.data, stateAPick) : loadedState('A', jobs?.StateIdNoA, jobs?.StateNameA);
+  const stateC = stateCPick !== undefined ? picked(states.data, stateCPick) : loadedState('C', jobs?.StateIdNoC, jobs?.StateNameC);
+  const countryB = countryBPick !== undefined ? picked(countries.data, countryBPick) : loadedCountry('B', jobs?.CountryBIdNo, jobs?.CountryB);
+  const countryD = countryDPick !== undefined ? picked(countries.data, countryDPick) : loadedCountry('D', jobs?.CountryDIdNo, jobs?.CountryD);
+  const atStart = (t: JobAddressType, value: string | null | undefined) => (jobs && recordType === t ? textOf(value) : '');
+  const psA = useTextController(atStart('A', jobs?.PSA));
+  const psC = useTextController(atStart('C', jobs?.PSC));
+  const addressB = useTextController(atStart('B', jobs?.AddressB));
+  const passportB = useTextController(atStart('B', jobs?.PassportB));
+  const passportD = useTextController(atStart('D', jobs?.PassportD));
+  const [heldD, holdD] = useState(() => atStart('D', jobs?.AddressD));
+
+  // The record's choice as the record names it, so the list's arrival changes no draft.
+  const keptOf = (pick: KeptChoice | null | undefined, t: JobAddressType, id: string | null | undefined, name: string | null | undefined) =>
+    pick !== undefined ? kept(pick) : recordType === t && idOf(id) !== null ? { IdNo: idOf(id), Name: name ?? null } : null;
+  const keptStateA = keptOf(stateAPick, 'A', jobs?.StateIdNoA, jobs?.StateNameA);
+  const keptStateC = keptOf(stateCPick, 'C', jobs?.StateIdNoC, jobs?.StateNameC);
+  const keptCountryB = keptOf(countryBPick, 'B', jobs?.CountryBIdNo, jobs?.CountryB);
+  const keptCountryD = keptOf(countryDPick, 'D', jobs?.CountryDIdNo, jobs?.CountryD);
+  const draft = useMemo<JobAddressDraft>(
+    () => ({
+      type,
+      stateA: keptStateA,
+      psA: psA.text,
+      countryB: keptCountryB,
+      addressB: addressB.text,
+      passportB: passportB.text,
+      stateC: keptStateC,
+      psC: psC.text,
+      countryD: keptCountryD,
+      passportD: passportD.text,
+      addressD: heldD,
+    }),
+    // The kept choices are rebuilt each render: their ids and names are what counts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [
+      type,
+      keptStateA?.IdNo,
+      keptStateA?.Name,
+      keptStateC?.IdNo,
+      keptStateC?.Name,
+      keptCountryB?.IdNo,
+      keptCountryB?.Name,
+      keptCountryD?.IdNo,
+      keptCountryD?.Name,
+      psA.text,
+      psC.text,
+      addressB.text,
+      passportB.text,
+      passportD.text,
+      heldD,
+    ],
+  );
 
   const chooseType = (next: JobAddressType) => {
     setType(next);
@@ -207,7 +284,7 @@ export function useJobAddressForm(jobs: Jobs | null): JobAddressForm {
       setStateC(null);
     }
     if (next !== 'D') {
-      addressD.current = '';
+      holdD('');
       passportD.clear();
       setCountryD(null);
     }
@@ -233,7 +310,37 @@ export function useJobAddressForm(jobs: Jobs | null): JobAddressForm {
       countryD,
       passportD: passportD.text,
     }),
-    heldAddressD: () => addressD.current,
+    heldAddressD: () => heldD,
+    draft,
+    restore: (d) => {
+      setType(d.type);
+      setTypeMissing(false);
+      setStateA(d.stateA && stateOf([], d.stateA.IdNo, d.stateA.Name));
+      setStateC(d.stateC && stateOf([], d.stateC.IdNo, d.stateC.Name));
+      setCountryB(d.countryB && countryOf([], d.countryB.IdNo, d.countryB.Name));
+      setCountryD(d.countryD && countryOf([], d.countryD.IdNo, d.countryD.Name));
+      psA.setText(d.psA);
+      psC.setText(d.psC);
+      addressB.setText(d.addressB);
+      passportB.setText(d.passportB);
+      passportD.setText(d.passportD);
+      holdD(d.addressD);
+    },
+    reset: () => {
+      setType(recordType);
+      setTypeMissing(false);
+      // Undefined: the record's choices stand again.
+      setStateA(undefined);
+      setStateC(undefined);
+      setCountryB(undefined);
+      setCountryD(undefined);
+      psA.setText(atStart('A', jobs?.PSA));
+      psC.setText(atStart('C', jobs?.PSC));
+      addressB.setText(atStart('B', jobs?.AddressB));
+      passportB.setText(atStart('B', jobs?.PassportB));
+      passportD.setText(atStart('D', jobs?.PassportD));
+      holdD(atStart('D', jobs?.AddressD));
+    },
     fields: {
       states,
       countries,
