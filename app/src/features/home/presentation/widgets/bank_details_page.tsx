@@ -1,6 +1,6 @@
 import { loadingProvider } from '../../../../core/session/session';
-import { useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { AppDropDown } from '../../../../core/shared/widgets/app_drop_down';
 import { AppForm, useAppForm, type Validator } from '../../../../core/shared/widgets/app_form';
@@ -8,11 +8,13 @@ import type { Load } from '../../../../core/shared/widgets/load_gate';
 import { BuildStaticField, BuildTextField, customLebel, DIGITS_ONLY_MESSAGE, hasNonDigit } from '../../../../core/shared/widgets/input_field';
 import { useTextController } from '../../../../core/shared/widgets/text_controller';
 import { errorToast } from '../../../../core/shared/widgets/toast';
+import { DraftNote, useAccountDraft } from '../../../../core/storage/use_account_draft';
 import type { Banks, GetMWRegistrationsByIdModel } from '../../domain/get_mw_registrations_by_id_model';
 import { sameBank, sameBranch, type BankModel, type Branches } from '../../domain/option_models';
 import type { UpdateBodyOverrides } from '../../domain/registration_update_body';
-import { bankNotifierProvider, useBankState, type BankState } from '../controllers/bank_notifier';
+import { bankNotifierProvider, findBankById, findBranchById, useBankState, type BankState } from '../controllers/bank_notifier';
 import { useStepSave } from '../controllers/step_save';
+import { bankEntriesSchema, type BankChoiceEntry, type BankEntries } from './helper/bank_entries';
 import { phoneValidator, SaveNextButton, SectionTitle, stepStyles, textOf, validateAadhar } from './helper/step_form_parts';
 import { StepRecordGate } from './step_loading';
 import { StepPageFrame, StepTitle } from './step_placeholder';
@@ -83,7 +85,8 @@ export function bankChoiceBody(
 /**
  * A bank form's choice, started once per opening from the record's bank and branch (never one
  * another screen left behind); `picked` says whether the worker has chosen since, and
- * `keepsRecordBank` whether the record's bank still stands for a list that lacks it.
+ * `keepsRecordBank` whether the record's bank still stands for a list that lacks it. `entry` is
+ * the choice for a draft; `restore` lays a draft's choice over the record's, bank then branch.
  */
 export function useRecordBankChoice(loaded: Banks | null) {
   const banks = useBankState((s) => s.banks);
@@ -103,6 +106,24 @@ export function useRecordBankChoice(loaded: Banks | null) {
     setPicked(true);
     bankNotifierProvider.read().getState().selectBranch(branch);
   };
+  // Only a pick is kept: until then the record's choice stands, which needs no draft.
+  const bankId = picked ? (selectedBank?.IdNo ?? null) : null;
+  const branchId = picked ? (selectedBranch?.IdNo ?? null) : null;
+  const entry = useMemo<BankChoiceEntry>(() => (bankId === null ? null : { bankId, branchId }), [bankId, branchId]);
+  /** A kept pick of a bank the list no longer holds leaves the record's choice standing. */
+  const restore = (kept: NonNullable<BankChoiceEntry>) => {
+    const s = bankNotifierProvider.read().getState();
+    const bank = findBankById(s.banks, kept.bankId);
+    if (!bank) return;
+    s.selectBank(bank);
+    const branch = findBranchById(bank, kept.branchId);
+    if (branch) s.selectBranch(branch);
+    setPicked(true);
+  };
+  const reset = () => {
+    bankNotifierProvider.read().getState().selectFromRegistration(loaded);
+    setPicked(false);
+  };
   return {
     banks,
     selectedBank,
@@ -112,6 +133,9 @@ export function useRecordBankChoice(loaded: Banks | null) {
     pickBank,
     pickBranch,
     keepsRecordBank: !picked && !selectedBank && !!loaded,
+    entry,
+    restore,
+    reset,
   };
 }
 
@@ -138,15 +162,50 @@ function BankForm({ record }: { record: GetMWRegistrationsByIdModel | null }) {
   const save = useStepSave();
   const busy = loadingProvider((s) => s.value);
   const loaded = record?.banks ?? null;
-  const { banks, selectedBank, selectedBranch, branches, picked, pickBank, pickBranch, keepsRecordBank } = useRecordBankChoice(loaded);
+  const choice = useRecordBankChoice(loaded);
+  const { banks, selectedBank, selectedBranch, branches, picked, pickBank, pickBranch, keepsRecordBank } = choice;
 
   // Filled once: the entries from the record whatever the bank list did, and the bank choice
-  // from the record's bank (or none), never one another screen left behind.
-  const account = useTextController(textOf(loaded?.AccountNo));
-  const nominee = useTextController(textOf(loaded?.NomineeName));
-  const nomineeAadhaar = useTextController(textOf(loaded?.NomineeAadhaar));
-  const nomineeMobile = useTextController(textOf(loaded?.NomineeMobile));
-  const [relationship, setRelationship] = useState(() => textOf(loaded?.RelationshipWithNominee));
+  // from the record's bank (or none), never one another screen left behind; a kept draft is laid over them.
+  const [fromRecord] = useState<BankEntries>(() => ({
+    choice: null,
+    account: textOf(loaded?.AccountNo),
+    nominee: textOf(loaded?.NomineeName),
+    relationship: textOf(loaded?.RelationshipWithNominee),
+    nomineeAadhaar: textOf(loaded?.NomineeAadhaar),
+    nomineeMobile: textOf(loaded?.NomineeMobile),
+  }));
+  const account = useTextController(fromRecord.account);
+  const nominee = useTextController(fromRecord.nominee);
+  const nomineeAadhaar = useTextController(fromRecord.nomineeAadhaar);
+  const nomineeMobile = useTextController(fromRecord.nomineeMobile);
+  const [relationship, setRelationship] = useState(fromRecord.relationship);
+
+  const show = (e: BankEntries) => {
+    if (e.choice) choice.restore(e.choice);
+    else choice.reset();
+    account.setText(e.account);
+    nominee.setText(e.nominee);
+    setRelationship(e.relationship);
+    nomineeAadhaar.setText(e.nomineeAadhaar);
+    nomineeMobile.setText(e.nomineeMobile);
+  };
+  const entries = useMemo<BankEntries>(
+    () => ({
+      choice: choice.entry,
+      account: account.text,
+      nominee: nominee.text,
+      relationship,
+      nomineeAadhaar: nomineeAadhaar.text,
+      nomineeMobile: nomineeMobile.text,
+    }),
+    [choice.entry, account.text, nominee.text, relationship, nomineeAadhaar.text, nomineeMobile.text],
+  );
+  const draft = useAccountDraft('wizard.bank', entries, {
+    schema: bankEntriesSchema,
+    onRestore: show,
+    onDiscard: () => show(fromRecord),
+  });
   const ifsc = keepsRecordBank ? textOf(loaded?.IFSC) : textOf(selectedBranch?.IFSC);
 
   const onSave = () =>
@@ -165,10 +224,12 @@ function BankForm({ record }: { record: GetMWRegistrationsByIdModel | null }) {
       }),
       nextStep: 7,
       pageNo: '7',
+      draft,
     });
 
   return (
     <AppForm form={form}>
+      <DraftNote draft={draft} style={styles.note} />
       <StepTitle title="Bank Details" />
       <View style={stepStyles.row}>
         {customLebel('Bank Name:', 'ব্যাংকের নাম')}
@@ -255,3 +316,7 @@ function BankForm({ record }: { record: GetMWRegistrationsByIdModel | null }) {
     </AppForm>
   );
 }
+
+const styles = StyleSheet.create({
+  note: { marginBottom: 12 },
+});

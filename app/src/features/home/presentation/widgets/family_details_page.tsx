@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { loadingProvider } from '../../../../core/session/session';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -11,9 +11,11 @@ import { AppForm, useAppForm } from '../../../../core/shared/widgets/app_form';
 import { AppGradientButton } from '../../../../core/shared/widgets/buttons';
 import { BuildTextField, customLebel } from '../../../../core/shared/widgets/input_field';
 import { useTextController } from '../../../../core/shared/widgets/text_controller';
+import { DraftNote, useAccountDraft } from '../../../../core/storage/use_account_draft';
 import type { GetMWRegistrationsByIdModel, Other } from '../../domain/get_mw_registrations_by_id_model';
 import { newFamilyMember, type FamilyMemberBody } from '../../domain/registration_update_body';
 import { useStepSave } from '../controllers/step_save';
+import { familyEntriesSchema, type FamilyEntries } from './helper/family_entries';
 import { requiredChoice, SaveNextButton, stepStyles, textOf, validateAadhar } from './helper/step_form_parts';
 import { StepRecordGate } from './step_loading';
 import { StepPageFrame } from './step_placeholder';
@@ -75,13 +77,36 @@ function FamilyForm({ record }: { record: GetMWRegistrationsByIdModel | null }) 
   const form = useAppForm();
   const save = useStepSave();
   const busy = loadingProvider((s) => s.value);
-  // Filled once from the record.
-  const [answer, setAnswer] = useState<string | null>(() => answerOfRecord(record?.IsFamilyYesNo));
-  const [members, setMembers] = useState<FamilyMember[]>(() => membersOfRecord(record?.others));
+  // Filled once from the record; a kept draft is laid over it.
+  const [fromRecord] = useState<FamilyEntries>(() => ({
+    answer: answerOfRecord(record?.IsFamilyYesNo),
+    members: membersOfRecord(record?.others),
+    row: { name: '', gender: null, age: '', aadhar: '' },
+  }));
+  const [answer, setAnswer] = useState<string | null>(fromRecord.answer);
+  const [members, setMembers] = useState<FamilyMember[]>(fromRecord.members);
   const name = useTextController();
   const age = useTextController();
   const aadhar = useTextController();
   const [gender, setGender] = useState<string | null>(null);
+
+  const show = (e: FamilyEntries) => {
+    setAnswer(e.answer);
+    setMembers(e.members);
+    name.setText(e.row.name);
+    setGender(e.row.gender);
+    age.setText(e.row.age);
+    aadhar.setText(e.row.aadhar);
+  };
+  const entries = useMemo<FamilyEntries>(
+    () => ({ answer, members, row: { name: name.text, gender, age: age.text, aadhar: aadhar.text } }),
+    [answer, members, name.text, gender, age.text, aadhar.text],
+  );
+  const draft = useAccountDraft('wizard.family', entries, {
+    schema: familyEntriesSchema,
+    onRestore: show,
+    onDiscard: () => show(fromRecord),
+  });
 
   const clearEntry = () => {
     name.clear();
@@ -105,10 +130,12 @@ function FamilyForm({ record }: { record: GetMWRegistrationsByIdModel | null }) 
       overrides: { IsFamilyYesNo: answer ?? '', others: othersBody(answer, members) },
       nextStep: 8,
       pageNo: '8',
+      draft,
     });
 
   return (
     <AppForm form={form}>
+      <DraftNote draft={draft} style={styles.note} />
       <View style={styles.titleBlock}>
         <Text style={styles.title} accessibilityRole="header">
           Family Details (পারিবারিক বিবরণ)
@@ -234,6 +261,7 @@ function MembersTable({ members, onDelete }: { members: readonly FamilyMember[];
 }
 
 const styles = StyleSheet.create({
+  note: { marginBottom: 12 },
   titleBlock: { marginBottom: 16 },
   title: { ...boldTextStyle, fontSize: 18 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', gap: 12, marginTop: 6, marginBottom: 12 },

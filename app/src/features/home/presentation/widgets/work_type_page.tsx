@@ -1,8 +1,8 @@
 import { loadingProvider } from '../../../../core/session/session';
-import { useState } from 'react';
-import { Text, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { dateFromRecord, formatDate } from '../../../../core/shared/helpers/date_text';
+import { formatDate } from '../../../../core/shared/helpers/date_text';
 import { AppDropDown } from '../../../../core/shared/widgets/app_drop_down';
 import { AppForm, useAppForm, type Validator } from '../../../../core/shared/widgets/app_form';
 import { DatePickerField } from '../../../../core/shared/widgets/date_picker_field';
@@ -10,16 +10,24 @@ import { BuildTextField, customLebel } from '../../../../core/shared/widgets/inp
 import { showSnackBar } from '../../../../core/shared/widgets/snack_bar';
 import { useTextController } from '../../../../core/shared/widgets/text_controller';
 import { errorToast } from '../../../../core/shared/widgets/toast';
+import { DraftNote, useAccountDraft } from '../../../../core/storage/use_account_draft';
 import type { GetMWRegistrationsByIdModel } from '../../domain/get_mw_registrations_by_id_model';
 import { sameWorkType, type WorkTypeModel } from '../../domain/option_models';
-import { wholeNumber } from '../../../../core/shared/helpers/whole_number';
 import { useWorkTypes } from '../controllers/masters/work_types';
 import { useStepSave } from '../controllers/step_save';
 import { requiredChoice, SaveNextButton, SectionTitle, StepSpinner, stepStyles, textOf } from './helper/step_form_parts';
+import {
+  EMPLOYED_BY,
+  kindOfEntries,
+  migrationOfEntries,
+  workTypeEntriesOfRecord,
+  workTypeEntriesSchema,
+  type WorkTypeEntries,
+} from './helper/work_type_entries';
 import { StepRecordGate } from './step_loading';
 import { StepPageFrame, StepTitle } from './step_placeholder';
 
-export const EMPLOYED_BY = ['Self', 'Agent', 'Other'] as const;
+export { EMPLOYED_BY } from './helper/work_type_entries';
 
 const workTypeValidator: Validator<WorkTypeModel | undefined> = (v) => (v == null ? 'Please select a Work Type' : undefined);
 const noCheck: Validator<string> = () => undefined;
@@ -53,25 +61,54 @@ function WorkTypeForm({ kinds, record }: { kinds: readonly WorkTypeModel[]; reco
   const busy = loadingProvider((s) => s.value);
   const jobs = record?.jobs ?? null;
 
-  // Filled once from the record (only when it has a `jobs` object).
-  const [kind, setKind] = useState<WorkTypeModel | null>(() => {
-    const id = jobs?.TypeOfWorkIdNo ? wholeNumber(jobs.TypeOfWorkIdNo) : null;
-    return id === null ? null : (kinds.find((k) => k.idno === id) ?? null);
+  // Filled once from the record (only when it has a `jobs` object); a kept draft is laid over it.
+  const [fromRecord] = useState(() => workTypeEntriesOfRecord(jobs, kinds));
+  const [kind, setKind] = useState<WorkTypeModel | null>(() => kindOfEntries(fromRecord.kindId, kinds));
+  const otherText = useTextController(fromRecord.other);
+  const [migration, setMigration] = useState<Date | null>(() => migrationOfEntries(fromRecord.migration));
+  const wages = useTextController(fromRecord.wages);
+  const [employedBy, setEmployedBy] = useState<string | null>(fromRecord.employedBy);
+  const agentName = useTextController(fromRecord.agentName);
+  const agentMobile = useTextController(fromRecord.agentMobile);
+  const agentAddress = useTextController(fromRecord.agentAddress);
+  const employerName = useTextController(fromRecord.employerName);
+  const employerPhone = useTextController(fromRecord.employerPhone);
+  const employerAddress = useTextController(fromRecord.employerAddress);
+
+  const show = (e: WorkTypeEntries) => {
+    setKind(kindOfEntries(e.kindId, kinds));
+    otherText.setText(e.other);
+    setMigration(migrationOfEntries(e.migration));
+    wages.setText(e.wages);
+    setEmployedBy(e.employedBy);
+    agentName.setText(e.agentName);
+    agentMobile.setText(e.agentMobile);
+    agentAddress.setText(e.agentAddress);
+    employerName.setText(e.employerName);
+    employerPhone.setText(e.employerPhone);
+    employerAddress.setText(e.employerAddress);
+  };
+  const entries = useMemo<WorkTypeEntries>(
+    () => ({
+      kindId: kind?.idno ?? null,
+      other: otherText.text,
+      migration: migration ? formatDate(migration) : null,
+      wages: wages.text,
+      employedBy,
+      agentName: agentName.text,
+      agentMobile: agentMobile.text,
+      agentAddress: agentAddress.text,
+      employerName: employerName.text,
+      employerPhone: employerPhone.text,
+      employerAddress: employerAddress.text,
+    }),
+    [kind, otherText.text, migration, wages.text, employedBy, agentName.text, agentMobile.text, agentAddress.text, employerName.text, employerPhone.text, employerAddress.text],
+  );
+  const draft = useAccountDraft('wizard.workType', entries, {
+    schema: workTypeEntriesSchema,
+    onRestore: show,
+    onDiscard: () => show(fromRecord),
   });
-  const otherText = useTextController(kind?.name === 'Other' ? textOf(jobs?.TypeOfWork) : '');
-  const [migration, setMigration] = useState<Date | null>(() =>
-    jobs ? dateFromRecord(jobs.TentativeDateOfMigration, 'Error parsing migration date: ') : null,
-  );
-  const wages = useTextController(textOf(jobs?.TentativeDailyWages));
-  const [employedBy, setEmployedBy] = useState<string | null>(() =>
-    EMPLOYED_BY.includes(jobs?.RecruitedBy as (typeof EMPLOYED_BY)[number]) ? jobs!.RecruitedBy : null,
-  );
-  const agentName = useTextController(textOf(jobs?.AgentName));
-  const agentMobile = useTextController(textOf(jobs?.AgentMobile));
-  const agentAddress = useTextController(textOf(jobs?.AgentAddress));
-  const employerName = useTextController(textOf(jobs?.EmployerName));
-  const employerPhone = useTextController(textOf(jobs?.EmployerPhoneMobile));
-  const employerAddress = useTextController(textOf(jobs?.EmployerAddress));
 
   const toPreview = holdsMwin(record);
   const onSave = () =>
@@ -98,10 +135,12 @@ function WorkTypeForm({ kinds, record }: { kinds: readonly WorkTypeModel[]; reco
       // Resuming at the declaration could issue a second number: the resume step follows the move.
       nextStep: toPreview ? 5 : 4,
       pageNo: toPreview ? '5' : '4',
+      draft,
     });
 
   return (
     <AppForm form={form}>
+      <DraftNote draft={draft} style={styles.note} />
       <StepTitle title="Type of Work/Job" translation="কাজের ধরণ/কাজ" />
       <View style={stepStyles.row}>
         {customLebel('Select Work Type', 'কাজের ধরণ নির্বাচন করুন')}
@@ -224,3 +263,7 @@ function WorkTypeForm({ kinds, record }: { kinds: readonly WorkTypeModel[]; reco
     </AppForm>
   );
 }
+
+const styles = StyleSheet.create({
+  note: { marginBottom: 12 },
+});

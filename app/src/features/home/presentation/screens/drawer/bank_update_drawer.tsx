@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { go } from '../../../../../core/config/navigator_key';
@@ -13,12 +13,14 @@ import { BuildStaticField, BuildTextField, customLebel } from '../../../../../co
 import { LoadGate, type Load } from '../../../../../core/shared/widgets/load_gate';
 import { useTextController } from '../../../../../core/shared/widgets/text_controller';
 import { errorToast } from '../../../../../core/shared/widgets/toast';
+import { DraftNote, useAccountDraft } from '../../../../../core/storage/use_account_draft';
 import type { GetMWRegistrationsByIdModel } from '../../../domain/get_mw_registrations_by_id_model';
 import { sameBank, sameBranch } from '../../../domain/option_models';
 import { bankNotifierProvider, useBankState } from '../../controllers/bank_notifier';
 import { useSignedInRecord } from '../../controllers/dashboard_controller';
 import { useStepSave } from '../../controllers/step_save';
 import { bankChoiceBody, useRecordBankChoice } from '../../widgets/bank_details_page';
+import { bankUpdateEntriesSchema, type BankUpdateEntries } from '../../widgets/helper/bank_entries';
 import { requiredChoice, stepStyles, textOf } from '../../widgets/helper/step_form_parts';
 import { StepPageFrame } from '../../widgets/step_placeholder';
 import { BANK_DETAILS_WHAT } from './show_bank_details_page';
@@ -51,10 +53,23 @@ function BankUpdateForm({ record }: { record: GetMWRegistrationsByIdModel | null
   const [busyFlag] = useState(() => valueHolder(false));
   const busy = busyFlag((s) => s.value);
   const loaded = record?.banks ?? null;
-  const { banks, selectedBank, selectedBranch, branches, picked, pickBank, pickBranch, keepsRecordBank } = useRecordBankChoice(loaded);
+  const bankChoice = useRecordBankChoice(loaded);
+  const { banks, selectedBank, selectedBranch, branches, picked, pickBank, pickBranch, keepsRecordBank } = bankChoice;
 
-  // Filled once: a number typed before a bank is picked stays.
-  const account = useTextController(textOf(loaded?.AccountNo));
+  // Filled once: a number typed before a bank is picked stays; a kept draft is laid over it.
+  const [fromRecord] = useState<BankUpdateEntries>(() => ({ choice: null, account: textOf(loaded?.AccountNo) }));
+  const account = useTextController(fromRecord.account);
+  const show = (e: BankUpdateEntries) => {
+    if (e.choice) bankChoice.restore(e.choice);
+    else bankChoice.reset();
+    account.setText(e.account);
+  };
+  const entries = useMemo<BankUpdateEntries>(() => ({ choice: bankChoice.entry, account: account.text }), [bankChoice.entry, account.text]);
+  const draft = useAccountDraft('update.bank', entries, {
+    schema: bankUpdateEntriesSchema,
+    onRestore: show,
+    onDiscard: () => show(fromRecord),
+  });
 
   const choice = bankChoiceBody({ selectedBank, selectedBranch }, picked, loaded);
   const hasBank = textOf(choice.BankIdNo) !== '' || textOf(choice.BankName) !== '';
@@ -75,6 +90,7 @@ function BankUpdateForm({ record }: { record: GetMWRegistrationsByIdModel | null
       }),
       nextStep: null,
       pageNo: null,
+      draft,
     });
     // Back to the view, which shows the reloaded record; not if the worker has gone elsewhere.
     if (outcome !== 'saved' || !mounted.current || !navigation.isFocused()) return;
@@ -84,6 +100,7 @@ function BankUpdateForm({ record }: { record: GetMWRegistrationsByIdModel | null
 
   return (
     <AppForm form={form}>
+      <DraftNote draft={draft} style={styles.note} />
       <View style={styles.titleBlock}>
         <Text style={styles.title} accessibilityRole="header">
           Bank Details
@@ -132,6 +149,7 @@ function BankUpdateForm({ record }: { record: GetMWRegistrationsByIdModel | null
 }
 
 const styles = StyleSheet.create({
+  note: { marginBottom: 12 },
   titleBlock: { marginBottom: 16 },
   title: { ...boldTextStyle, fontSize: 18, textAlign: 'center' },
   divider: { height: 1.5, backgroundColor: AppColors.blue, opacity: 0.6, marginTop: 8 },
