@@ -8,7 +8,10 @@
 // BENCH_RUNS (default 9) sets the number of runs per app; BENCH_BEFORE_DIST=<dir> adds a web
 // export made earlier (for instance from an older commit) as a third column, measured in the
 // same interleaved runs; BENCH_SKIP_BUILD=1 reuses the exports of the previous run;
-// `--only dropdown` builds the blank app alone and times the drop-down only.
+// `--only dropdown` builds the blank app alone and times the drop-down only. The keystroke measure
+// (scripts/bench_keystrokes.ts) runs the e2e web build (E2E_PORT, E2E_WEB_BUILD as for the
+// journeys) against a fresh reference backend; `--only keystrokes` runs it alone, BENCH_KEYSTROKES
+// (default 40) sets how many keys are typed.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
@@ -28,7 +31,9 @@ const DROP_DOWN_SIZES = [3300, 33000];
 const CPU_SLOWDOWN = 4;
 const onlyAt = process.argv.indexOf('--only');
 const ONLY = onlyAt > 0 ? process.argv[onlyAt + 1] : undefined;
-if (ONLY !== undefined && ONLY !== 'dropdown') throw new Error(`unknown --only ${ONLY}; only "dropdown" is known`);
+if (ONLY !== undefined && ONLY !== 'dropdown' && ONLY !== 'keystrokes') {
+  throw new Error(`unknown --only ${ONLY}; "dropdown" and "keystrokes" are known`);
+}
 const NETWORK = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 0.75e6 / 8 };
 
 // ---------------------------------------------------------------- build
@@ -219,7 +224,31 @@ async function benchDropDown(browser, origin) {
   }
 }
 
+/** Script time per keystroke on the personal details with a restored draft, CPU 4x slower (ms). */
+function benchKeystrokes() {
+  const build = spawnSync('node', [path.join(e2eRoot, 'scripts', 'build_web.mjs')], { cwd: e2eRoot, stdio: ['ignore', 'ignore', 'inherit'] });
+  if (build.status !== 0) throw new Error(`the e2e web build failed (${build.status ?? build.signal})`);
+  const tsx = path.join(e2eRoot, '..', 'node_modules', '.bin', 'tsx');
+  const run = spawnSync(tsx, [path.join(e2eRoot, 'scripts', 'bench_keystrokes.ts')], {
+    cwd: e2eRoot,
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  if (run.status !== 0) throw new Error(`the keystroke measure failed (${run.status ?? run.signal})`);
+  return JSON.parse(run.stdout.trim().split('\n').pop());
+}
+
+const keystrokeRow = (k) =>
+  `| script time per keystroke, personal details with a restored draft (ms; mean ${k.meanMs.toFixed(2)} over ${k.keystrokes}) | ${k.medianMs.toFixed(2)} | | | <= 2 ms |`;
+
 async function main() {
+  if (ONLY === 'keystrokes') {
+    const k = benchKeystrokes();
+    console.log(`\nkeystrokes on the personal details with a restored draft, CPU ${CPU_SLOWDOWN}x slower\n`);
+    console.log('| measure | this app | blank app | ratio | goal |\n|---|---|---|---|---|');
+    console.log(keystrokeRow(k));
+    return;
+  }
   const appOut = path.join(outRoot, 'app');
   const baselineOut = path.join(outRoot, 'baseline');
   if (ONLY === 'dropdown') {
@@ -255,6 +284,7 @@ async function main() {
       for (const t of order) t.runs.push(await measureStart(browser, originOf(t.server)));
       process.stdout.write(`run ${i + 1}/${RUNS}\r`);
     }
+    const keystrokes = benchKeystrokes();
     const med = (t, key) => median(t.runs.map((r) => r[key]));
     const [app, blank, before] = targets;
     const rows = [
@@ -275,6 +305,8 @@ async function main() {
       if (before) cells.push(fmt(med(before, key)), `${(med(before, key) / b).toFixed(2)}x`);
       console.log(`| ${cells.join(' | ')} |`);
     }
+
+    console.log(keystrokeRow(keystrokes));
 
     await benchDropDown(browser, originOf(blank.server));
   } finally {

@@ -1,59 +1,43 @@
-import { useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { valueHolder } from '../../../../core/network/api/session_values';
-import { ageOn, dateFromRecord, formatDate } from '../../../../core/shared/helpers/date_text';
+import { ageOn, formatDate } from '../../../../core/shared/helpers/date_text';
 import { ApiStateWidget } from '../../../../core/shared/widgets/api_widgets';
 import { AppDropDown } from '../../../../core/shared/widgets/app_drop_down';
 import { AppForm, useAppForm, type Validator } from '../../../../core/shared/widgets/app_form';
 import { DatePickerField } from '../../../../core/shared/widgets/date_picker_field';
 import { BuildTextField, customLebel } from '../../../../core/shared/widgets/input_field';
-import { useTextController } from '../../../../core/shared/widgets/text_controller';
+import { TextController } from '../../../../core/shared/widgets/text_controller';
 import { spaceChoosesRadio } from '../../../../core/shared/widgets/radio_keys';
 import { errorToast } from '../../../../core/shared/widgets/toast';
 import type { GetMWRegistrationsByIdModel } from '../../domain/get_mw_registrations_by_id_model';
 import { sameReligion, type Religion } from '../../domain/option_models';
-import { wholeNumber } from '../../../../core/shared/helpers/whole_number';
+import type { FormDraft } from '../../../../core/storage/use_form_draft';
 import { useReligions } from '../controllers/masters/religions';
 import { useStepSave } from '../controllers/step_save';
-import { RadioRow, requiredChoice, SaveNextButton, StepSpinner, stepStyles, textOf } from './helper/step_form_parts';
+import {
+  CASTES,
+  dobOfEntries,
+  personalEntriesOfRecord,
+  RATION_CARD_TYPES,
+  religionOfEntries,
+  type PersonalEntries,
+} from './helper/personal_details_entries';
+import { PersonalDetailsDraft, type PersonalChoices, type PersonalTexts } from './helper/personal_details_draft';
+import { RadioRow, requiredChoice, SaveNextButton, StepSpinner, stepStyles } from './helper/step_form_parts';
 import { StepRecordGate } from './step_loading';
 import { StepPageFrame, StepTitle } from './step_placeholder';
 
-export const CASTES = [
-  'General',
-  'Schedule Caste (SC)',
-  'Schedule Tribe (ST)',
-  'Other Backward Class (OBC-A)',
-  'Other Backward Class (OBC-B)',
-] as const;
-export const RATION_CARD_TYPES = ['AAY', 'SPHH', 'PHH', 'RKSY-I', 'RKSY-II'] as const;
+export { CASTES, RATION_CARD_TYPES, religionOfRecord, splitRationCard } from './helper/personal_details_entries';
+
 const GUARDIAN_TYPES = ['Father', 'Husband'] as const;
 const GENDERS = ['Male', 'Female', 'Other'] as const;
 
 export const MIN_AGE = 14;
 export const MAX_AGE = 60;
 
-/**
- * The stored ration card is the type and the number written together: the longest type the value
- * begins with ("RKSY-II123" is RKSY-II and 123, not RKSY-I and I123). None when no type fits.
- */
-export function splitRationCard(stored: string | null | undefined): { type: string; number: string } | null {
-  if (!stored) return null;
-  const type = [...RATION_CARD_TYPES].sort((a, b) => b.length - a.length).find((t) => stored.startsWith(t));
-  return type ? { type, number: stored.slice(type.length) } : null;
-}
-
-/** The religion a record names: the list's entry, or one made of the record's id and name. */
-export function religionOfRecord(record: GetMWRegistrationsByIdModel | null, list: readonly Religion[]): Religion | null {
-  const id = wholeNumber(record?.Religion);
-  if (!record?.Religion || id === null) return null;
-  return list.find((r) => r.IdNo === id) ?? { IdNo: id, Name: record.ReligionName ?? null };
-}
-
 const religionValidator: Validator<Religion | undefined> = (v) => (v == null ? 'Please select a religion' : undefined);
-const inList = <T extends string>(list: readonly T[], v: string | null | undefined): T | null =>
-  list.includes(v as T) ? (v as T) : null;
 
 /** Wizard step 0 (and the route "/personalDetailsPage"): the worker's personal particulars. */
 export function PersonalDetailsPage() {
@@ -89,21 +73,44 @@ function PersonalDetailsForm({
   const [busyFlag] = useState(() => valueHolder(false));
   const busy = busyFlag((s) => s.value);
 
-  // Filled once, when the page is created with the record in hand.
-  const ration = splitRationCard(record?.RationCardNo);
-  const name = useTextController(textOf(record?.Name));
-  const mobile = useTextController(textOf(record?.Mobile));
-  const emergency = useTextController(textOf(record?.EmergencyPhoneNo));
-  const guardianName = useTextController(textOf(record?.FatherHusbandName));
-  const aadhaar = useTextController(textOf(record?.AadhaarNo));
-  const rationNo = useTextController(ration?.number ?? '');
-  const voter = useTextController(textOf(record?.EPICNo));
-  const [guardianType, setGuardianType] = useState(() => textOf(record?.father_or_husband));
-  const [gender, setGender] = useState(() => textOf(record?.Gender));
-  const [religion, setReligion] = useState<Religion | null>(() => religionOfRecord(record, religions));
-  const [caste, setCaste] = useState<string | null>(() => inList(CASTES, record?.Caste));
-  const [rationType, setRationType] = useState<string | null>(ration?.type ?? null);
-  const [dob, setDob] = useState<Date | null>(() => dateFromRecord(record?.DOB, 'Error parsing date: '));
+  // Filled once, when the page is created with the record in hand; a kept draft is laid over it.
+  const [fromRecord] = useState(() => personalEntriesOfRecord(record, religions));
+  // Each field follows its own entry: a keystroke redraws that field, not the step.
+  const [texts] = useState<PersonalTexts>(() => ({
+    name: new TextController(fromRecord.name),
+    mobile: new TextController(fromRecord.mobile),
+    emergency: new TextController(fromRecord.emergency),
+    guardianName: new TextController(fromRecord.guardianName),
+    aadhaar: new TextController(fromRecord.aadhaar),
+    rationNo: new TextController(fromRecord.rationNo),
+    voter: new TextController(fromRecord.voter),
+  }));
+  const { name, mobile, emergency, guardianName, aadhaar, rationNo, voter } = texts;
+  const [guardianType, setGuardianType] = useState(fromRecord.guardianType);
+  const [gender, setGender] = useState(fromRecord.gender);
+  const [religion, setReligion] = useState<Religion | null>(fromRecord.religion);
+  const [caste, setCaste] = useState<string | null>(fromRecord.caste);
+  const [rationType, setRationType] = useState<string | null>(fromRecord.rationType);
+  const [dob, setDob] = useState<Date | null>(() => dobOfEntries(fromRecord.dob));
+
+  const show = (e: PersonalEntries) => {
+    for (const key of Object.keys(texts) as (keyof PersonalTexts)[]) texts[key].setText(e[key]);
+    setGuardianType(e.guardianType);
+    setGender(e.gender);
+    setReligion(religionOfEntries(e.religion, religions));
+    setCaste(e.caste);
+    setRationType(e.rationType);
+    setDob(dobOfEntries(e.dob));
+  };
+  const dobText = dob ? formatDate(dob) : null;
+  const religionKept = useMemo(() => (religion ? { IdNo: religion.IdNo, Name: religion.Name } : null), [religion]);
+  const choices: PersonalChoices = { guardianType, gender, religion: religionKept, caste, rationType, dob: dobText };
+  const draftRef = useRef<FormDraft<PersonalEntries> | null>(null);
+  // Stable for the save, which may run after a wait: the draft as it is then.
+  const [draft] = useState(() => ({
+    flush: () => draftRef.current?.flush(),
+    clear: () => draftRef.current?.clear() ?? Promise.resolve(),
+  }));
 
   const onDatePicked = (date: Date) => {
     const age = ageOn(date, new Date());
@@ -136,19 +143,27 @@ function PersonalDetailsForm({
       },
       nextStep: 1,
       pageNo: '1',
+      draft,
     });
 
   const religionItems = religions.map((r) => ({ value: r, label: r.Name ?? '' }));
-  const texts = (label: string) => ({ inputProps: { accessibilityLabel: label } });
+  const named = (label: string) => ({ inputProps: { accessibilityLabel: label } });
 
   return (
     <AppForm form={form}>
+      <PersonalDetailsDraft
+        texts={texts}
+        choices={choices}
+        onRestore={show}
+        onDiscard={() => show(personalEntriesOfRecord(record, religions))}
+        draftRef={draftRef}
+      />
       <StepTitle title="Personal Details" />
       <View style={stepStyles.row}>
-        <BuildTextField label="Applicant Name" secondaryLabel="আবেদনকারীর নাম" controller={name} testID="pd-name" {...texts('Applicant Name')} />
+        <BuildTextField label="Applicant Name" secondaryLabel="আবেদনকারীর নাম" controller={name} testID="pd-name" {...named('Applicant Name')} />
       </View>
       <View style={stepStyles.row}>
-        <BuildTextField label="Mobile" secondaryLabel="মোবাইল নম্বর" controller={mobile} digitsOnly testID="pd-mobile" {...texts('Mobile')} />
+        <BuildTextField label="Mobile" secondaryLabel="মোবাইল নম্বর" controller={mobile} digitsOnly testID="pd-mobile" {...named('Mobile')} />
       </View>
       <View style={stepStyles.row}>
         <BuildTextField
@@ -157,7 +172,7 @@ function PersonalDetailsForm({
           controller={emergency}
           digitsOnly
           testID="pd-emergency"
-          {...texts('Emergency Mobile No')}
+          {...named('Emergency Mobile No')}
         />
       </View>
       <View style={stepStyles.row}>
@@ -167,7 +182,7 @@ function PersonalDetailsForm({
         </View>
       </View>
       <View style={stepStyles.row}>
-        <BuildTextField label="Guardian Name" secondaryLabel="অভিভাবকের নাম" controller={guardianName} testID="pd-guardian-name" {...texts('Guardian Name')} />
+        <BuildTextField label="Guardian Name" secondaryLabel="অভিভাবকের নাম" controller={guardianName} testID="pd-guardian-name" {...named('Guardian Name')} />
       </View>
       <View style={stepStyles.row}>
         {customLebel('Gender', 'লিঙ্গ')}
@@ -204,7 +219,7 @@ function PersonalDetailsForm({
         <DatePickerField label="Date of Birth" accessibilityLabel="D.O.B." value={dob} onDateSelected={onDatePicked} required testID="pd-dob" />
       </View>
       <View style={stepStyles.row}>
-        <BuildTextField label="Aadhar Number" secondaryLabel="আধার নম্বর" controller={aadhaar} digitsOnly testID="pd-aadhaar" {...texts('Aadhar Number')} />
+        <BuildTextField label="Aadhar Number" secondaryLabel="আধার নম্বর" controller={aadhaar} digitsOnly testID="pd-aadhaar" {...named('Aadhar Number')} />
       </View>
       <View style={stepStyles.row}>
         {customLebel('Ration card type', 'রেশন কার্ডের ধরন')}
@@ -224,11 +239,11 @@ function PersonalDetailsForm({
           controller={rationNo}
           keyboardType="numeric"
           testID="pd-ration-no"
-          {...texts('Ration Card Number')}
+          {...named('Ration Card Number')}
         />
       </View>
       <View style={stepStyles.row}>
-        <BuildTextField label="Voter Card Number" secondaryLabel="ভোটার কার্ড নং" controller={voter} testID="pd-voter" {...texts('Voter Card Number')} />
+        <BuildTextField label="Voter Card Number" secondaryLabel="ভোটার কার্ড নং" controller={voter} testID="pd-voter" {...named('Voter Card Number')} />
       </View>
       <SaveNextButton onPress={onSave} busy={busy} testID="pd-save" />
     </AppForm>
