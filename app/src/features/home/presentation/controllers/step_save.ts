@@ -42,6 +42,8 @@ export interface StepSave {
   busy?: BusyFlag;
   /** The step's draft: written at once when the save must wait, dropped once the save is acknowledged. */
   draft?: { flush(): void; clear(): Promise<void> };
+  /** Runs once the save is acknowledged, also for a save sent by itself after a wait. */
+  onSaved?: () => void;
 }
 
 /**
@@ -79,6 +81,7 @@ async function afterSave(queryClient: QueryClient, request: StepSave, record: Re
     activeStepProvider.getState().set(typeof request.nextStep === 'function' ? request.nextStep(record) : request.nextStep);
   }
   if (request.pageNo !== null) await SecureLocalStorage.instance.writeData(PAGE_NO_KEY, request.pageNo);
+  request.onSaved?.();
 }
 
 type StepSaveJob = WaitingSaveJob<StepSave, Registration, RegistrationUpdateBody, string>;

@@ -80,7 +80,7 @@ function BankUpdateForm({ record }: { record: GetMWRegistrationsByIdModel | null
       errorToast('Error! Try again.');
       return;
     }
-    const outcome = await save({
+    await save({
       validate: () => form.validate(),
       onInvalid: () => errorToast('all field required'),
       bodyForm: 'short',
@@ -91,11 +91,14 @@ function BankUpdateForm({ record }: { record: GetMWRegistrationsByIdModel | null
       nextStep: null,
       pageNo: null,
       draft,
+      // Back to the view, which shows the reloaded record (also after a save that waited for the
+      // network); not if the worker has gone elsewhere.
+      onSaved: () => {
+        if (!mounted.current || !navigation.isFocused()) return;
+        if (navigation.canGoBack()) navigation.goBack();
+        else go(navigation, '/bankShow');
+      },
     });
-    // Back to the view, which shows the reloaded record; not if the worker has gone elsewhere.
-    if (outcome !== 'saved' || !mounted.current || !navigation.isFocused()) return;
-    if (navigation.canGoBack()) navigation.goBack();
-    else go(navigation, '/bankShow');
   };
 
   return (

@@ -52,7 +52,7 @@ function UpdateWorkLocationForm({ record }: { record: GetMWRegistrationsByIdMode
   });
 
   const onUpdate = async () => {
-    const outcome = await save({
+    await save({
       validate: () => {
         const ok = form.validate();
         return jobAddress.checkType() && ok;
@@ -69,11 +69,14 @@ function UpdateWorkLocationForm({ record }: { record: GetMWRegistrationsByIdMode
       nextStep: null,
       pageNo: null,
       draft,
+      // Back to the view, which shows the reloaded record (also after a save that waited for the
+      // network); not if the worker has gone elsewhere.
+      onSaved: () => {
+        if (!mounted.current || !navigation.isFocused()) return;
+        if (navigation.canGoBack()) navigation.goBack();
+        else go(navigation, '/showWorkLocation');
+      },
     });
-    // Back to the view, which shows the reloaded record; not if the worker has gone elsewhere.
-    if (outcome !== 'saved' || !mounted.current || !navigation.isFocused()) return;
-    if (navigation.canGoBack()) navigation.goBack();
-    else go(navigation, '/showWorkLocation');
   };
 
   return (
