@@ -30,6 +30,8 @@ export interface DraftStore {
   dropDraft(account: string, formKey: string): Promise<boolean>;
   /** Drops every draft of the account (the "throw away" choice of sign-out). */
   dropAccountDrafts(account: string): Promise<boolean>;
+  /** Whether the account keeps any draft; false when the store cannot tell (sign-out then keeps them unasked). */
+  hasAccountDrafts(account: string): Promise<boolean>;
 }
 
 /** Every draft's storage key starts with this; the account appears in it only as a keyed digest. */
@@ -169,6 +171,20 @@ export function createDraftStore(storage: DraftStorage, cipher: DraftCipher): Dr
         }
       });
     },
+
+    hasAccountDrafts(account) {
+      const who = account.trim();
+      if (!who) return Promise.resolve(false);
+      return inOrder(who, async () => {
+        try {
+          const prefix = await prefixOf(who);
+          return (await storage.getAllKeys()).some((k) => k.startsWith(prefix));
+        } catch (e) {
+          warn('*', `the account's drafts could not be looked up, ${describe(e)}`);
+          return false;
+        }
+      });
+    },
   };
 }
 
@@ -181,6 +197,7 @@ export const draftStore: DraftStore = {
   readDraft: (account, formKey, schema) => defaultStore.read().readDraft(account, formKey, schema),
   dropDraft: (account, formKey) => defaultStore.read().dropDraft(account, formKey),
   dropAccountDrafts: (account) => defaultStore.read().dropAccountDrafts(account),
+  hasAccountDrafts: (account) => defaultStore.read().hasAccountDrafts(account),
 };
 
-export const { saveDraft, readDraft, dropDraft, dropAccountDrafts } = draftStore;
+export const { saveDraft, readDraft, dropDraft, dropAccountDrafts, hasAccountDrafts } = draftStore;

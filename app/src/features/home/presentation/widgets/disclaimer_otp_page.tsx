@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { z } from 'zod';
 
 import { AppColors, boldTextStyle } from '../../../../core/shared/helpers/app_styles';
 import { AppGradientButton } from '../../../../core/shared/widgets/buttons';
@@ -12,6 +13,8 @@ import { generateRegistrationNumber, STEP_PREVIEW } from '../controllers/closing
 import { getMessageForGeneratingMWINPProvider } from '../controllers/dashboard_controller';
 import { useStepSave } from '../controllers/step_save';
 import { loadingProvider } from '../../../../core/session/session';
+import { useAccountDraft } from '../../../../core/storage/use_account_draft';
+import { DraftRestoredNote } from '../../../../core/shared/widgets/draft_restored_note';
 import { DeclarationCheck } from './declaration_check';
 import { StepRecordGate } from './step_loading';
 import { StepPageFrame } from './step_placeholder';
@@ -28,6 +31,10 @@ export function DisclaimerOtpPage() {
     </StepPageFrame>
   );
 }
+
+/** The step's draft: the tick, and a number issued but not yet saved into the record. */
+const declarationDraftSchema = z.object({ declared: z.boolean(), number: z.string().min(1).nullable() });
+type DeclarationDraft = z.infer<typeof declarationDraftSchema>;
 
 /** Whom the number's message goes to; none without a name or a mobile number. */
 interface MessageFor {
@@ -46,12 +53,38 @@ function Declaration({ record }: { record: GetMWRegistrationsByIdModel | null })
   const busy = loadingProvider((s) => s.value);
   const save = useStepSave();
 
+  // An issued number stays with the step until it is saved: a reload or a kill before "Save & Next"
+  // shows it again instead of having a second one issued and texted.
+  const entries = useMemo<DeclarationDraft>(() => ({ declared, number: generated }), [declared, generated]);
+  const draft = useAccountDraft('wizard.declaration', entries, {
+    schema: declarationDraftSchema,
+    onRestore: (kept) => {
+      setDeclared(kept.declared);
+      setGenerated(kept.number);
+    },
+    onDiscard: () => setDeclared(false),
+  });
+  const { flush } = draft;
+  useEffect(() => {
+    // Kept at once, not after the usual pause: the number has been issued and texted already.
+    if (generated !== null) flush();
+  }, [generated, flush]);
+  const [noteDismissed, setNoteDismissed] = useState(false);
+  // "Discard" throws the tick away; an issued number stays (throwing it away would only lead to a second one).
+  const onDiscardDraft = () => {
+    if (generated === null) return draft.discard();
+    setDeclared(false);
+    setNoteDismissed(true);
+  };
+  // Until the kept draft has been looked at, a number in it may not be issued anew.
+  const readingDraft = draft.status === 'reading';
+
   // The message about a new number goes out once for these three values; its answer is not shown.
   useQuery({ ...getMessageForGeneratingMWINPProvider(messageFor?.name ?? '', messageFor?.mobile ?? '', messageFor?.mwin ?? ''), enabled: messageFor !== null });
 
   // Both buttons ignore presses until the promise a press returned has settled.
   const onGenerate = async () => {
-    if (!declared || number !== null) return;
+    if (!declared || number !== null || readingDraft) return;
     const issued = await generateRegistrationNumber(record);
     if (issued === null) {
       errorToast('somthing wents wrong');
@@ -71,10 +104,12 @@ function Declaration({ record }: { record: GetMWRegistrationsByIdModel | null })
           overrides: (r) => ({ PMWINNo: r?.PMWINNo || number, MWINNo: r?.MWINNo || number, ApprovalStatus: 'Provisional' }),
           nextStep: STEP_PREVIEW,
           pageNo: null,
+          draft,
         });
 
   return (
     <View>
+      {draft.status === 'restored' && !noteDismissed ? <DraftRestoredNote onDiscard={onDiscardDraft} style={styles.note} /> : null}
       <Text style={styles.heading} accessibilityRole="header">
         Disclaimer
       </Text>
@@ -92,7 +127,7 @@ function Declaration({ record }: { record: GetMWRegistrationsByIdModel | null })
       <AppGradientButton
         label={GENERATE_LABEL}
         onPress={onGenerate}
-        inactive={!declared || number !== null}
+        inactive={!declared || number !== null || readingDraft}
         testID="generate-mwin"
       />
       <Gap size={16} />
@@ -119,6 +154,7 @@ function Declaration({ record }: { record: GetMWRegistrationsByIdModel | null })
 }
 
 const styles = StyleSheet.create({
+  note: { marginBottom: 12 },
   heading: { ...boldTextStyle, fontSize: 18, textAlign: 'center' },
   divider: { height: 1.5, backgroundColor: AppColors.blue, opacity: 0.6 },
   number: { ...boldTextStyle, fontSize: 20, letterSpacing: 0.5, color: AppColors.blue },

@@ -12,6 +12,7 @@ import { forgetClaimStatus } from '../../../../claim/presentation/controllers/cl
 import { AppDrawer, DRAWER_GREEN } from './app_drawer_menu';
 import { DrawerContext, type DrawerControl } from './drawer_control';
 import { HorizontalSwipe, type SwipeHandlers } from './drawer_swipe';
+import { LogOutQuestionHost } from './log_out_question';
 
 export { AppDrawer } from './app_drawer_menu';
 export { useAppDrawer } from './drawer_control';
@@ -93,48 +94,50 @@ export function WithAppDrawer({ children, menuButton = true }: { children: React
 
   return (
     <DrawerContext.Provider value={control}>
-      <View style={styles.root}>
-        <View ref={setScreen} style={styles.root} importantForAccessibility={shown ? 'no-hide-descendants' : 'auto'}>
-          {children}
-        </View>
-        {/* Kept under the open menu's shade: focus comes back to it when the menu closes. */}
-        {menuButton && (
-          <IconButton
-            icon={MenuGlyph}
-            iconColor={AppColors.white}
-            containerColor="#00000040"
-            size={24}
-            onPress={control.open}
-            accessibilityLabel="Open menu"
-            style={[styles.menuButton, { top: (insets?.top ?? 0) + 8 }]}
-            testID="open-drawer"
-          />
-        )}
-        {shown && (
-          <Animated.View style={[StyleSheet.absoluteFill, styles.shade, { opacity: shade }]}>
-            <Pressable style={StyleSheet.absoluteFill} onPress={control.close} accessibilityRole="button" accessibilityLabel="Close menu" testID="drawer-shade" />
-          </Animated.View>
-        )}
-        {shown && (
-          <HorizontalSwipe towards={-1} handlers={panelSwipe}>
-            <Animated.View
-              ref={panelRef}
-              style={[styles.panel, { width, transform: [{ translateX }] }]}
-              role="dialog"
-              aria-modal
-              aria-label="Menu"
-              accessibilityViewIsModal
-              testID="app-drawer"
-            >
-              <AppDrawer />
+      <LogOutQuestionHost menuShown={shown}>
+        <View style={styles.root}>
+          <View ref={setScreen} style={styles.root} importantForAccessibility={shown ? 'no-hide-descendants' : 'auto'}>
+            {children}
+          </View>
+          {/* Kept under the open menu's shade: focus comes back to it when the menu closes. */}
+          {menuButton && (
+            <IconButton
+              icon={MenuGlyph}
+              iconColor={AppColors.white}
+              containerColor="#00000040"
+              size={24}
+              onPress={control.open}
+              accessibilityLabel="Open menu"
+              style={[styles.menuButton, { top: (insets?.top ?? 0) + 8 }]}
+              testID="open-drawer"
+            />
+          )}
+          {shown && (
+            <Animated.View style={[StyleSheet.absoluteFill, styles.shade, { opacity: shade }]}>
+              <Pressable style={StyleSheet.absoluteFill} onPress={control.close} accessibilityRole="button" accessibilityLabel="Close menu" testID="drawer-shade" />
             </Animated.View>
+          )}
+          {shown && (
+            <HorizontalSwipe towards={-1} handlers={panelSwipe}>
+              <Animated.View
+                ref={panelRef}
+                style={[styles.panel, { width, transform: [{ translateX }] }]}
+                role="dialog"
+                aria-modal
+                aria-label="Menu"
+                accessibilityViewIsModal
+                testID="app-drawer"
+              >
+                <AppDrawer />
+              </Animated.View>
+            </HorizontalSwipe>
+          )}
+          {/* Mounted throughout the swipe; out of the way once the menu is fully open. */}
+          <HorizontalSwipe towards={1} handlers={edgeSwipe}>
+            <View style={styles.edge} pointerEvents={open ? 'none' : 'auto'} testID="drawer-edge" />
           </HorizontalSwipe>
-        )}
-        {/* Mounted throughout the swipe; out of the way once the menu is fully open. */}
-        <HorizontalSwipe towards={1} handlers={edgeSwipe}>
-          <View style={styles.edge} pointerEvents={open ? 'none' : 'auto'} testID="drawer-edge" />
-        </HorizontalSwipe>
-      </View>
+        </View>
+      </LogOutQuestionHost>
     </DrawerContext.Provider>
   );
 }

@@ -11,12 +11,14 @@ import { go, push } from '../../../../../core/config/navigator_key';
 import type { RouteExtra, RouteName } from '../../../../../core/config/routes';
 import { AppColors } from '../../../../../core/shared/helpers/app_styles';
 import { showSnackBar } from '../../../../../core/shared/widgets/snack_bar';
-import { dashboardExtra, signOut, useCurrentPsId, userTypeProvider } from '../../../../../core/session/session';
+import { dashboardExtra, loginDataProvider, signOut, useCurrentPsId, userTypeProvider } from '../../../../../core/session/session';
+import { dropAccountDrafts, hasAccountDrafts } from '../../../../../core/storage/draft_store';
 import { getClaimStatusByPSIDProvider } from '../../../../claim/presentation/controllers/claim_controller';
 import { getMWRegistrationByIdProvider } from '../../controllers/dashboard_controller';
 import { hasRegistrationNo, isSubmittedOrApproved, profileTitle, registrationNo, TITLES } from './registration_facts';
 
 import { useAppDrawer } from './drawer_control';
+import { useDraftsQuestion } from './log_out_question';
 
 /** A deep green, dark enough for a plainly red "Log Out" to read at 4.9:1 (white text: 13:1). */
 export const DRAWER_GREEN = '#0E3812';
@@ -70,6 +72,7 @@ export function AppDrawer() {
   const registration = useQuery({ ...getMWRegistrationByIdProvider(psId), enabled: !claims.isPending });
   const insets = useContext(SafeAreaInsetsContext);
   const queryClient = useQueryClient();
+  const askAboutDrafts = useDraftsQuestion();
 
   const goTo = (route: RouteName, extra?: RouteExtra) => {
     close();
@@ -77,7 +80,13 @@ export function AppDrawer() {
   };
 
   const logOut = async () => {
+    // The drafts are the signed-in account's; the sign-out forgets who that was.
+    const account = loginDataProvider.getState().value?.UserName?.trim() ?? '';
     close();
+    // Drafts stay for the next sign-in of the account unless the worker throws them away.
+    const choice = account !== '' && (await hasAccountDrafts(account)) ? await askAboutDrafts() : 'keep';
+    if (choice === 'cancel') return;
+    if (choice === 'discard') await dropAccountDrafts(account);
     // Told on the way out, so that it goes along to the login screen.
     await signOut(queryClient, () => {
       showSnackBar('Logged out', 4000, 'plain', { travels: true });
