@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { z } from 'zod';
 
 import type { PickedFile } from '../../../core/shared/helpers/file_picker';
 import { AppDropDown } from '../../../core/shared/widgets/app_drop_down';
@@ -8,7 +9,9 @@ import { AppForm, useAppForm } from '../../../core/shared/widgets/app_form';
 import { AppGradientButton } from '../../../core/shared/widgets/buttons';
 import { DatePickerField, formatDate } from '../../../core/shared/widgets/date_picker_field';
 import { customLebel } from '../../../core/shared/widgets/input_field';
+import { NetworkNeededNote } from '../../../core/shared/widgets/offline_bar';
 import { showSnackBar } from '../../../core/shared/widgets/snack_bar';
+import { DraftNote, useAccountDraft } from '../../../core/storage/use_account_draft';
 import {
   buildDisabilityClaimRequest,
   DISABILITY_CLAIM_DOCUMENTS,
@@ -24,6 +27,8 @@ import type { UseRecord } from './claim_screen_sources';
 import { ClaimDocumentButtons, documentsOf, type ShownDocument } from './widgets/claim_documents';
 import { ClaimFormFrame, useClaimSave, type ClaimFormRecords } from './widgets/claim_form_frame';
 import { ClaimAmountLine, DetailRow, FormBody, SectionHeading, UploadHeading, usePickedDocuments } from './widgets/claim_form_parts';
+import { dateFromDraft, dateToDraft, draftDateSchema, fileNamesSchema, useFileNames } from './widgets/draft_entries';
+import { NetworkNeededButton } from './widgets/network_needed_button';
 import { NotApprovedNotice } from './widgets/not_approved_notice';
 import { claimSaveLabel, StoredClaimNotice } from './widgets/stored_claim_notice';
 
@@ -41,6 +46,14 @@ const SHOWN_DOCUMENTS: readonly ShownDocument[] = DISABILITY_CLAIM_DOCUMENTS.map
     : { document, label: (picked) => `Any other document (অন্য কোনো নথি)${picked ? ' ✅' : ''}`, testID: 'claim-doc-other' },
 );
 const SENT_DOCUMENTS = documentsOf(SHOWN_DOCUMENTS);
+
+/** The form's draft: the date, the percentage and the names of the files picked. */
+const disabilityDraftSchema = z.object({
+  accidentDate: draftDateSchema,
+  percentage: z.enum(PERCENTAGE_CHOICES).nullable(),
+  files: fileNamesSchema,
+});
+type DisabilityDraft = z.infer<typeof disabilityDraftSchema>;
 
 /** As the dashboard's tile decides: the status, in any case, is "approved". */
 const isApproved = (status: string | null | undefined) => status?.toLowerCase() === 'approved';
@@ -80,8 +93,28 @@ function DisabilityClaimForm({ psId, stored, registration, pick, onBack }: FormP
   // A stored claim's values, so that saving it again does not overwrite them with blanks.
   const [accidentDate, setAccidentDate] = useState<Date | null>(() => storedEventDate(stored));
   const [percentage, setPercentage] = useState<DisabilityPercentage | null>(() => storedPercentage(stored));
-  const { picked, pickFor, read } = usePickedDocuments(pick);
-  const { save, busy, progress } = useClaimSave(1);
+  const { picked, pickFor, read, clear: clearPicks } = usePickedDocuments(pick);
+  const fileNames = useFileNames(picked);
+  const entries = useMemo<DisabilityDraft>(
+    () => ({ accidentDate: dateToDraft(accidentDate), percentage, files: fileNames.names }),
+    [accidentDate, percentage, fileNames.names],
+  );
+  // Laid over the stored claim's values (a second filing) or over the empty form.
+  const draft = useAccountDraft('claim.disability', entries, {
+    schema: disabilityDraftSchema,
+    onRestore: (kept) => {
+      setAccidentDate(dateFromDraft(kept.accidentDate));
+      setPercentage(kept.percentage);
+      fileNames.setEarlier(kept.files);
+    },
+    onDiscard: () => {
+      setAccidentDate(storedEventDate(stored));
+      setPercentage(storedPercentage(stored));
+      clearPicks();
+      fileNames.setEarlier({});
+    },
+  });
+  const { save, busy, progress } = useClaimSave(1, draft);
   const bank = registration?.banks;
   const amount = disabilityClaimAmount(percentage);
 
@@ -100,6 +133,8 @@ function DisabilityClaimForm({ psId, stored, registration, pick, onBack }: FormP
     <ScrollView keyboardShouldPersistTaps="handled" testID="claim-form">
       <AppForm form={form}>
         <FormBody>
+          <DraftNote draft={draft} />
+          <NetworkNeededNote />
           <StoredClaimNotice stored={stored} testID="claim-stored" />
           <SectionHeading>1. Beneficiary Details (সুবিধাভোগীর বিবরণ)</SectionHeading>
           <DetailRow label="Name (নাম)" value={registration?.Name} testID="claim-name" />
@@ -142,10 +177,17 @@ function DisabilityClaimForm({ psId, stored, registration, pick, onBack }: FormP
           <ClaimAmountLine amount={amount} />
 
           <UploadHeading />
-          <ClaimDocumentButtons shown={SHOWN_DOCUMENTS} picked={picked} pickFor={pickFor} />
+          <ClaimDocumentButtons shown={SHOWN_DOCUMENTS} picked={picked} pickFor={pickFor} earlierFor={fileNames.earlierFor} />
 
           <View style={styles.actions}>
-            <AppGradientButton label={claimSaveLabel(stored)} onPress={onSave} busy={busy} progress={progress} testID="claim-save" />
+            <NetworkNeededButton
+              label={claimSaveLabel(stored)}
+              onPress={onSave}
+              onOffline={draft.flush}
+              busy={busy}
+              progress={progress}
+              testID="claim-save"
+            />
             <AppGradientButton label="Back" onPress={onBack} testID="claim-back" />
           </View>
         </FormBody>

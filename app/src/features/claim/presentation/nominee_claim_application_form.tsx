@@ -1,17 +1,17 @@
 import { format } from 'date-fns/format';
-import { useCallback, useEffect, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { z } from 'zod';
 import { useStore } from 'zustand';
 
-import { failure } from '../../../core/network/api/result';
 import type { PickedFile } from '../../../core/shared/helpers/file_picker';
 import { AppDropDown } from '../../../core/shared/widgets/app_drop_down';
 import { AppForm, useAppForm } from '../../../core/shared/widgets/app_form';
-import { AppGradientButton } from '../../../core/shared/widgets/buttons';
 import { DatePickerField, formatDate } from '../../../core/shared/widgets/date_picker_field';
 import { BuildTextField, customLebel } from '../../../core/shared/widgets/input_field';
-import type { Load } from '../../../core/shared/widgets/load_gate';
+import { NetworkNeededNote } from '../../../core/shared/widgets/offline_bar';
 import { useTextController } from '../../../core/shared/widgets/text_controller';
+import { DraftNote, useAccountDraft } from '../../../core/storage/use_account_draft';
 import type { BankModel, Branches } from '../../home/domain/option_models';
 import {
   buildDeathClaimRequest,
@@ -28,7 +28,6 @@ import {
   type RepatriationOrCremation,
 } from '../domain/claim_forms';
 import { claimDocument, filesOf, uploadClaimParams } from '../domain/claim_request_model';
-import type { GetNomineeClaimByPSIdModel } from '../domain/nominee_claim_model';
 import type { BankChoice, UseRecord } from './claim_screen_sources';
 import { ClaimDocumentButtons, documentsOf, type ShownDocument } from './widgets/claim_documents';
 import { ClaimFormFrame, useClaimSave, type ClaimFormRecords } from './widgets/claim_form_frame';
@@ -41,6 +40,9 @@ import {
   UploadHeading,
   usePickedDocuments,
 } from './widgets/claim_form_parts';
+import { dateFromDraft, dateToDraft, draftDateSchema, fileNamesSchema, useFileNames } from './widgets/draft_entries';
+import { NetworkNeededButton } from './widgets/network_needed_button';
+import { chooseKeptBank, chooseStartingBank, useBankList } from './widgets/nominee_bank';
 import { claimSaveLabel, StoredClaimNotice } from './widgets/stored_claim_notice';
 
 const itemsOf = <T extends string>(choices: readonly T[]) => choices.map((c) => ({ value: c, label: c }));
@@ -50,6 +52,20 @@ const REPATRIATION_ITEMS = itemsOf(REPATRIATION_CHOICES);
 const required = (v: unknown) => (v == null ? 'Required' : undefined);
 const sameId = (a: { IdNo: number | null }, b: { IdNo: number | null }) => a.IdNo === b.IdNo;
 
+/** The form's draft: the answers, the nominee's account with the bank and branch by id, the file names. */
+const deathDraftSchema = z.object({
+  place: z.enum(PLACE_CHOICES).nullable(),
+  kind: z.enum(DEATH_KIND_CHOICES).nullable(),
+  repatriation: z.enum(REPATRIATION_CHOICES).nullable(),
+  deathDate: draftDateSchema,
+  bankId: z.number().nullable(),
+  branchId: z.number().nullable(),
+  ifsc: z.string(),
+  accountNo: z.string(),
+  files: fileNamesSchema,
+});
+type DeathDraft = z.infer<typeof deathDraftSchema>;
+
 /** The buttons the answers call for, each "Upload ..." until its file is picked. */
 const shownDocuments = (titles: readonly string[]): ShownDocument[] =>
   titles.map((title, i) => ({
@@ -57,49 +73,6 @@ const shownDocuments = (titles: readonly string[]): ShownDocument[] =>
     label: (picked) => (picked ? `${title} ✅` : `Upload ${title}`),
     testID: `nominee-doc-${i + 1}`,
   }));
-
-/** Without a bank the nominee's account cannot be given, so no list is a failed load. */
-const NO_BANK_LIST = failure('transport', 'No bank list', "The nominee's bank cannot be chosen without it.");
-
-/** Resolves once the bank list being fetched has come (or failed). */
-function fetched(store: ReturnType<BankChoice['read']>): Promise<void> {
-  const state = store.getState();
-  if (!state.isLoading) return state.fetchBanks();
-  // The session's first read has just started the fetch: wait for that one.
-  return new Promise((resolve) => {
-    const stop = store.subscribe((s) => {
-      if (s.isLoading) return;
-      stop();
-      resolve();
-    });
-  });
-}
-
-/**
- * The session's bank list as a load the form waits on: asked for again when the screen opens, and
- * failed when that ends without a bank (the nominee's account cannot be given without one).
- */
-function useBankList(bankChoice: BankChoice): Load {
-  const store = bankChoice.read();
-  const count = useStore(store, (s) => s.banks.length);
-  const loading = useStore(store, (s) => s.isLoading);
-  const [settled, setSettled] = useState(false);
-  useEffect(() => {
-    let live = true;
-    void fetched(store).then(() => live && setSettled(true));
-    return () => {
-      live = false;
-    };
-  }, [store]);
-  const retry = useCallback(() => store.getState().fetchBanks(), [store]);
-  const failed = settled && !loading && count === 0;
-  return {
-    isPending: count === 0 && !failed,
-    failure: failed ? NO_BANK_LIST : null,
-    isFetching: loading,
-    retry,
-  };
-}
 
 export interface NomineeClaimApplicationFormProps {
   /** The signed-in worker's registration record as a load (the home's). */
@@ -129,18 +102,6 @@ interface FormProps extends ClaimFormRecords {
   pick?: () => Promise<PickedFile | null>;
 }
 
-/**
- * Starts the shared choice from the stored claim's bank and branch, or from none: a bank another
- * form left chosen is not the nominee's.
- */
-function chooseStartingBank(bankChoice: BankChoice, stored: GetNomineeClaimByPSIdModel | null) {
-  const state = bankChoice.read().getState();
-  const bank = isStoredClaim(stored) ? (state.banks.find((b) => b.IdNo === stored.NomineeBankid) ?? null) : null;
-  state.selectBank(bank);
-  const branch = bank?.Branches?.find((b) => b.IdNo === stored?.NomineeBranchid);
-  if (branch) state.selectBranch(branch);
-}
-
 function DeathClaimForm({ psId, stored, registration, bankChoice, pick }: FormProps) {
   const form = useAppForm();
   // A stored claim's values, so that saving it again does not overwrite them with blanks.
@@ -152,18 +113,55 @@ function DeathClaimForm({ psId, stored, registration, bankChoice, pick }: FormPr
   const accountNo = useTextController(isStoredClaim(stored) ? (stored.NomineeAccountno ?? '') : '');
   const [ifsc, setIfsc] = useState(isStoredClaim(stored) ? (stored.NomineeIfsccode ?? '') : '');
   const [claimDate] = useState(() => format(new Date(), 'yyyy-MM-dd'));
+  // Once, as the form opens and before the choice is read: later choices are the nominee's. The
+  // draft then starts from the stored claim's bank, not from one another form left chosen.
+  useState(() => chooseStartingBank(bankChoice, stored));
   const bankStore = bankChoice.read();
   const banks = useStore(bankStore, (s) => s.banks);
   const selectedBank = useStore(bankStore, (s) => s.selectedBank);
   const selectedBranch = useStore(bankStore, (s) => s.selectedBranch);
-  const { picked, pickFor, read } = usePickedDocuments(pick);
-  const { save, busy, progress } = useClaimSave(2);
-
-  useEffect(() => {
-    chooseStartingBank(bankChoice, stored);
-    // Once, when the form opens: later choices are the nominee's.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const { picked, pickFor, read, clear: clearPicks } = usePickedDocuments(pick);
+  const fileNames = useFileNames(picked);
+  const entries = useMemo<DeathDraft>(
+    () => ({
+      place,
+      kind,
+      repatriation,
+      deathDate: dateToDraft(deathDate),
+      bankId: selectedBank?.IdNo ?? null,
+      branchId: selectedBranch?.IdNo ?? null,
+      ifsc,
+      accountNo: accountNo.text,
+      files: fileNames.names,
+    }),
+    [place, kind, repatriation, deathDate, selectedBank, selectedBranch, ifsc, accountNo.text, fileNames.names],
+  );
+  const draft = useAccountDraft('claim.death', entries, {
+    schema: deathDraftSchema,
+    onRestore: (kept) => {
+      setPlace(kept.place);
+      setKind(kept.kind);
+      setRepatriation(kept.repatriation);
+      setDeathDate(dateFromDraft(kept.deathDate));
+      chooseKeptBank(bankChoice, kept);
+      setIfsc(kept.ifsc);
+      accountNo.setText(kept.accountNo);
+      fileNames.setEarlier(kept.files);
+    },
+    onDiscard: () => {
+      const back = storedDeathAnswers(stored);
+      setPlace(back.place);
+      setKind(back.kind);
+      setRepatriation(back.repatriation);
+      setDeathDate(storedEventDate(stored));
+      chooseStartingBank(bankChoice, stored);
+      setIfsc(isStoredClaim(stored) ? (stored.NomineeIfsccode ?? '') : '');
+      accountNo.setText(isStoredClaim(stored) ? (stored.NomineeAccountno ?? '') : '');
+      clearPicks();
+      fileNames.setEarlier({});
+    },
+  });
+  const { save, busy, progress } = useClaimSave(2, draft);
 
   const answers = { place, kind, repatriation };
   const shown = shownDocuments(deathClaimDocuments(answers));
@@ -207,6 +205,8 @@ function DeathClaimForm({ psId, stored, registration, bankChoice, pick }: FormPr
     <ScrollView keyboardShouldPersistTaps="handled" testID="nominee-claim-form">
       <AppForm form={form}>
         <FormBody>
+          <DraftNote draft={draft} />
+          <NetworkNeededNote />
           <StoredClaimNotice stored={stored} testID="nominee-claim-stored" />
           <SectionHeading>1. Beneficiary Details (সুবিধাভোগীর বিবরণ)</SectionHeading>
           <DetailRow label="Name (নাম):" value={registration?.Name} testID="nominee-claim-name" />
@@ -291,10 +291,17 @@ function DeathClaimForm({ psId, stored, registration, bankChoice, pick }: FormPr
           <ClaimAmountLine amount={amount} />
 
           <UploadHeading />
-          <ClaimDocumentButtons shown={shown} picked={picked} pickFor={pickFor} />
+          <ClaimDocumentButtons shown={shown} picked={picked} pickFor={pickFor} earlierFor={fileNames.earlierFor} />
 
           <View style={styles.actions}>
-            <AppGradientButton label={claimSaveLabel(stored)} onPress={onSave} busy={busy} progress={progress} testID="nominee-claim-save" />
+            <NetworkNeededButton
+              label={claimSaveLabel(stored)}
+              onPress={onSave}
+              onOffline={draft.flush}
+              busy={busy}
+              progress={progress}
+              testID="nominee-claim-save"
+            />
           </View>
         </FormBody>
       </AppForm>

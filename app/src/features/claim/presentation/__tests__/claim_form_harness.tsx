@@ -1,6 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 
 import type { PickedFile } from '../../../../core/shared/helpers/file_picker';
+import { loginDataProvider } from '../../../../core/session/session';
+import { draftStore } from '../../../../core/storage/draft_store';
 import type { SeenRequest } from '../../../../test_support/http_server';
 
 /** A file picked in the browser, with its bytes. */
@@ -69,3 +71,13 @@ export const goneWith = (navigation: { dispatch: jest.Mock }): unknown =>
 
 /** The accessible name of the control with `testID`. */
 export const labelOf = (testID: string): unknown => screen.getByTestId(testID).props.accessibilityLabel;
+
+/**
+ * Closes the forms on show and waits for the draft their closing writes, so that no draft of one
+ * test lands in the next (the store runs an account's writes in order; a question comes after them).
+ */
+export async function closeForms() {
+  cleanup();
+  const account = loginDataProvider.getState().value?.UserName;
+  if (account) await draftStore.hasAccountDrafts(account);
+}

@@ -15,7 +15,7 @@ import { startTestBackend } from '../../../../test_support/test_backend';
 import { ClaimApplicationForm } from '../claim_application_form';
 import { NOT_APPROVED_TEXT } from '../widgets/not_approved_notice';
 import { storedClaimTexts, UPDATE_CLAIM_LABEL } from '../widgets/stored_claim_notice';
-import { aPickedFile, choose, goneWith, labelOf, pickDate, queuedPicker, uploadOf } from './claim_form_harness';
+import { aPickedFile, choose, closeForms, goneWith, labelOf, pickDate, queuedPicker, uploadOf } from './claim_form_harness';
 
 jest.mock('react-native-paper-dates', () =>
   (jest.requireActual('./claim_form_harness') as typeof import('./claim_form_harness')).calendarStandIn(),
@@ -43,7 +43,8 @@ beforeEach(() => {
   notices = captureNotices();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => {
+afterEach(async () => {
+  await closeForms();
   notices.stop();
   clients.forEach((c) => c.clear());
   clients = [];

@@ -14,7 +14,7 @@ import { settle } from '../../../../test_support/settle';
 import { startTestBackend } from '../../../../test_support/test_backend';
 import { NomineeClaimApplicationForm } from '../nominee_claim_application_form';
 import { storedClaimTexts, UPDATE_CLAIM_LABEL } from '../widgets/stored_claim_notice';
-import { aPickedFile, choose, goneWith, labelOf, pickDate, queuedPicker, uploadOf } from './claim_form_harness';
+import { aPickedFile, choose, closeForms, goneWith, labelOf, pickDate, queuedPicker, uploadOf } from './claim_form_harness';
 
 jest.mock('react-native-paper-dates', () =>
   (jest.requireActual('./claim_form_harness') as typeof import('./claim_form_harness')).calendarStandIn(),
@@ -59,7 +59,8 @@ beforeEach(() => {
     'POST CreateNomineeClaimByMobile': (_req, res) => json(res, 200, { message: 'Success', ClaimNo: 'CL/2026/6' }),
   });
 });
-afterEach(() => {
+afterEach(async () => {
+  await closeForms();
   notices.stop();
   clients.forEach((c) => c.clear());
   clients = [];

@@ -12,20 +12,32 @@ export interface ShownDocument {
 /** The documents of `shown` as the form sends them. */
 export const documentsOf = (shown: readonly ShownDocument[]): ClaimDocument[] => shown.map((s) => s.document);
 
-/** One upload button per document on show, each saying whether its file is picked. */
+/**
+ * One upload button per document on show, each saying whether its file is picked, or naming the
+ * file chosen before (`earlierFor`, from a restored draft) that has to be picked again.
+ */
 export function ClaimDocumentButtons({
   shown,
   picked,
   pickFor,
+  earlierFor,
 }: {
   shown: readonly ShownDocument[];
   picked: ReadonlyMap<string, PickedFile>;
   pickFor: (title: string) => Promise<void>;
+  earlierFor?: (title: string) => string | null;
 }) {
   return (
     <>
       {shown.map(({ document: { title }, label, testID }) => (
-        <DocumentButton key={title} label={label(picked.has(title))} picked={picked.has(title)} onPress={() => void pickFor(title)} testID={testID} />
+        <DocumentButton
+          key={title}
+          label={label(picked.has(title))}
+          picked={picked.has(title)}
+          earlier={earlierFor?.(title)}
+          onPress={() => void pickFor(title)}
+          testID={testID}
+        />
       ))}
     </>
   );

@@ -7,6 +7,7 @@ import { loadingProvider, useCurrentPsId } from '../../../../core/session/sessio
 import { AppColors } from '../../../../core/shared/helpers/app_styles';
 import { LoadGate, type Load } from '../../../../core/shared/widgets/load_gate';
 import { WaveAppBar } from '../../../../core/shared/widgets/wave_app_bar';
+import type { FormDraft } from '../../../../core/storage/use_form_draft';
 import type { GetMWRegistrationsByIdModel } from '../../../home/domain/get_mw_registrations_by_id_model';
 import type { ClaimDocument, UploadClaimParams } from '../../domain/claim_request_model';
 import type { GetNomineeClaimByPSIdModel } from '../../domain/nominee_claim_model';
@@ -93,10 +94,10 @@ function RecordGate({
 
 /**
  * "Save" of a claim form: one upload at a time with the busy flag and its progress; a stored claim
- * goes to the dashboard of the signed-in account. A refusal names the document by its title among
- * `documents`, the buttons of the form.
+ * drops the form's `draft` and goes to the dashboard of the signed-in account. A refusal names the
+ * document by its title among `documents`, the buttons of the form.
  */
-export function useClaimSave(userType: 1 | 2) {
+export function useClaimSave(userType: 1 | 2, draft?: Pick<FormDraft<unknown>, 'clear'>) {
   const navigation = useNavigation();
   const upload = useUploadClaim();
   const busy = loadingProvider((s) => s.value);
@@ -112,7 +113,11 @@ export function useClaimSave(userType: 1 | 2) {
       await submitClaimUpload(
         upload.mutateAsync,
         params,
-        () => go(navigation, '/dashboard', { mobileNo: signedInUserName(), userType }),
+        () => {
+          // Before leaving: the form's closing would otherwise write its entries once more.
+          void draft?.clear();
+          go(navigation, '/dashboard', { mobileNo: signedInUserName(), userType });
+        },
         setProgress,
         documents,
       );

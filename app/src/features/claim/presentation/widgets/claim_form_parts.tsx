@@ -77,21 +77,63 @@ export function FormLoading({ testID }: { testID: string }) {
   );
 }
 
-/** One document button: its label says whether a file is picked; long titles wrap. */
-export function DocumentButton({ label, picked, onPress, testID }: { label: string; picked: boolean; onPress: () => void; testID?: string }) {
+/** Said of a file chosen before a reload or a kill: a draft keeps its name, not the file. */
+export const earlierFileText = (name: string) => ({
+  english: `Chosen before: ${name}. Choose it again before submitting.`,
+  bengali: `আগে বেছে নেওয়া: ${name}। জমা দেওয়ার আগে আবার বেছে নিন।`,
+});
+
+/** The name of a file chosen before, and that it must be chosen again; under its button. */
+export function EarlierFileNote({ name, testID }: { name: string; testID?: string }) {
+  const { english, bengali } = earlierFileText(name);
+  return (
+    <Text style={styles.earlier} testID={testID}>
+      {`${english}\n${bengali}`}
+    </Text>
+  );
+}
+
+/** The button's spoken name: its label, then the earlier file's line when there is one. */
+export function withEarlierFile(label: string, earlier: string | null | undefined): string {
+  if (!earlier) return label;
+  const { english, bengali } = earlierFileText(earlier);
+  return `${label}. ${english} ${bengali}`;
+}
+
+/**
+ * One document button: its label says whether a file is picked; long titles wrap. `earlier` is the
+ * name of a file chosen before (restored from a draft) that has not been picked again.
+ */
+export function DocumentButton({
+  label,
+  picked,
+  onPress,
+  earlier,
+  testID,
+}: {
+  label: string;
+  picked: boolean;
+  onPress: () => void;
+  earlier?: string | null;
+  testID?: string;
+}) {
   const color = picked ? AppColors.green : AppColors.blue;
+  const before = picked ? null : earlier;
   return (
     <TouchableRipple
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={withEarlierFile(label, before)}
       rippleColor="#1E63C81F"
       style={[styles.docButton, picked && styles.docPicked]}
       testID={testID}
     >
       <View style={styles.docContent}>
         <MaterialCommunityIcons name={picked ? 'check-circle' : 'upload'} size={20} color={color} aria-hidden />
-        <Text style={[styles.docLabel, { color }]}>{label}</Text>
+        <View style={styles.docTexts}>
+          <Text style={[styles.docLabel, { color }]}>{label}</Text>
+          {before ? <EarlierFileNote name={before} testID={testID ? `${testID}-earlier` : undefined} /> : null}
+        </View>
       </View>
     </TouchableRipple>
   );
@@ -130,7 +172,12 @@ export function usePickedDocuments(pick: () => Promise<PickedFile | null> = pick
 
   /** The picks as they are now, for a submission started from an older render. */
   const read = useCallback(() => current.current, []);
-  return { picked, pickFor, read };
+  /** Forgets every pick (the form goes back to the record's values). */
+  const clear = useCallback(() => {
+    current.current = new Map();
+    setPicked(current.current);
+  }, []);
+  return { picked, pickFor, read, clear };
 }
 
 /** Runs one submission at a time: a press while one runs is dropped. */
@@ -164,7 +211,9 @@ const styles = StyleSheet.create({
   docButton: { borderRadius: 8, borderWidth: 1, borderColor: AppColors.blue, minHeight: 48, justifyContent: 'center' },
   docPicked: { borderColor: AppColors.green, backgroundColor: '#EEF7EF' },
   docContent: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 14, paddingVertical: 10 },
-  docLabel: { flex: 1, fontSize: 14, fontWeight: '500', fontFamily: fontFamilies.body },
+  docTexts: { flex: 1, gap: 4 },
+  docLabel: { fontSize: 14, fontWeight: '500', fontFamily: fontFamilies.body },
+  earlier: { fontSize: 13, lineHeight: 18, color: AppColors.nearBlack, fontFamily: fontFamilies.body },
   readOnly: { marginTop: 4 },
   readOnlyBox: {
     borderWidth: 1,

@@ -18,6 +18,7 @@ import type { GeoPosition } from '../../../../core/shared/helpers/location_types
 import { useMounted } from '../../../../core/shared/helpers/mounted';
 import { wholeNumber } from '../../../../core/shared/helpers/whole_number';
 import { errorToast } from '../../../../core/shared/widgets/toast';
+import type { FormDraft } from '../../../../core/storage/use_form_draft';
 import { uploadFileName } from '../../../claim/domain/claim_upload';
 import { signedInUserName } from '../../../claim/presentation/controllers/claim_submission';
 import { useOneAtATime } from '../../../claim/presentation/widgets/claim_form_parts';
@@ -130,6 +131,8 @@ export interface HomeReturnSubmission {
   documents: () => ReadonlyMap<string, PickedFile>;
   /** After "Success", while the screen is still shown. */
   onStored: () => void;
+  /** After "Success", shown or not: the form's draft goes. */
+  onAcknowledged?: () => void;
   isActive: () => boolean;
   onProgress?: (fraction: number | null) => void;
   /** The current position; `determinePosition` by default. */
@@ -150,6 +153,7 @@ export async function submitHomeReturn(s: HomeReturnSubmission): Promise<void> {
     const request = s.request(position);
     await createHomeReturnProvider.read().submitForm(s.documents(), request, psId, token, s.onProgress);
     s.busy.getState().set(false);
+    s.onAcknowledged?.();
     if (s.isActive()) s.onStored();
   } catch (e) {
     console.log(`Return-to-home declaration not stored: ${errorText(e)}`);
@@ -162,10 +166,12 @@ export async function submitHomeReturn(s: HomeReturnSubmission): Promise<void> {
 
 export interface HomeReturnSubmit {
   /**
-   * Runs `check` (validation; false sends nothing), then the submission. A press while one runs,
-   * or while the busy flag is set, sends nothing.
+   * Runs `check` (validation; false sends nothing), then the submission; a stored declaration
+   * drops `draft`. A press while one runs, or while the busy flag is set, sends nothing.
    */
-  submit(job: { check: () => boolean } & Pick<HomeReturnSubmission, 'request' | 'documents'>): Promise<void>;
+  submit(
+    job: { check: () => boolean; draft?: Pick<FormDraft<unknown>, 'clear'> } & Pick<HomeReturnSubmission, 'request' | 'documents'>,
+  ): Promise<void>;
   /** The share of the upload sent, null while unknown. */
   progress: number | null;
   /** The success dialog is up. */
@@ -183,7 +189,7 @@ export function useHomeReturnSubmit(busy: BusyFlag): HomeReturnSubmit {
   const [stored, setStored] = useState(false);
 
   const submit: HomeReturnSubmit['submit'] = useCallback(
-    ({ check, request, documents }) =>
+    ({ check, request, documents, draft }) =>
       oneAtATime(async () => {
         if (busy.getState().value || !check()) return;
         setProgress(null);
@@ -192,6 +198,7 @@ export function useHomeReturnSubmit(busy: BusyFlag): HomeReturnSubmit {
           request,
           documents,
           onStored: () => setStored(true),
+          onAcknowledged: () => void draft?.clear(),
           isActive: () => mounted.current,
           onProgress: (f) => mounted.current && setProgress(f),
         });

@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { z } from 'zod';
 
 import { push } from '../../../../../core/config/navigator_key';
 import { loadingProvider } from '../../../../../core/session/session';
@@ -9,9 +10,13 @@ import { AppDropDown } from '../../../../../core/shared/widgets/app_drop_down';
 import { AppForm, useAppForm } from '../../../../../core/shared/widgets/app_form';
 import { AppGradientButton } from '../../../../../core/shared/widgets/buttons';
 import { CustomLabelNonMandetory } from '../../../../../core/shared/widgets/input_field';
+import { NetworkNeededNote } from '../../../../../core/shared/widgets/offline_bar';
 import { useTextController } from '../../../../../core/shared/widgets/text_controller';
 import { errorToast } from '../../../../../core/shared/widgets/toast';
+import { DraftNote, useAccountDraft } from '../../../../../core/storage/use_account_draft';
 import { DetailRow, DocumentButton, UploadHeading, usePickedDocuments } from '../../../../claim/presentation/widgets/claim_form_parts';
+import { fileNamesSchema, useFileNames } from '../../../../claim/presentation/widgets/draft_entries';
+import { NetworkNeededButton } from '../../../../claim/presentation/widgets/network_needed_button';
 import type { GetMWRegistrationsByIdModel } from '../../../domain/get_mw_registrations_by_id_model';
 import { createRequestJson } from '../../../domain/request_json_model';
 import { registeredBankIds, type HomeReturnSubmit } from '../../controllers/return_to_home_controller';
@@ -20,11 +25,13 @@ import {
   CentredHeading,
   DeedNumberField,
   JourneyBlock,
+  journeyDraftSchema,
   journeyRequest,
   PermanentAddressRows,
   useJourneyEntries,
   useWorkLocationEntries,
   WorkLocationBlock,
+  workLocationDraftSchema,
   workLocationRequest,
 } from '../../widgets/helper/return_to_home_parts';
 import { HomeReturnScreen } from '../../widgets/helper/home_return_screen';
@@ -35,8 +42,19 @@ export const CLAIM_AMOUNT = '5000';
 export const BANK_IDS_UNREADABLE = 'The registered bank cannot be sent';
 export const BANK_IDS_HINT = 'Its bank or branch number is not a whole number. Press "Update" to choose the bank again.';
 
-const MODE_ITEMS = JOURNEY_MODES.map((m) => ({ value: m as string, label: m }));
+type JourneyMode = (typeof JOURNEY_MODES)[number];
+const MODE_ITEMS = JOURNEY_MODES.map((m) => ({ value: m, label: m }));
 const modeChosen = (v: string | null | undefined) => (v ? undefined : 'Please select a mode of journey');
+
+/** The declaration's draft: everything entered, the deed file by name only. */
+const declarationDraftSchema = z.object({
+  work: workLocationDraftSchema,
+  journey: journeyDraftSchema,
+  mode: z.enum(JOURNEY_MODES).nullable(),
+  deed: z.string(),
+  files: fileNamesSchema,
+});
+type DeclarationDraft = z.infer<typeof declarationDraftSchema>;
 
 export interface ReturnToHomePageProps {
   /** The platform's file picker by default. */
@@ -69,10 +87,34 @@ function DeclarationForm({
   const busy = loadingProvider((s) => s.value);
   const work = useWorkLocationEntries();
   const journey = useJourneyEntries();
-  const [mode, setMode] = useState<string | null>(null);
+  const [mode, setMode] = useState<JourneyMode | null>(null);
   const deed = useTextController();
-  const { picked, pickFor, read } = usePickedDocuments(pick);
+  const { picked, pickFor, read, clear: clearPicks } = usePickedDocuments(pick);
+  const fileNames = useFileNames(picked);
   const bank = record?.banks;
+
+  const entries = useMemo<DeclarationDraft>(
+    () => ({ work: work.draft, journey: journey.draft, mode, deed: deed.text, files: fileNames.names }),
+    [work.draft, journey.draft, mode, deed.text, fileNames.names],
+  );
+  const draft = useAccountDraft('returnToHome', entries, {
+    schema: declarationDraftSchema,
+    onRestore: (kept) => {
+      work.restore(kept.work);
+      journey.restore(kept.journey);
+      setMode(kept.mode);
+      deed.setText(kept.deed);
+      fileNames.setEarlier(kept.files);
+    },
+    onDiscard: () => {
+      work.restore(null);
+      journey.restore(null);
+      setMode(null);
+      deed.clear();
+      clearPicks();
+      fileNames.setEarlier({});
+    },
+  });
 
   const onSubmit = () =>
     submission.submit({
@@ -108,12 +150,15 @@ function DeclarationForm({
         });
       },
       documents: read,
+      draft,
     });
 
   const deedPicked = picked.has(DEED_TITLE);
   return (
     <AppForm form={form}>
       <View testID="return-home-form">
+        <DraftNote draft={draft} style={styles.note} />
+        <NetworkNeededNote />
         <DetailRow label="Name (নাম)" value={record?.Name ?? ''} testID="return-home-name" />
         <DetailRow label="Claim Amount (প্রাপ্য সহায়তা)" value={CLAIM_AMOUNT} testID="return-home-amount" />
 
@@ -148,15 +193,17 @@ function DeclarationForm({
         <DocumentButton
           label={deedPicked ? `${DEED_TITLE} ✅` : `Upload ${DEED_TITLE}`}
           picked={deedPicked}
+          earlier={fileNames.earlierFor(DEED_TITLE)}
           onPress={() => void pickFor(DEED_TITLE)}
           testID="return-home-deed-file"
         />
 
         <View style={styles.actions}>
           <AppGradientButton label="Update" onPress={() => push(navigation, '/updateReturnToHome')} testID="return-home-update" />
-          <AppGradientButton
+          <NetworkNeededButton
             label="Submit Claim"
             onPress={onSubmit}
+            onOffline={draft.flush}
             busy={busy}
             inactive={busy}
             progress={submission.progress}
@@ -170,4 +217,5 @@ function DeclarationForm({
 
 const styles = StyleSheet.create({
   actions: { marginTop: 20, gap: 12 },
+  note: { marginBottom: 12 },
 });

@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
+import { z } from 'zod';
 
 import type { PickedFile } from '../../../../../core/shared/helpers/file_picker';
 import { AppColors } from '../../../../../core/shared/helpers/app_styles';
@@ -9,13 +10,17 @@ import { AppDropDown } from '../../../../../core/shared/widgets/app_drop_down';
 import { AppForm, useAppForm, type Validator } from '../../../../../core/shared/widgets/app_form';
 import { AppGradientButton } from '../../../../../core/shared/widgets/buttons';
 import { BuildStaticField, BuildTextField, customLebel } from '../../../../../core/shared/widgets/input_field';
+import { NetworkNeededNote } from '../../../../../core/shared/widgets/offline_bar';
 import { showErrorSnackBar } from '../../../../../core/shared/widgets/snack_bar';
 import { useTextController } from '../../../../../core/shared/widgets/text_controller';
+import { DraftNote, useAccountDraft } from '../../../../../core/storage/use_account_draft';
 import { DetailRow, DocumentButton, UploadHeading, usePickedDocuments } from '../../../../claim/presentation/widgets/claim_form_parts';
+import { fileNamesSchema, useFileNames } from '../../../../claim/presentation/widgets/draft_entries';
+import { NetworkNeededButton } from '../../../../claim/presentation/widgets/network_needed_button';
 import type { GetMWRegistrationsByIdModel } from '../../../domain/get_mw_registrations_by_id_model';
 import { sameBank, sameBranch } from '../../../domain/option_models';
 import { createRequestJson } from '../../../domain/request_json_model';
-import { bankNotifierProvider, useBankState } from '../../controllers/bank_notifier';
+import { bankNotifierProvider, findBankById, findBranchById, useBankState } from '../../controllers/bank_notifier';
 import { isSubmittingProvider, type HomeReturnSubmit } from '../../controllers/return_to_home_controller';
 import { DeclarationCheck } from '../../widgets/declaration_check';
 import { requiredChoice, stepStyles, textOf } from '../../widgets/helper/step_form_parts';
@@ -24,11 +29,13 @@ import {
   CentredHeading,
   DeedNumberField,
   JourneyBlock,
+  journeyDraftSchema,
   journeyRequest,
   PermanentAddressRows,
   useJourneyEntries,
   useWorkLocationEntries,
   WorkLocationBlock,
+  workLocationDraftSchema,
   workLocationRequest,
 } from '../../widgets/helper/return_to_home_parts';
 import { HomeReturnScreen } from '../../widgets/helper/home_return_screen';
@@ -46,6 +53,33 @@ function bankChosen(): boolean {
   return !!selectedBank && (!selectedBank.Branches?.length || !!selectedBranch);
 }
 const required: Validator<string> = (v) => (v.trim() === '' ? 'Required' : undefined);
+
+/** The update's draft: every entry, the bank and branch by number, the files by name only. */
+const updateDraftSchema = z.object({
+  name: z.string(),
+  aadhaar: z.string(),
+  epic: z.string(),
+  account: z.string(),
+  deed: z.string(),
+  mode: z.string(),
+  work: workLocationDraftSchema,
+  journey: journeyDraftSchema,
+  declared: z.boolean(),
+  bankId: z.number().nullable(),
+  branchId: z.number().nullable(),
+  files: fileNamesSchema,
+});
+type UpdateDraft = z.infer<typeof updateDraftSchema>;
+type BankIds = Pick<UpdateDraft, 'bankId' | 'branchId'>;
+
+/** Chooses a kept bank and branch from the list on show; a bank no longer listed is none. */
+function chooseBank({ bankId, branchId }: BankIds) {
+  const state = bankNotifierProvider.read().getState();
+  const bank = findBankById(state.banks, bankId);
+  state.selectBank(bank);
+  const branch = findBranchById(bank, branchId);
+  if (branch) state.selectBranch(branch);
+}
 
 export interface UpdateReturnToHomeDetailsProps {
   /** The platform's file picker by default. */
@@ -86,7 +120,60 @@ function UpdateForm({
   const work = useWorkLocationEntries();
   const journey = useJourneyEntries();
   const [declared, setDeclared] = useState(false);
-  const { picked, pickFor, read } = usePickedDocuments(pick);
+  const { picked, pickFor, read, clear: clearPicks } = usePickedDocuments(pick);
+  const fileNames = useFileNames(picked);
+  const bankId = useBankState((s) => s.selectedBank?.IdNo ?? null);
+  const branchId = useBankState((s) => s.selectedBranch?.IdNo ?? null);
+  // The draft starts once the bank choice is the registration's (or the list failed); a kept bank
+  // restored before the list is there is chosen when it comes.
+  const [bankSettled, setBankSettled] = useState(false);
+  const keptBankRef = useRef<BankIds | null>(null);
+  const bankIsSettled = useCallback(() => setBankSettled(true), []);
+
+  const entries = useMemo<UpdateDraft>(
+    () => ({
+      name: name.text,
+      aadhaar: aadhaar.text,
+      epic: epic.text,
+      account: account.text,
+      deed: deed.text,
+      mode: mode.text,
+      work: work.draft,
+      journey: journey.draft,
+      declared,
+      bankId,
+      branchId,
+      files: fileNames.names,
+    }),
+    [name.text, aadhaar.text, epic.text, account.text, deed.text, mode.text, work.draft, journey.draft, declared, bankId, branchId, fileNames.names],
+  );
+  const lay = (kept: UpdateDraft | null) => {
+    name.setText(kept?.name ?? textOf(record?.Name));
+    aadhaar.setText(kept?.aadhaar ?? textOf(record?.AadhaarNo));
+    epic.setText(kept?.epic ?? textOf(record?.EPICNo));
+    account.setText(kept?.account ?? textOf(record?.banks?.AccountNo));
+    deed.setText(kept?.deed ?? '');
+    mode.setText(kept?.mode ?? '');
+    work.restore(kept?.work ?? null);
+    journey.restore(kept?.journey ?? null);
+    setDeclared(kept?.declared ?? false);
+    fileNames.setEarlier(kept?.files ?? {});
+  };
+  const draft = useAccountDraft('returnToHome.update', entries, {
+    enabled: bankSettled,
+    schema: updateDraftSchema,
+    onRestore: (kept) => {
+      lay(kept);
+      if (bankNotifierProvider.read().getState().banks.length > 0) chooseBank(kept);
+      else keptBankRef.current = kept;
+    },
+    onDiscard: () => {
+      lay(null);
+      clearPicks();
+      keptBankRef.current = null;
+      bankNotifierProvider.read().getState().selectFromRegistration(record?.banks);
+    },
+  });
 
   const onSubmit = () =>
     submission.submit({
@@ -120,11 +207,14 @@ function UpdateForm({
         });
       },
       documents: read,
+      draft,
     });
 
   return (
     <AppForm form={form}>
       <View testID="update-return-home-form">
+        <DraftNote draft={draft} style={styles.note} />
+        <NetworkNeededNote />
         <View style={stepStyles.row}>
           <BuildTextField label="Name (নাম)" controller={name} validator={required} testID="update-return-home-name" />
         </View>
@@ -146,7 +236,7 @@ function UpdateForm({
         </View>
 
         <CentredHeading title="Bank Details (ব্যাংকের বিবরণ)" />
-        <BankChoice record={record} />
+        <BankChoice record={record} keptBankRef={keptBankRef} onSettled={bankIsSettled} />
         <View style={stepStyles.row}>
           <BuildTextField
             label="Account No (অ্যাকাউন্ট নং)"
@@ -173,6 +263,7 @@ function UpdateForm({
             title={title}
             storedPath={record?.documents?.[path]}
             picked={picked.has(key)}
+            earlier={fileNames.earlierFor(key)}
             onPick={() => void pickFor(key)}
             testID={`update-return-home-doc-${key}`}
           />
@@ -182,6 +273,7 @@ function UpdateForm({
           <DocumentButton
             label={`Upload ${DEED_KEY}`}
             picked={picked.has(DEED_KEY)}
+            earlier={fileNames.earlierFor(DEED_KEY)}
             onPress={() => void pickFor(DEED_KEY)}
             testID="update-return-home-deed-file"
           />
@@ -197,9 +289,10 @@ function UpdateForm({
         </View>
 
         <View style={styles.actions}>
-          <AppGradientButton
+          <NetworkNeededButton
             label="Submit Claim"
             onPress={onSubmit}
+            onOffline={draft.flush}
             busy={submitting}
             inactive={submitting}
             progress={submission.progress}
@@ -217,10 +310,19 @@ function UpdateForm({
 }
 
 /**
- * The bank and branch from the session's shared choice, started from the registration's bank once
- * per opening (when the list is there); both are required, the branch when the bank has branches.
+ * The bank and branch from the session's shared choice, started once per opening (when the list is
+ * there) from `keptBankRef` (a restored draft's) or else the registration's bank; both are required,
+ * the branch when the bank has branches. `onSettled` once that start is made or the list failed.
  */
-function BankChoice({ record }: { record: GetMWRegistrationsByIdModel | null }) {
+function BankChoice({
+  record,
+  keptBankRef,
+  onSettled,
+}: {
+  record: GetMWRegistrationsByIdModel | null;
+  keptBankRef: RefObject<BankIds | null>;
+  onSettled: () => void;
+}) {
   // The session's first read starts the fetch; a list that failed before is asked for again.
   useState(() => {
     const s = bankNotifierProvider.read().getState();
@@ -232,10 +334,17 @@ function BankChoice({ record }: { record: GetMWRegistrationsByIdModel | null }) 
   const selectedBranch = useBankState((s) => s.selectedBranch);
   const preselected = useRef(false);
   useEffect(() => {
-    if (preselected.current || isLoading || banks.length === 0) return;
+    if (preselected.current || isLoading) return;
+    if (banks.length === 0) {
+      onSettled();
+      return;
+    }
     preselected.current = true;
-    bankNotifierProvider.read().getState().selectFromRegistration(record?.banks);
-  }, [isLoading, banks, record]);
+    if (keptBankRef.current) chooseBank(keptBankRef.current);
+    else bankNotifierProvider.read().getState().selectFromRegistration(record?.banks);
+    keptBankRef.current = null;
+    onSettled();
+  }, [isLoading, banks, record, keptBankRef, onSettled]);
 
   const store = () => bankNotifierProvider.read().getState();
   const branches = selectedBank?.Branches ?? [];
@@ -296,6 +405,7 @@ function BankChoice({ record }: { record: GetMWRegistrationsByIdModel | null }) 
 
 const styles = StyleSheet.create({
   gap: { height: 12 },
+  note: { marginBottom: 12 },
   spinner: { marginVertical: 12 },
   listFailed: { gap: 6, alignItems: 'flex-start' },
   deedButton: { marginTop: 14 },

@@ -5,6 +5,7 @@ import { TouchableRipple } from 'react-native-paper';
 import { fontFamilies } from '../../../../../core/shared/helpers/app_fonts';
 import { AppColors, boldTextStyle } from '../../../../../core/shared/helpers/app_styles';
 import { Photowidget } from '../../../../../core/shared/widgets/photo_widget';
+import { EarlierFileNote, withEarlierFile } from '../../../../claim/presentation/widgets/claim_form_parts';
 import type { Documents } from '../../../domain/get_mw_registrations_by_id_model';
 
 type StoredPathKey = keyof Pick<Documents, 'PhotoPath' | 'AadhaarPath' | 'VoterCardPath' | 'BankPassbookPath'>;
@@ -48,28 +49,32 @@ function SectionButton({ label, name, look, onPress, testID }: { label: string; 
 /**
  * One document of the update: a picked file ("Selected") or none stored ("Upload " and the
  * title) gives the pick button; a stored one shows itself with "Reupload" until a file is picked.
+ * `earlier`: the name of a file chosen before (a restored draft), to be picked again.
  */
 export function DocumentSection({
   title,
   storedPath,
   picked,
+  earlier,
   onPick,
   testID,
 }: {
   title: string;
   storedPath: string | null | undefined;
   picked: boolean;
+  earlier?: string | null;
   onPick: () => void;
   testID: string;
 }) {
   const stored = !!storedPath;
+  const before = picked ? null : earlier;
   return (
     <View style={styles.section} testID={testID}>
       <Text style={styles.title}>{title}</Text>
       {picked || !stored ? (
         <SectionButton
           label={picked ? 'Selected' : `Upload ${title}`}
-          name={picked ? `Selected: ${title}` : `Upload ${title}`}
+          name={picked ? `Selected: ${title}` : withEarlierFile(`Upload ${title}`, before)}
           look={picked ? 'selected' : 'upload'}
           onPress={onPick}
           testID={`${testID}-pick`}
@@ -78,10 +83,17 @@ export function DocumentSection({
         <View style={styles.storedRow}>
           <Photowidget path={storedPath} label={title} testID={`${testID}-stored`} />
           <View style={styles.reupload}>
-            <SectionButton label="Reupload" name={`Reupload ${title}`} look="reupload" onPress={onPick} testID={`${testID}-pick`} />
+            <SectionButton
+              label="Reupload"
+              name={withEarlierFile(`Reupload ${title}`, before)}
+              look="reupload"
+              onPress={onPick}
+              testID={`${testID}-pick`}
+            />
           </View>
         </View>
       )}
+      {before ? <EarlierFileNote name={before} testID={`${testID}-earlier`} /> : null}
     </View>
   );
 }

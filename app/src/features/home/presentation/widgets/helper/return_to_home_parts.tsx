@@ -1,7 +1,8 @@
 import type { UseQueryResult } from '@tanstack/react-query';
-import { useId, useState, type ReactNode } from 'react';
+import { useId, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal } from 'react-native-paper';
+import { z } from 'zod';
 
 import { fontFamilies } from '../../../../../core/shared/helpers/app_fonts';
 import { AppColors, boldTextStyle } from '../../../../../core/shared/helpers/app_styles';
@@ -13,8 +14,9 @@ import { useModalFocus } from '../../../../../core/shared/widgets/modal_focus';
 import { BuildStaticField, BuildTextField, customLebel, CustomLabelNonMandetory } from '../../../../../core/shared/widgets/input_field';
 import { useTextController, type TextController } from '../../../../../core/shared/widgets/text_controller';
 import { DetailRow } from '../../../../claim/presentation/widgets/claim_form_parts';
+import { dateFromDraft, dateToDraft, draftDateSchema } from '../../../../claim/presentation/widgets/draft_entries';
 import type { GetMWRegistrationsByIdModel } from '../../../domain/get_mw_registrations_by_id_model';
-import { sameState, type CountryModel, type StateModel } from '../../../domain/option_models';
+import { countryListFromJson, sameState, stateListFromJson, type CountryModel, type StateModel } from '../../../domain/option_models';
 import type { RequestJsonInput } from '../../../domain/request_json_model';
 import { useCountryList } from '../../controllers/masters/countries';
 import { useStateList } from '../../controllers/masters/states';
@@ -85,6 +87,26 @@ const TYPE_LABELS: Record<HomeReturnLocationType, string> = {
   B: 'B) For Applicants currently working outside India (যারা বর্তমানে ভারতের বাইরে কাজ করছেন)',
 };
 
+/** A kept master record that still reads as one (a list's decoder decides). */
+const decodes = (read: (json: unknown) => unknown[]) => (v: unknown) => {
+  try {
+    return read([v]).length === 1;
+  } catch {
+    return false;
+  }
+};
+
+/** The work location as a draft keeps it: the type, the chosen state and country, the three texts. */
+export const workLocationDraftSchema = z.object({
+  type: z.enum(['A', 'B']).nullable(),
+  state: z.custom<StateModel>(decodes(stateListFromJson)).nullable(),
+  country: z.custom<CountryModel>(decodes(countryListFromJson)).nullable(),
+  police: z.string(),
+  address: z.string(),
+  passport: z.string(),
+});
+export type WorkLocationDraft = z.infer<typeof workLocationDraftSchema>;
+
 /** The work location entries; choosing a type empties every entry of both types. */
 export function useWorkLocationEntries() {
   const [type, setType] = useState<HomeReturnLocationType | null>(null);
@@ -101,7 +123,20 @@ export function useWorkLocationEntries() {
     address.clear();
     passport.clear();
   };
-  return { type, choose, state, setState, country, setCountry, police, address, passport };
+  const draft = useMemo<WorkLocationDraft>(
+    () => ({ type, state, country, police: police.text, address: address.text, passport: passport.text }),
+    [type, state, country, police.text, address.text, passport.text],
+  );
+  /** Lays kept entries over the empty ones (a draft, or nothing on discard). */
+  const restore = (kept: WorkLocationDraft | null) => {
+    setType(kept?.type ?? null);
+    setState(kept?.state ?? null);
+    setCountry(kept?.country ?? null);
+    police.setText(kept?.police ?? '');
+    address.setText(kept?.address ?? '');
+    passport.setText(kept?.passport ?? '');
+  };
+  return { type, choose, state, setState, country, setCountry, police, address, passport, draft, restore };
 }
 
 export type WorkLocationEntries = ReturnType<typeof useWorkLocationEntries>;
@@ -117,6 +152,8 @@ export function workLocationRequest(w: WorkLocationEntries): Partial<RequestJson
     passportB: w.passport.text,
   };
 }
+
+const sameCountry = (a: CountryModel, b: CountryModel) => a === b || (a.IdNo !== null && a.IdNo === b.IdNo);
 
 type ListQuery<T> = Pick<UseQueryResult<T[]>, 'data' | 'isPending' | 'isError' | 'error'>;
 
@@ -174,6 +211,8 @@ export function WorkLocationBlock({ entries: w, testID }: { entries: WorkLocatio
                 items={items.map((c) => ({ value: c, label: textOf(c.Name) }))}
                 value={w.country}
                 onChanged={w.setCountry}
+                // A restored country is a copy: it is the list's own by its number.
+                isEqual={sameCountry}
                 accessibilityLabel="Country"
                 testID={`${testID}-country`}
               />
@@ -229,11 +268,22 @@ export function WorkLocationBlock({ entries: w, testID }: { entries: WorkLocatio
 /** The first day of next year: the last day a journey may be planned for. */
 const lastJourneyDate = () => new Date(new Date().getFullYear() + 1, 0, 1);
 
+/** The journey as a draft keeps it. */
+export const journeyDraftSchema = z.object({ date: draftDateSchema, from: z.string(), to: z.string() });
+export type JourneyDraft = z.infer<typeof journeyDraftSchema>;
+
 export function useJourneyEntries() {
   const [date, setDate] = useState<Date | null>(null);
   const from = useTextController();
   const to = useTextController();
-  return { date, setDate, from, to };
+  const draft = useMemo<JourneyDraft>(() => ({ date: dateToDraft(date), from: from.text, to: to.text }), [date, from.text, to.text]);
+  /** Lays kept entries over the empty ones (a draft, or nothing on discard). */
+  const restore = (kept: JourneyDraft | null) => {
+    setDate(dateFromDraft(kept?.date ?? null));
+    from.setText(kept?.from ?? '');
+    to.setText(kept?.to ?? '');
+  };
+  return { date, setDate, from, to, draft, restore };
 }
 
 export type JourneyEntries = ReturnType<typeof useJourneyEntries>;

@@ -11,7 +11,7 @@ import { captureNotices } from '../../../../../../test_support/notices';
 import { aRegistrationJson, type RegistrationJsonOverrides } from '../../../../../../test_support/registration_fixture';
 import { settle } from '../../../../../../test_support/settle';
 import { startTestBackend } from '../../../../../../test_support/test_backend';
-import { uploadOf } from '../../../../../claim/presentation/__tests__/claim_form_harness';
+import { closeForms, uploadOf } from '../../../../../claim/presentation/__tests__/claim_form_harness';
 import { loginAccountFromJson } from '../../../../domain/get_login_user_accounts_ps_model';
 import { bankNotifierProvider } from '../../../controllers/bank_notifier';
 import { isSubmittingProvider } from '../../../controllers/return_to_home_controller';
@@ -58,7 +58,8 @@ export function homeReturnHarness() {
     notices = captureNotices();
     jest.spyOn(console, 'log').mockImplementation(() => {});
   });
-  afterEach(() => {
+  afterEach(async () => {
+    await closeForms();
     notices.stop();
     clients.forEach((c) => c.clear());
     clients = [];
