@@ -1,6 +1,10 @@
 import { entryIndex, type ListMove } from './drop_down_keys';
 
 // react-native-web's views are the page's elements.
+// True while the list's own key moves the focus, so the opening guard follows that move.
+let ownMove = false;
+// Keys whose moves stay inside the list; any other key (Tab, typing, a pick) ends the guard.
+const LIST_MOVE_KEYS = new Set(['ArrowUp', 'ArrowDown', 'Home', 'End']);
 const element = (view: unknown) => (view instanceof HTMLElement ? view : null);
 
 /** The list's entries as they stand on screen, top first (a virtualised list reuses its rows out of order). */
@@ -27,30 +31,42 @@ export function moveListFocus(list: unknown, from: unknown, move: ListMove, test
   else if (move === 'last') next = rows[rows.length - 1];
   else if (move === 'next') next = stops[Math.min(at + 1, stops.length - 1)];
   else next = stops[Math.max(at - 1, 0)];
-  next?.focus();
+  ownMove = true;
+  try {
+    next?.focus();
+  } finally {
+    ownMove = false;
+  }
   next?.scrollIntoView?.({ block: 'nearest' });
 }
 
 /**
  * Focuses the entry or search box named by `targetTestID` when the list opens. The menu library
- * focuses its first entry once its opening animation ends; until the worker presses a key or the
- * pointer, that focus is sent back, so the chosen entry is the one focused. Gives the undoing.
+ * focuses its first entry once its opening animation ends, which on a slow phone can come after
+ * the worker's first arrow keys; until the worker presses another key or the pointer, such a
+ * focus is sent back to where the worker's own moves left it. Gives the undoing.
  */
 export function focusOnOpen(list: unknown, targetTestID: string): () => void {
   const box = element(list);
   const target = box?.querySelector<HTMLElement>(`[data-testid="${targetTestID}"]`);
   if (!box || !target) return () => undefined;
+  let intended: HTMLElement = target;
   target.focus();
   const onFocusIn = (e: FocusEvent) => {
-    if (e.target !== target && target.isConnected) target.focus();
+    const to = e.target instanceof HTMLElement ? e.target : null;
+    if (ownMove && to) intended = to;
+    else if (to !== intended && intended.isConnected) intended.focus();
+  };
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (!LIST_MOVE_KEYS.has(e.key)) stop();
   };
   const stop = () => {
     box.removeEventListener('focusin', onFocusIn);
-    box.removeEventListener('keydown', stop, true);
+    box.removeEventListener('keydown', onKeyDown, true);
     box.removeEventListener('pointerdown', stop, true);
   };
   box.addEventListener('focusin', onFocusIn);
-  box.addEventListener('keydown', stop, true);
+  box.addEventListener('keydown', onKeyDown, true);
   box.addEventListener('pointerdown', stop, true);
   return stop;
 }
