@@ -1,17 +1,22 @@
 // Start-up benchmark of the web build against a blank app with the same package versions
 // (app/bench/baseline), both exported the same way and measured side by side in the system's
-// Chromium with the CPU slowed 4x and a 150 ms / 1.6 Mbps network. Runs are interleaved so that
-// both apps see the same machine load.
+// Chromium with the CPU slowed 4x, on a 4G profile (150 ms / 1.6 Mbps) and a 2G one (800 ms /
+// 250 kbps down, 100 kbps up). Runs are interleaved so that both apps see the same machine load.
+// Beside it: the keystroke measure, "Validate Otp" to the next screen, the Android Hermes bundle
+// and the drop-down; one table at the end, PASS or FAIL against each goal.
 //
 //   npm run bench --workspace e2e
 //
-// BENCH_RUNS (default 9) sets the number of runs per app; BENCH_BEFORE_DIST=<dir> adds a web
-// export made earlier (for instance from an older commit) as a third column, measured in the
-// same interleaved runs; BENCH_SKIP_BUILD=1 reuses the exports of the previous run;
-// `--only dropdown` builds the blank app alone and times the drop-down only. The keystroke measure
-// (scripts/bench_keystrokes.ts) runs the e2e web build (E2E_PORT, E2E_WEB_BUILD as for the
-// journeys) against a fresh reference backend; `--only keystrokes` runs it alone, BENCH_KEYSTROKES
-// (default 40) sets how many keys are typed.
+// BENCH_OUT (default e2e/.bench) is the folder for the exports, so that parallel runs keep apart;
+// BENCH_RUNS (default 9) sets the number of runs per app and profile (and of sign-ins per
+// worker); BENCH_BEFORE_DIST=<dir> adds a web export made earlier (for instance from an older
+// commit) as a further column, measured in the same interleaved runs; BENCH_SKIP_BUILD=1 reuses
+// the exports of the previous run. `--only <measure>` runs one measure: "startup" (both
+// profiles), "dropdown" (builds the blank app alone), "keystrokes", "signin", "android".
+// The keystroke and sign-in measures (scripts/bench_keystrokes.ts, scripts/bench_sign_in.ts) run
+// the e2e web build (E2E_PORT, E2E_WEB_BUILD as for the journeys) against a fresh reference
+// backend; BENCH_KEYSTROKES (default 40) sets how many keys are typed, BENCH_OTP_TYPING_MS
+// (default 4000) how long the worker takes to type the OTP.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
@@ -21,20 +26,29 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
+import { benchAndroid } from './bench_android.mjs';
+
 const e2eRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const appRoot = path.resolve(e2eRoot, '..', 'app');
 const baselineRoot = path.join(appRoot, 'bench', 'baseline');
-const outRoot = path.join(e2eRoot, '.bench');
+const outRoot = path.resolve(process.env.BENCH_OUT ?? path.join(e2eRoot, '.bench'));
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const DROP_DOWN_RUNS = Number(process.env.BENCH_DROP_DOWN_RUNS ?? 5);
 const DROP_DOWN_SIZES = [3300, 33000];
 const CPU_SLOWDOWN = 4;
+const MEASURES = ['startup', 'dropdown', 'keystrokes', 'signin', 'android'];
 const onlyAt = process.argv.indexOf('--only');
 const ONLY = onlyAt > 0 ? process.argv[onlyAt + 1] : undefined;
-if (ONLY !== undefined && ONLY !== 'dropdown' && ONLY !== 'keystrokes') {
-  throw new Error(`unknown --only ${ONLY}; "dropdown" and "keystrokes" are known`);
+if (ONLY !== undefined && !MEASURES.includes(ONLY)) {
+  throw new Error(`unknown --only ${ONLY}; ${MEASURES.map((m) => `"${m}"`).join(', ')} are known`);
 }
-const NETWORK = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 0.75e6 / 8 };
+const wanted = (measure) => ONLY === undefined || ONLY === measure;
+const SKIP_BUILD = process.env.BENCH_SKIP_BUILD === '1';
+/** Network profiles, as Chromium's DevTools emulate them (throughput in bytes per second). */
+const PROFILES = [
+  { name: '4G', label: '150 ms / 1.6 Mbps', network: { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 0.75e6 / 8 } },
+  { name: '2G', label: '800 ms / 250 kbps', network: { offline: false, latency: 800, downloadThroughput: 250e3 / 8, uploadThroughput: 100e3 / 8 } },
+];
 
 // ---------------------------------------------------------------- build
 
@@ -131,21 +145,21 @@ const READY_WATCH = () => {
   else document.addEventListener('DOMContentLoaded', start);
 };
 
-async function throttledPage(browser) {
+async function throttledPage(browser, network = PROFILES[0].network) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Network.emulateNetworkConditions', NETWORK);
+  await cdp.send('Network.emulateNetworkConditions', network);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await cdp.send('Performance.enable');
   return { context, page, cdp };
 }
 
 /** One cold start at "/login": JS gzip loaded by first paint, field ready, script time until ready. */
-async function measureStart(browser, origin) {
-  const { context, page, cdp } = await throttledPage(browser);
+async function measureStart(browser, origin, network) {
+  const { context, page, cdp } = await throttledPage(browser, network);
   try {
     let resolveReady;
     const ready = new Promise((resolve) => (resolveReady = resolve));
@@ -215,104 +229,158 @@ const browserOptions = {
   args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-quic'],
 };
 
+/** Drop-down first opening (median ms per size) on the blank app's drop-down page. */
 async function benchDropDown(browser, origin) {
-  console.log(`\nAppDropDown, first opening on a fresh page (median of ${DROP_DOWN_RUNS}), goal <= 100 ms\n`);
+  const result = [];
   for (const items of DROP_DOWN_SIZES) {
     const times = [];
     for (let i = 0; i < DROP_DOWN_RUNS; i++) times.push(await measureDropDown(browser, origin, items));
-    console.log(`${items.toLocaleString('en')} items: ${median(times).toFixed(0)} ms (runs ${times.map((t) => t.toFixed(0)).join(', ')})`);
+    console.log(`drop-down, ${items.toLocaleString('en')} items: runs ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
+    result.push({ items, ms: median(times) });
   }
+  return result;
 }
 
-/** Script time per keystroke on the personal details with a restored draft, CPU 4x slower (ms). */
-function benchKeystrokes() {
-  const build = spawnSync('node', [path.join(e2eRoot, 'scripts', 'build_web.mjs')], { cwd: e2eRoot, stdio: ['ignore', 'ignore', 'inherit'] });
-  if (build.status !== 0) throw new Error(`the e2e web build failed (${build.status ?? build.signal})`);
+let e2eBuilt = false;
+
+/** Runs one of the measures that drive the e2e web build through tsx; gives its JSON line. */
+function runE2eMeasure(script, what) {
+  if (!e2eBuilt) {
+    const build = spawnSync('node', [path.join(e2eRoot, 'scripts', 'build_web.mjs')], { cwd: e2eRoot, stdio: ['ignore', 'ignore', 'inherit'] });
+    if (build.status !== 0) throw new Error(`the e2e web build failed (${build.status ?? build.signal})`);
+    e2eBuilt = true;
+  }
   const tsx = path.join(e2eRoot, '..', 'node_modules', '.bin', 'tsx');
-  const run = spawnSync(tsx, [path.join(e2eRoot, 'scripts', 'bench_keystrokes.ts')], {
-    cwd: e2eRoot,
-    encoding: 'utf8',
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  if (run.status !== 0) throw new Error(`the keystroke measure failed (${run.status ?? run.signal})`);
+  const run = spawnSync(tsx, [path.join(e2eRoot, 'scripts', script)], { cwd: e2eRoot, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] });
+  if (run.status !== 0) throw new Error(`the ${what} measure failed (${run.status ?? run.signal})`);
   return JSON.parse(run.stdout.trim().split('\n').pop());
 }
 
-const keystrokeRow = (k) =>
-  `| script time per keystroke, personal details with a restored draft (ms; mean ${k.meanMs.toFixed(2)} over ${k.keystrokes}) | ${k.medianMs.toFixed(2)} | | | <= 2 ms |`;
+/** Start-up goals: the most this app may take, as a multiple of the blank app. */
+const START_ROWS = [
+  ['JS loaded at first paint, gzip (KiB)', 'jsKiB', 1.2, (v) => v.toFixed(0)],
+  ['mobile-number field ready on "/login" (s)', 'readyS', 1.15, (v) => v.toFixed(2)],
+  ['script time until ready (s)', 'scriptS', 1.2, (v) => v.toFixed(2)],
+  ['first paint (s)', 'firstPaintS', null, (v) => v.toFixed(2)],
+  ['JS loaded until ready, gzip (KiB)', 'jsTotalKiB', null, (v) => v.toFixed(0)],
+];
 
-async function main() {
-  if (ONLY === 'keystrokes') {
-    const k = benchKeystrokes();
-    console.log(`\nkeystrokes on the personal details with a restored draft, CPU ${CPU_SLOWDOWN}x slower\n`);
-    console.log('| measure | this app | blank app | ratio | goal |\n|---|---|---|---|---|');
-    console.log(keystrokeRow(k));
-    return;
-  }
-  const appOut = path.join(outRoot, 'app');
-  const baselineOut = path.join(outRoot, 'baseline');
-  if (ONLY === 'dropdown') {
-    if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(baselineOut)) exportWeb(baselineRoot, baselineOut);
-    const server = await serve(baselineOut);
-    const browser = await chromium.launch(browserOptions);
-    try {
-      await benchDropDown(browser, originOf(server));
-    } finally {
-      await browser.close();
-      server.close();
-    }
-    return;
-  }
-  if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(appOut) || !existsSync(baselineOut)) {
-    exportWeb(appRoot, appOut);
-    exportWeb(baselineRoot, baselineOut);
-  }
-  const targets = [
-    { name: 'this app', dir: appOut },
-    { name: 'blank app', dir: baselineOut },
-  ];
-  const beforeDist = process.env.BENCH_BEFORE_DIST;
-  if (beforeDist) targets.push({ name: 'before', dir: path.resolve(beforeDist) });
-  for (const t of targets) t.server = await serve(t.dir);
+const verdict = (value, goal) => (value <= goal ? 'PASS' : 'FAIL');
 
-  const browser = await chromium.launch(browserOptions);
-  try {
+/** Cold starts of every target on every profile, interleaved; table rows per profile. */
+async function benchStartup(browser, targets) {
+  const rows = [];
+  for (const profile of PROFILES) {
     for (const t of targets) t.runs = [];
     for (let i = 0; i < RUNS; i++) {
       // Alternate the order so neither app always runs first.
       const order = i % 2 ? [...targets].reverse() : targets;
-      for (const t of order) t.runs.push(await measureStart(browser, originOf(t.server)));
-      process.stdout.write(`run ${i + 1}/${RUNS}\r`);
+      for (const t of order) t.runs.push(await measureStart(browser, originOf(t.server), profile.network));
+      process.stderr.write(`start-up ${profile.name} run ${i + 1}/${RUNS}\r`);
     }
-    const keystrokes = benchKeystrokes();
     const med = (t, key) => median(t.runs.map((r) => r[key]));
     const [app, blank, before] = targets;
-    const rows = [
-      ['JS loaded at first paint, gzip (KiB)', 'jsKiB', 1.5, (v) => v.toFixed(0)],
-      ['mobile-number field ready on "/login" (s)', 'readyS', 1.3, (v) => v.toFixed(2)],
-      ['script time until ready (s)', 'scriptS', 1.3, (v) => v.toFixed(2)],
-      ['first paint (s)', 'firstPaintS', null, (v) => v.toFixed(2)],
-      ['JS loaded until ready, gzip (KiB)', 'jsTotalKiB', null, (v) => v.toFixed(0)],
-    ];
-    console.log(`\nmedians of ${RUNS} interleaved cold starts, CPU ${CPU_SLOWDOWN}x slower, 150 ms / 1.6 Mbps\n`);
-    const head = ['measure', 'this app', 'blank app', 'ratio', 'goal', ...(before ? ['before', 'before ratio'] : [])];
-    console.log(`| ${head.join(' | ')} |`);
-    console.log(`|${head.map(() => '---').join('|')}|`);
-    for (const [label, key, goal, fmt] of rows) {
+    for (const [label, key, goal, fmt] of START_ROWS) {
       const a = med(app, key);
       const b = med(blank, key);
-      const cells = [label, fmt(a), fmt(b), `${(a / b).toFixed(2)}x`, goal ? `<= ${goal}x` : ''];
-      if (before) cells.push(fmt(med(before, key)), `${(med(before, key) / b).toFixed(2)}x`);
-      console.log(`| ${cells.join(' | ')} |`);
+      const ratio = a / b;
+      const row = [label, profile.name, fmt(a), fmt(b), `${ratio.toFixed(2)}x`, goal ? `<= ${goal}x` : '', goal ? verdict(ratio, goal) : ''];
+      if (before) row.push(fmt(med(before, key)), `${(med(before, key) / b).toFixed(2)}x`);
+      rows.push(row);
     }
+  }
+  return rows;
+}
 
-    console.log(keystrokeRow(keystrokes));
+const kib = (v) => `${v.toFixed(0)} KiB`;
 
-    await benchDropDown(browser, originOf(blank.server));
+async function main() {
+  const rows = [];
+  const needsWeb = wanted('startup') || wanted('dropdown');
+  const appOut = path.join(outRoot, 'app');
+  const baselineOut = path.join(outRoot, 'baseline');
+  const targets = [];
+  if (needsWeb) {
+    if (wanted('startup') && (!SKIP_BUILD || !existsSync(appOut))) exportWeb(appRoot, appOut);
+    if (!SKIP_BUILD || !existsSync(baselineOut)) exportWeb(baselineRoot, baselineOut);
+    if (wanted('startup')) targets.push({ name: 'this app', dir: appOut });
+    targets.push({ name: 'blank app', dir: baselineOut });
+    const beforeDist = process.env.BENCH_BEFORE_DIST;
+    if (beforeDist && wanted('startup')) targets.push({ name: 'before', dir: path.resolve(beforeDist) });
+    for (const t of targets) t.server = await serve(t.dir);
+  }
+  const before = targets.length > 2;
+  try {
+    if (needsWeb) {
+      const browser = await chromium.launch(browserOptions);
+      try {
+        if (wanted('startup')) rows.push(...(await benchStartup(browser, targets)));
+        if (wanted('dropdown')) {
+          const blank = targets.find((t) => t.name === 'blank app');
+          const [few, many] = await benchDropDown(browser, originOf(blank.server));
+          const worst = Math.max(few.ms, many.ms);
+          rows.push([
+            `drop-down first opening, ${few.items.toLocaleString('en')} / ${many.items.toLocaleString('en')} items (ms; median of ${DROP_DOWN_RUNS})`,
+            '4G',
+            `${few.ms.toFixed(0)} / ${many.ms.toFixed(0)}`,
+            '',
+            '',
+            '<= 100 ms both',
+            verdict(worst, 100),
+          ]);
+        }
+      } finally {
+        await browser.close();
+      }
+    }
   } finally {
-    await browser.close();
     for (const t of targets) t.server.close();
   }
+
+  if (wanted('keystrokes')) {
+    const k = runE2eMeasure('bench_keystrokes.ts', 'keystroke');
+    rows.push([
+      `script time per keystroke, personal details with a restored draft (ms; mean ${k.meanMs.toFixed(2)} over ${k.keystrokes})`,
+      '',
+      k.medianMs.toFixed(2),
+      '',
+      '',
+      '<= 2 ms',
+      verdict(k.medianMs, 2),
+    ]);
+  }
+
+  if (wanted('signin')) {
+    const s = runE2eMeasure('bench_sign_in.ts', 'sign-in');
+    const signInRow = (label, f) => [
+      `"Validate Otp" pressed to ${label} ready (s; script fetched after the press ${kib(f.jsKiB)})`,
+      '4G',
+      (f.medianMs / 1000).toFixed(2),
+      '',
+      '',
+      '',
+      '',
+    ];
+    rows.push(signInRow('the wizard\'s first field (new worker)', s.newWorker));
+    rows.push(signInRow('the scheme list\'s first check box (approved worker)', s.approvedWorker));
+    console.log(`sign-in: new worker runs ${s.newWorker.runsMs.join(', ')} ms; approved worker runs ${s.approvedWorker.runsMs.join(', ')} ms; OTP typed ${s.otpTypingMs} ms after it came`);
+  }
+
+  if (wanted('android')) {
+    const { app, blank } = benchAndroid({ appRoot, baselineRoot, outRoot, flags: bundlerFlags(), skipBuild: SKIP_BUILD });
+    const ratio = app.rawKiB / blank.rawKiB;
+    rows.push(['Android Hermes bundle, raw (KiB)', '', app.rawKiB.toFixed(0), blank.rawKiB.toFixed(0), `${ratio.toFixed(2)}x`, '<= 1.5x', verdict(ratio, 1.5)]);
+    const gzipRatio = app.gzipKiB / blank.gzipKiB;
+    rows.push(['Android Hermes bundle, gzip (KiB)', '', app.gzipKiB.toFixed(0), blank.gzipKiB.toFixed(0), `${gzipRatio.toFixed(2)}x`, '<= 1.5x', verdict(gzipRatio, 1.5)]);
+  }
+
+  const profiles = PROFILES.map((p) => `${p.name} ${p.label}`).join(', ');
+  const timed = ['startup', 'dropdown', 'keystrokes', 'signin'].some(wanted);
+  console.log(`\n${wanted('startup') ? `medians of ${RUNS} interleaved cold starts per app and profile; ` : ''}${timed ? `CPU ${CPU_SLOWDOWN}x slower; ${profiles}` : 'sizes of the exports'}\n`);
+  const head = ['measure', 'network', 'this app', 'blank app', 'ratio', 'goal', 'result', ...(before ? ['before', 'before ratio'] : [])];
+  console.log(`| ${head.join(' | ')} |`);
+  console.log(`|${head.map(() => '---').join('|')}|`);
+  for (const row of rows) console.log(`| ${[...row, ...Array(head.length - row.length).fill('')].join(' | ')} |`);
 }
 
 await main();

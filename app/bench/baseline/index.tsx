@@ -1,9 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, MD3LightTheme, PaperProvider, TextInput } from 'react-native-paper';
+
+import { DropDownPage } from './drop_down_route';
 
 // A blank app: a Paper app bar, two text fields and a button in a native stack.
 function Home() {
@@ -39,17 +41,8 @@ function BaselineApp() {
   );
 }
 
-// The drop-down page of the benchmark, in its own chunk so the blank app stays blank.
-const DropDownBench = lazy(() => import('./drop_down_bench'));
-
 function Root() {
-  if (typeof location !== 'undefined' && location.pathname.startsWith('/drop-down')) {
-    return (
-      <Suspense fallback={null}>
-        <DropDownBench />
-      </Suspense>
-    );
-  }
+  if (DropDownPage && typeof location !== 'undefined' && location.pathname.startsWith('/drop-down')) return <DropDownPage />;
   return <BaselineApp />;
 }
 
