@@ -1,0 +1,272 @@
+import { FlashList } from '@shopify/flash-list';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { TextInput as NativeTextInput, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Portal, Surface, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { fontFamilies } from '../helpers/app_fonts';
+import { AppColors } from '../helpers/app_styles';
+import { findMatches, lowerCaseIndex, searchTerm, type Matches } from './drop_down_filter';
+import { listKeys, searchKeys } from './drop_down_keys';
+import { focusOnOpen } from './list_focus';
+import { useModalFocus } from './modal_focus';
+import { useSearchDialogRequest } from './search_dialog_store';
+
+export const ROW_HEIGHT = 48;
+/** Rows drawn plainly on opening and on a keystroke, before the virtualised list takes over. */
+const FIRST_ROWS = 12;
+
+/** The search dialog of the long drop-downs, drawn once and kept hidden until one opens. */
+export const SearchDialogPortal = memo(function SearchDialogPortal() {
+  return (
+    <Portal>
+      <SearchDialog />
+    </Portal>
+  );
+});
+
+interface RowProps {
+  index: number;
+  label: string;
+  selected: boolean;
+  /** A slot kept for the next opening: drawn, not shown. */
+  blank: boolean;
+  testID: string;
+  onPick: (index: number) => void;
+}
+
+const Row = memo(function Row({ index, label, selected, blank, testID, onPick }: RowProps) {
+  return (
+    <Pressable
+      // A blank slot is not shown and picks nothing (its index is none).
+      onPress={() => onPick(index)}
+      style={({ pressed }) => [styles.row, (selected || pressed) && styles.selectedRow, blank && styles.hidden]}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      testID={blank ? undefined : `${testID}-item-${index}`}
+    >
+      <Text style={[styles.rowText, selected && styles.selectedText]} numberOfLines={2}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+});
+
+interface Slot {
+  index: number;
+  label: string;
+  blank: boolean;
+}
+
+const BLANK_SLOTS: readonly Slot[] = Array.from({ length: FIRST_ROWS }, () => ({ index: -1, label: '', blank: true }));
+
+/** The first rows as plain views, always as many: an opening fills them instead of mounting them. */
+const FirstRows = memo(function FirstRows({
+  slots,
+  shown,
+  selectedIndex,
+  testID,
+  onPick,
+}: {
+  slots: readonly Slot[];
+  shown: boolean;
+  selectedIndex: number;
+  testID: string;
+  onPick: (index: number) => void;
+}) {
+  return (
+    <View style={[styles.firstRows, !shown && styles.hidden]}>
+      {slots.map((slot, i) => (
+        <Row
+          key={i}
+          index={slot.index}
+          label={slot.label}
+          selected={!slot.blank && slot.index === selectedIndex}
+          blank={slot.blank}
+          testID={testID}
+          onPick={onPick}
+        />
+      ))}
+    </View>
+  );
+});
+
+function SearchDialog() {
+  const request = useSearchDialogRequest();
+  const open = request !== null;
+  const owner = request?.owner ?? null;
+  const onPick = useCallback((index: number) => request?.onPick(index), [request]);
+  const onClose = useCallback(() => request?.onClose(), [request]);
+
+  const [query, setQuery] = useState('');
+  // The virtualised list measures itself over several passes; mounting it takes far longer than
+  // drawing a screenful of rows. Those rows come first and the list replaces them a frame later.
+  const [listMounted, setListMounted] = useState(false);
+  // Each opening starts with an empty search and the plain rows.
+  const [shownFor, setShownFor] = useState<object | null>(null);
+  if (shownFor !== owner) {
+    setShownFor(owner);
+    if (query) setQuery('');
+    if (listMounted) setListMounted(false);
+  }
+
+  const items = request?.items;
+  useEffect(() => {
+    if (!open || !items) return;
+    let mountTimer: ReturnType<typeof setTimeout> | undefined;
+    let indexTimer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      mountTimer = setTimeout(() => {
+        setListMounted(true);
+        // Ready before the first keystroke; made once per list.
+        indexTimer = setTimeout(() => lowerCaseIndex(items));
+      });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(mountTimer);
+      clearTimeout(indexTimer);
+    };
+  }, [open, items]);
+
+  // A keystroke shows the first matches at once (`head`); the walk of the whole list follows
+  // in a deferred render, which the next keystroke interrupts.
+  const term = searchTerm(query);
+  const deferredTerm = useDeferredValue(term);
+  const pending = term !== deferredTerm;
+  const total = items?.length ?? 0;
+  const head = useMemo<Matches | null>(() => {
+    if (!items) return null;
+    if (term) return findMatches(lowerCaseIndex(items), term, FIRST_ROWS);
+    return { indexes: Array.from({ length: Math.min(FIRST_ROWS, items.length) }, (_, i) => i), complete: items.length <= FIRST_ROWS };
+  }, [items, term]);
+  const all = useMemo(() => (items && deferredTerm ? findMatches(lowerCaseIndex(items), deferredTerm) : null), [items, deferredTerm]);
+  const rows = pending ? (head?.indexes ?? null) : (all?.indexes ?? null);
+  const count = rows ? rows.length : total;
+  const selectedIndex = request?.selectedIndex ?? -1;
+  const testID = request?.testID ?? '';
+  const indexOf = useCallback((position: number) => (rows ? rows[position] : position), [rows]);
+
+  const { height } = useWindowDimensions();
+  const listHeight = Math.min(Math.round(height * 0.55), Math.max(count, 1) * ROW_HEIGHT);
+  const firstPosition = !rows && selectedIndex > 0 ? Math.min(selectedIndex, Math.max(count - FIRST_ROWS, 0)) : 0;
+  const plainRows = open && !listMounted;
+  const slots = useMemo(
+    () =>
+      !plainRows || !items
+        ? BLANK_SLOTS
+        : BLANK_SLOTS.map((blank, i) => {
+            const position = firstPosition + i;
+            if (position >= count) return blank;
+            const index = rows ? rows[position] : position;
+            return { index, label: items[index].label, blank: false };
+          }),
+    [plainRows, items, rows, firstPosition, count],
+  );
+
+  // The open list keeps the keyboard: focus moves in, Tab goes round inside, Escape closes it,
+  // and the arrows and Space work its entries (`listKeys`).
+  const [list, setList] = useState<View | null>(null);
+  useModalFocus({ active: open && list !== null, container: list, onClose });
+  useEffect(() => (open && list ? focusOnOpen(list, `${testID}-search`) : undefined), [open, list, testID]);
+
+  const theme = useTheme();
+  const { top, bottom } = useSafeAreaInsets();
+  // While the whole walk is pending, a count is shown only when the first one was the whole walk.
+  const countText = !term ? `${total} choices` : !pending || head?.complete ? `${count} of ${total}` : '';
+
+  return (
+    <View style={[StyleSheet.absoluteFill, !open && styles.hidden]} accessibilityViewIsModal={open} testID={open ? `${testID}-dialog` : undefined}>
+      {/* A press outside closes it; not a keyboard stop (Escape closes it there). */}
+      <View
+        onStartShouldSetResponder={() => true}
+        onResponderRelease={onClose}
+        aria-hidden
+        importantForAccessibility="no"
+        testID={open ? `${testID}-dialog-backdrop` : undefined}
+        style={[styles.backdrop, { backgroundColor: theme.colors.backdrop }]}
+      />
+      <View style={[styles.wrapper, { marginTop: top, marginBottom: bottom }]} pointerEvents="box-none">
+        <Surface style={styles.dialog}>
+          <View nativeID={open ? `${testID}-list` : undefined} ref={setList} {...(open ? listKeys(testID, onPick) : null)}>
+            <Text style={styles.dialogTitle} numberOfLines={2}>
+              {request?.title ?? ''}
+            </Text>
+            {/* Plain parts throughout: they fill in one light render. */}
+            <NativeTextInput
+              value={query}
+              onChangeText={setQuery}
+              placeholder="Search"
+              placeholderTextColor={AppColors.grey}
+              accessibilityLabel="Search"
+              autoCorrect={false}
+              autoCapitalize="none"
+              {...searchKeys(testID)}
+              style={styles.search}
+              testID={open ? `${testID}-search` : undefined}
+            />
+            <Text style={styles.count}>{countText}</Text>
+            <View style={{ height: listHeight }}>
+              {open && count === 0 ? <Text style={styles.empty}>No matches</Text> : null}
+              <FirstRows slots={slots} shown={plainRows && count > 0} selectedIndex={selectedIndex} testID={testID} onPick={onPick} />
+              {open && listMounted && count > 0 ? (
+                <FlashList<unknown>
+                  data={rows ?? items}
+                  extraData={selectedIndex}
+                  keyExtractor={(_row, position) => String(indexOf(position))}
+                  keyboardShouldPersistTaps="handled"
+                  initialScrollIndex={!rows && selectedIndex > 0 ? selectedIndex : undefined}
+                  renderItem={({ index: position }) => {
+                    const index = indexOf(position);
+                    return (
+                      <Row
+                        index={index}
+                        label={items![index].label}
+                        selected={index === selectedIndex}
+                        blank={false}
+                        testID={testID}
+                        onPick={onPick}
+                      />
+                    );
+                  }}
+                />
+              ) : null}
+            </View>
+          </View>
+        </Surface>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  hidden: { display: 'none' },
+  backdrop: { flex: 1 },
+  wrapper: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, justifyContent: 'center' },
+  row: { minHeight: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
+  rowText: { fontSize: 15, color: AppColors.nearBlack, fontFamily: fontFamilies.body },
+  selectedRow: { backgroundColor: '#E8F0FE' },
+  selectedText: { color: AppColors.blue, fontWeight: '600' },
+  dialog: { backgroundColor: AppColors.white, marginHorizontal: 20, borderRadius: 16, paddingTop: 18, paddingBottom: 8 },
+  dialogTitle: {
+    fontSize: 18,
+    fontWeight: '600',
+    color: AppColors.nearBlack,
+    paddingHorizontal: 20,
+    marginBottom: 12,
+    fontFamily: fontFamilies.body,
+  },
+  search: {
+    marginHorizontal: 16,
+    height: 48,
+    paddingHorizontal: 20,
+    borderRadius: 24,
+    backgroundColor: '#F1F3F4',
+    fontSize: 16,
+    color: AppColors.nearBlack,
+    fontFamily: fontFamilies.body,
+  },
+  count: { fontSize: 12, color: AppColors.grey, paddingHorizontal: 20, marginVertical: 6, minHeight: 16 },
+  firstRows: { overflow: 'hidden', flex: 1 },
+  empty: { textAlign: 'center', color: AppColors.grey, paddingTop: 12 },
+});
