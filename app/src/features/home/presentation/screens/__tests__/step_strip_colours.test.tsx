@@ -1,6 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createQueryClient } from '../../../../../core/config/query_client';
@@ -31,7 +32,10 @@ describe('RegistrationPage', () => {
         initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
       >
         <QueryClientProvider client={createQueryClient()}>
-          <RegistrationPage />
+          {/* As at the app's root: the long lists' shared search dialog lives in a Paper portal. */}
+          <PaperProvider>
+            <RegistrationPage />
+          </PaperProvider>
         </QueryClientProvider>
       </SafeAreaProvider>,
     );
