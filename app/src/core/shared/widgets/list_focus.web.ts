@@ -3,8 +3,9 @@ import { entryIndex, type ListMove } from './drop_down_keys';
 // react-native-web's views are the page's elements.
 // True while the list's own key moves the focus, so the opening guard follows that move.
 let ownMove = false;
-// Keys whose moves stay inside the list; any other key (Tab, typing, a pick) ends the guard.
-const LIST_MOVE_KEYS = new Set(['ArrowUp', 'ArrowDown', 'Home', 'End']);
+// The one key that moves the focus by the browser's own rule inside an open list; it ends the
+// guard. Arrows, Home and End move it by the list's rule (followed), a pick or Escape closes it.
+const BROWSER_MOVE_KEYS = new Set(['Tab']);
 const element = (view: unknown) => (view instanceof HTMLElement ? view : null);
 
 /** The list's entries as they stand on screen, top first (a virtualised list reuses its rows out of order). */
@@ -43,7 +44,7 @@ export function moveListFocus(list: unknown, from: unknown, move: ListMove, test
 /**
  * Focuses the entry or search box named by `targetTestID` when the list opens. The menu library
  * focuses its first entry once its opening animation ends, which on a slow phone can come after
- * the worker's first arrow keys; until the worker presses another key or the pointer, such a
+ * the worker's first arrow keys or pick; until the worker presses Tab or the pointer, such a
  * focus is sent back to where the worker's own moves left it. Gives the undoing.
  */
 export function focusOnOpen(list: unknown, targetTestID: string): () => void {
@@ -58,7 +59,7 @@ export function focusOnOpen(list: unknown, targetTestID: string): () => void {
     else if (to !== intended && intended.isConnected) intended.focus();
   };
   const onKeyDown = (e: KeyboardEvent) => {
-    if (!LIST_MOVE_KEYS.has(e.key)) stop();
+    if (BROWSER_MOVE_KEYS.has(e.key)) stop();
   };
   const stop = () => {
     box.removeEventListener('focusin', onFocusIn);
