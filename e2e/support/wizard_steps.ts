@@ -109,28 +109,6 @@ export async function saveAndNext(page: Page): Promise<void> {
   await expect(page.getByText('Data saved').last()).toBeVisible();
 }
 
-/** By test id: opens a drop-down and picks the entry with exactly `label`, searching long lists first. `chooseOption` finds it by name. */
-export async function pickOption(page: Page, testID: string, label: string): Promise<void> {
-  await page.getByTestId(testID).click();
-  const search = page.getByTestId(`${testID}-search`);
-  const menuItem = page.getByTestId(new RegExp(`^${testID}-item-\\d+$`)).first();
-  await expect(search.or(menuItem).first()).toBeVisible();
-  if (await search.isVisible()) await search.fill(label);
-  await page.getByTestId(new RegExp(`^${testID}-item-\\d+$`)).filter({ hasText: new RegExp(`^${escape(label)}$`) }).first().click();
-  await expect(page.getByTestId(`${testID}-value`)).toHaveValue(label);
-}
-
-/** By test id: picks the first entry of a drop-down (for lists whose names the journey does not know). `chooseFirstOption` finds it by name. */
-export async function pickFirstOption(page: Page, testID: string): Promise<string> {
-  await page.getByTestId(testID).click();
-  const item = page.getByTestId(`${testID}-item-0`);
-  await expect(item).toBeVisible();
-  const label = (await item.innerText()).trim();
-  await item.click();
-  await expect(page.getByTestId(`${testID}-value`)).toHaveValue(label);
-  return label;
-}
-
 /**
  * The date field under the visible `label`: one button named by the label and the date it shows
  * ("D.O.B., 05/03/1990"), any date when `date` is not given.
@@ -151,15 +129,6 @@ export async function pickDate(page: Page, label: string, date: string): Promise
   await button(dialog, /^Save( \/|$)/).click();
   await expect(dialog).toBeHidden();
   await expect(dateField(page, label, date)).toBeVisible();
-}
-
-/** By test id: presses the step's save button and waits for the saved notice. `saveAndNext` finds it by name. */
-export async function saveStep(page: Page, saveTestID: string): Promise<void> {
-  const saved = page.waitForResponse((r) => r.url().includes('/api/UpdateMWRegistration') && r.request().method() === 'PUT');
-  await page.getByTestId(saveTestID).click();
-  const res = await saved;
-  expect(await res.text()).toContain('Success');
-  await expect(page.getByText('Data saved').last()).toBeVisible();
 }
 
 export const personalDetails = {

@@ -7,7 +7,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { restoreWizardStep } from '../../features/home/presentation/controllers/dashboard_start';
 import { restoreSession } from '../../features/home/presentation/controllers/session_restore';
 import { loginDataProvider } from '../session/session';
-import { waitingStepSaveProvider } from '../../features/home/presentation/controllers/step_save';
+import { waitingStepSaveProvider } from '../network/waiting_step_save';
 import { OfflineBar, WaitingNote } from '../shared/widgets/offline_bar';
 import { go } from './navigator_key';
 

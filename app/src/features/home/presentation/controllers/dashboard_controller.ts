@@ -1,4 +1,4 @@
-import { mutationOptions, queryOptions, useMutation, useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { QUERY_LIFETIME } from '../../../../core/config/query_client';
@@ -8,7 +8,6 @@ import type { Failure } from '../../../../core/network/api/result';
 import { currentPsId, loginDataProvider, psIdOf, useCurrentPsId } from '../../../../core/session/session';
 import { dashboardDataProvider } from '../../domain/dashboard_repository_impl';
 import type { GetMWRegistrationsByIdModel } from '../../domain/get_mw_registrations_by_id_model';
-import type { RegistrationUpdateBody } from '../../domain/registration_update_body';
 import { rememberAccount } from './session_restore';
 
 // The signed-in worker's account row and registration record. Every provider tells a
@@ -54,18 +53,6 @@ export const getMWRegistrationByIdProvider = (psId: string = currentPsId()) =>
     ...QUERY_LIFETIME,
   });
 
-/**
- * Sends one update body per call. On the answer "Success" the record is invalidated and the call
- * resolves once watching screens have it again, so the next save builds on the saved values.
- * Resolves with the answer text unchanged, or null when the request failed.
- */
-export const updateMWRegistrationProvider = () =>
-  mutationOptions({
-    mutationFn: (body: RegistrationUpdateBody) => settle(dashboardDataProvider.read().updateMWRegistration(body), null),
-    onSuccess: (answer, _body, _onMutate, { client }) =>
-      answer === 'Success' ? client.invalidateQueries({ queryKey: registrationKeys.all }) : undefined,
-  });
-
 export const getMessageForGeneratingMWINPProvider = (name: string, mobileNo: string, mwin: string) =>
   queryOptions({
     queryKey: mwinMessageKeys.of(name, mobileNo, mwin),
@@ -79,8 +66,6 @@ export const useLoginUserDetails = (mobileNo: string) => useQuery(getLoginUserDe
 
 /** The record of the signed-in worker; follows the account row in `loginDataProvider`. */
 export const useMWRegistrationById = () => useQuery(getMWRegistrationByIdProvider(useCurrentPsId()));
-
-export const useUpdateMWRegistration = () => useMutation(updateMWRegistrationProvider());
 
 export const useMessageForGeneratingMWINP = (name: string, mobileNo: string, mwin: string) =>
   useQuery(getMessageForGeneratingMWINPProvider(name, mobileNo, mwin));

@@ -1,10 +1,10 @@
 import { onlineManager, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useState } from 'react';
-import { create } from 'zustand';
 
 import { loadFailure } from '../../../../core/network/api/load_failures';
 import { apiServiceProvider } from '../../../../core/network/api/api_service';
 import { attemptRequest, NetworkUnavailable, SaveRefused, WaitingSave, type WaitingSaveJob } from '../../../../core/network/waiting_save';
+import { waitingStepSaveProvider } from '../../../../core/network/waiting_step_save';
 import { currentPsId, loadingProvider } from '../../../../core/session/session';
 import { PAGE_NO_KEY, SecureLocalStorage } from '../../../../core/shared/helpers/local_storage';
 import { errorToast, successToast } from '../../../../core/shared/widgets/toast';
@@ -51,9 +51,6 @@ export interface StepSave {
  * the save is kept and sent by itself when the connection returns.
  */
 export type StepSaveOutcome = 'invalid' | 'saved' | 'notSaved' | 'busy' | 'waiting';
-
-/** Whether a step save waits for the network; the signed-in frame shows the waiting note. */
-export const waitingStepSaveProvider = create<{ waiting: boolean }>(() => ({ waiting: false }));
 
 type Registration = GetMWRegistrationsByIdModel | null;
 

@@ -1,19 +1,17 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react-native';
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { endTestCapture, startTestCapture } from '../../../../../test_support/console';
 import { json, text } from '../../../../../test_support/http_server';
 import { aRegistrationJson } from '../../../../../test_support/registration_fixture';
 import { loginAccountFromJson } from '../../../domain/get_login_user_accounts_ps_model';
-import { buildRegistrationUpdateBody, type RegistrationUpdateBody } from '../../../domain/registration_update_body';
 import {
   getLoginUserDetailsProvider,
   getMWRegistrationByIdProvider,
   getMessageForGeneratingMWINPProvider,
   useMWRegistrationById,
-  useUpdateMWRegistration,
 } from '../dashboard_controller';
 import { loginDataProvider, userTypeProvider } from '../../../../../core/session/session';
 import { startTestBackend } from '../../../../../test_support/test_backend';
@@ -43,27 +41,12 @@ function wrap(children: ReactNode) {
   return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
 }
 
-/** A screen that shows the record and hands out its save function. */
-const saver: { current?: (body: RegistrationUpdateBody) => Promise<string | null> } = {};
+/** A screen that shows the record. */
 function RecordScreen() {
   const record = useMWRegistrationById();
-  const { mutateAsync } = useUpdateMWRegistration();
-  useEffect(() => {
-    saver.current = mutateAsync;
-  }, [mutateAsync]);
   if (record.isPending) return <Text>loading</Text>;
   if (record.isError) return <Text>Error</Text>;
   return <Text>{record.data ? record.data.Name : 'no record'}</Text>;
-}
-
-/** Saves as a screen would, letting the screen take in the answer before the test looks. */
-async function saveNow(body: RegistrationUpdateBody) {
-  let answer: string | null | undefined;
-  await act(async () => {
-    answer = await saver.current!(body);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-  return answer;
 }
 
 describe('getMWRegistrationByIdProvider', () => {
@@ -122,57 +105,6 @@ describe('getMWRegistrationByIdProvider', () => {
     render(wrap(<RecordScreen />));
     expect(await screen.findByText('no record')).toBeTruthy();
     expect(notices.titles()).toEqual([['Internal server error', 'db down']]);
-  });
-});
-
-describe('updateMWRegistrationProvider', () => {
-  const bodies = () => backend.seen().filter((r) => r.method === 'PUT').map((r) => r.body);
-
-  it('on "Success" makes a watching screen load the record again before it resolves', async () => {
-    signIn('17');
-    serveRecord();
-    backend.answer({ 'PUT UpdateMWRegistration': (_req, res) => text(res, 200, 'Success') });
-    render(wrap(<RecordScreen />));
-    expect(await screen.findByText('read 1')).toBeTruthy();
-
-    const record = client.getQueryData(getMWRegistrationByIdProvider().queryKey);
-    const body = buildRegistrationUpdateBody(record, 'short', { ApprovalStatus: 'Provisional' });
-    const answer = await saveNow(body);
-    expect(answer).toBe('Success');
-    // Already loaded when the save resolves, so the next step builds on the saved record.
-    expect(client.getQueryData(getMWRegistrationByIdProvider().queryKey)?.Name).toBe('read 2');
-    expect(await screen.findByText('read 2')).toBeTruthy();
-    expect(bodies()).toEqual([JSON.stringify(body)]);
-    expect(backend.requests()).toEqual(['GET GetMWRegistrationsById/17', 'PUT UpdateMWRegistration', 'GET GetMWRegistrationsById/17']);
-  });
-
-  it.each(['Failed', ' Success', 'success', ''])('hands back the refusal %p unchanged and keeps the shown record', async (refusal) => {
-    signIn('17');
-    serveRecord();
-    backend.answer({ 'PUT UpdateMWRegistration': (_req, res) => text(res, 200, refusal) });
-    render(wrap(<RecordScreen />));
-    expect(await screen.findByText('read 1')).toBeTruthy();
-    const answer = await saveNow(buildRegistrationUpdateBody(null, 'full'));
-    expect(answer).toBe(refusal);
-    expect(screen.getByText('read 1')).toBeTruthy();
-    expect(backend.requests().filter((r) => r.startsWith('GET'))).toHaveLength(1);
-  });
-
-  it('sends every call, also for equal bodies, and a failed one gives no answer and one notice', async () => {
-    signIn('17');
-    serveRecord();
-    let puts = 0;
-    backend.answer({
-      'PUT UpdateMWRegistration': (_req, res) => (++puts === 3 ? json(res, 503, {}) : text(res, 200, 'Failed')),
-    });
-    render(wrap(<RecordScreen />));
-    expect(await screen.findByText('read 1')).toBeTruthy();
-    const answers: (string | null | undefined)[] = [];
-    for (let i = 0; i < 3; i++) answers.push(await saveNow(buildRegistrationUpdateBody(null, 'full', { Name: 'same' })));
-    expect(answers).toEqual(['Failed', 'Failed', null]);
-    expect(bodies()).toHaveLength(3);
-    expect(notices.titles()).toEqual([["Opps! We're under maintenance", 'Please try again later.']]);
-    expect(screen.getByText('read 1')).toBeTruthy();
   });
 });
 

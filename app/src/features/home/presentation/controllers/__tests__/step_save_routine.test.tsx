@@ -34,8 +34,10 @@ beforeEach(() => {
 afterEach(endTestCapture);
 
 let outcome: StepSaveOutcome | undefined;
+/** The cached record's "Name" at the moment the save resolved. */
+let nameWhenResolved: string | null | undefined;
 
-/** A step with one entry; the save replaces the record's "Name" with it. */
+/** A step with one entry that shows the record's "Name"; the save replaces that "Name" with the entry. */
 function NameStep({ request }: { request: Omit<StepSave, 'overrides'> }) {
   const record = useMWRegistrationById();
   const name = useTextController('');
@@ -44,15 +46,26 @@ function NameStep({ request }: { request: Omit<StepSave, 'overrides'> }) {
   if (record.isPending) return <Text>loading</Text>;
   return (
     <>
+      <Text>{record.data?.Name ?? 'no record'}</Text>
       <TextInput testID="name" value={entry} onChangeText={(t) => name.setText(t)} />
       <Pressable
         testID="save"
         onPress={async () => {
-          outcome = await save({ ...request, overrides: { Name: name.text } });
+          const result = await save({ ...request, overrides: { Name: name.text } });
+          nameWhenResolved = client.getQueryData(getMWRegistrationByIdProvider().queryKey)?.Name;
+          outcome = result;
         }}
       />
     </>
   );
+}
+
+/** Serves the record, numbering each read so a reload shows. */
+function serveNumberedRecord() {
+  let reads = 0;
+  backend.answer({
+    'GET GetMWRegistrationsById': (_req, res) => json(res, 200, aRegistrationJson({ Name: `read ${++reads}` })),
+  });
 }
 
 async function renderStep(request: Omit<StepSave, 'overrides'> = { nextStep: 3, pageNo: '3' }) {
@@ -76,6 +89,7 @@ async function pressSave() {
 }
 
 const updates = () => backend.seen().filter((r) => r.url.endsWith('/UpdateMWRegistration'));
+const recordReads = () => backend.requests().filter((r) => r.startsWith('GET GetMWRegistrationsById'));
 const storedPageNo = () => SecureLocalStorage.instance.readData(PAGE_NO_KEY);
 
 describe('the step save routine', () => {
@@ -104,6 +118,22 @@ describe('the step save routine', () => {
     expect(backend.requests().filter((r) => r.startsWith('GET GetMWRegistrationsById'))).toHaveLength(2);
   });
 
+  it('on "Success" resolves only once the watching screen has the record read again, so the next step builds on it', async () => {
+    serveNumberedRecord();
+    backend.answer({ 'PUT UpdateMWRegistration': (_req, res) => text(res, 200, 'Success') });
+    await renderStep({ bodyForm: 'short', nextStep: 3, pageNo: '3' });
+    expect(screen.getByText('read 1')).toBeTruthy();
+    await pressSave();
+
+    expect(outcome).toBe('saved');
+    expect(nameWhenResolved).toBe('read 2');
+    expect(screen.getByText('read 2')).toBeTruthy();
+    expect(updates().map((r) => r.body)).toEqual([
+      JSON.stringify(buildRegistrationUpdateBody(aRegistration({ Name: 'read 1' }), 'short', { Name: 'RINA DAS' })),
+    ]);
+    expect(backend.requests()).toEqual(['GET GetMWRegistrationsById/1', 'PUT UpdateMWRegistration', 'GET GetMWRegistrationsById/1']);
+  });
+
   it('the next step may depend on the loaded record; a null resume value writes nothing', async () => {
     backend.answer({ 'PUT UpdateMWRegistration': (_req, res) => text(res, 200, 'Success') });
     await SecureLocalStorage.instance.writeData(PAGE_NO_KEY, '1');
@@ -117,14 +147,21 @@ describe('the step save routine', () => {
   type Answer = (res: http.ServerResponse) => void;
   it.each<[string, Answer, string[][]]>([
     ['a refusal', (res) => text(res, 200, 'Record is locked'), [['Error! Try again.']]],
+    ['"Failed"', (res) => text(res, 200, 'Failed'), [['Error! Try again.']]],
     ['an empty answer', (res) => text(res, 200, ''), [['Error! Try again.']]],
     ['"success" in small letters', (res) => text(res, 200, 'success'), [['Error! Try again.']]],
+    ['"Success" after a space', (res) => text(res, 200, ' Success'), [['Error! Try again.']]],
     [
       'a transport failure',
       (res) => json(res, 500, { message: 'db down' }),
       [['Internal server error', 'db down'], ['Error! Try again.']],
     ],
-  ])('%s: the notice, the busy flag cleared, the step, pageNo and the entry kept', async (_c, answer, expected) => {
+    [
+      'a maintenance answer',
+      (res) => json(res, 503, {}),
+      [["Opps! We're under maintenance", 'Please try again later.'], ['Error! Try again.']],
+    ],
+  ])('%s: the notice, the busy flag cleared, the step, pageNo, the entry and the shown record kept', async (_c, answer, expected) => {
     backend.answer({ 'PUT UpdateMWRegistration': (_req, res) => answer(res) });
     await SecureLocalStorage.instance.writeData(PAGE_NO_KEY, '2');
     await renderStep();
@@ -136,6 +173,35 @@ describe('the step save routine', () => {
     expect(activeStepProvider.getState().value).toBe(2);
     expect(await storedPageNo()).toBe('2');
     expect(screen.getByTestId('name').props.value).toBe('RINA DAS');
+    // Nothing was saved, so the record is not read again.
+    expect(screen.getByText('Bikash Das')).toBeTruthy();
+    expect(recordReads()).toHaveLength(1);
+  });
+
+  it('sends every press, also of equal entries; each refusal or failure is told once and keeps the record', async () => {
+    let puts = 0;
+    backend.answer({
+      'PUT UpdateMWRegistration': (_req, res) => (++puts === 3 ? json(res, 503, {}) : text(res, 200, 'Failed')),
+    });
+    await renderStep();
+    const outcomes: (StepSaveOutcome | undefined)[] = [];
+    for (let i = 0; i < 3; i++) {
+      outcome = undefined;
+      await pressSave();
+      outcomes.push(outcome);
+    }
+
+    expect(outcomes).toEqual(['notSaved', 'notSaved', 'notSaved']);
+    const body = JSON.stringify(buildRegistrationUpdateBody(aRegistration({ Name: 'Bikash Das' }), 'full', { Name: 'RINA DAS' }));
+    expect(updates().map((r) => r.body)).toEqual([body, body, body]);
+    expect(notices.titles().map((t) => t.filter((x) => x !== undefined))).toEqual([
+      ['Error! Try again.'],
+      ['Error! Try again.'],
+      ["Opps! We're under maintenance", 'Please try again later.'],
+      ['Error! Try again.'],
+    ]);
+    expect(screen.getByText('Bikash Das')).toBeTruthy();
+    expect(recordReads()).toHaveLength(1);
   });
 
   it.each<[string, Answer]>([

@@ -8,7 +8,7 @@ import { json, text } from '../../../../../test_support/http_server';
 import { aRegistrationJson, type RegistrationJsonOverrides } from '../../../../../test_support/registration_fixture';
 import { settle } from '../../../../../test_support/settle';
 import { stepPageHarness } from '../../../../../test_support/step_page_harness';
-import { waitingStepSaveProvider } from '../../controllers/step_save';
+import { waitingStepSaveProvider } from '../../../../../core/network/waiting_step_save';
 import { PersonalDetailsPage } from '../personal_details_page';
 
 jest.mock('@react-navigation/native', () => ({

@@ -10,7 +10,7 @@ import { settle } from '../../../../../test_support/settle';
 import { stepPageHarness } from '../../../../../test_support/step_page_harness';
 import { loginAccountFromJson } from '../../../domain/get_login_user_accounts_ps_model';
 import { bankNotifierProvider } from '../../controllers/bank_notifier';
-import { waitingStepSaveProvider } from '../../controllers/step_save';
+import { waitingStepSaveProvider } from '../../../../../core/network/waiting_step_save';
 import { BankUpdateDrawer } from '../../screens/drawer/bank_update_drawer';
 import { BankDetailsPage } from '../bank_details_page';
 import { FamilyDetailsPage } from '../family_details_page';
