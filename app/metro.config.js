@@ -6,6 +6,12 @@ const config = getDefaultConfig(__dirname);
 
 const ZOD_LOCALES = path.join(__dirname, 'src/core/config/zod_locales.ts');
 const CALENDAR_TYPED_ENTRY = path.join(__dirname, 'src/core/shared/widgets/calendar_typed_entry.tsx');
+const QUERY_CLIENT_CONTEXT = path.join(__dirname, 'src/core/config/query_context/query_client_context.ts');
+// The module the query library's own entry takes its context from, so both share one context.
+const QUERY_CONTEXT_MODULE = path.join(
+  path.dirname(require.resolve('@tanstack/react-query/package.json')),
+  'build/modern/QueryClientProvider.js',
+);
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   // react-native-gesture-handler requires reanimated only if it is there; nothing on the web
@@ -25,6 +31,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   // the app's entry, always day first, refuses it.
   if (moduleName === './CalendarEdit' && /[\\/]react-native-paper-dates[\\/].*[\\/]DatePickerModalContent\.[jt]sx?$/.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: CALENDAR_TYPED_ENTRY };
+  }
+  // The root and the login need the query library's context only; the rest of the library comes
+  // with the screens after the login.
+  if (moduleName === '@tanstack/react-query' && context.originModulePath === QUERY_CLIENT_CONTEXT) {
+    return { type: 'sourceFile', filePath: QUERY_CONTEXT_MODULE };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

@@ -1,13 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppRouter, RootNavigator } from './core/config/app_router';
+import { DataClientRoot } from './core/config/data_client';
 import { NavigatorKey } from './core/config/navigator_key';
-import { appQueryClient } from './core/config/query_client';
 import { useAppFonts, withBengaliFallback } from './core/shared/helpers/app_fonts';
 import { appTheme } from './core/shared/helpers/app_theme';
 import { paperSettings } from './core/shared/widgets/decorative_icon';
@@ -22,16 +22,15 @@ const theme = withBengaliFallback(appTheme);
 
 export const APP_TITLE = 'velantika App';
 
-/** The root view: theme, data container, routes, notices above every route. */
+/** The root view: theme, data container (once the later screens bring it), routes, notices above every route. */
 export function MyApp({ queryClient }: { queryClient?: QueryClient }) {
   const [router] = useState(() => new AppRouter());
-  const client = queryClient ?? appQueryClient;
   const fontsReady = useAppFonts();
   if (!fontsReady) return null;
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
-        <QueryClientProvider client={client}>
+        <DataClientRoot client={queryClient}>
           <PaperProvider theme={theme} settings={paperSettings}>
             <NavigationContainer
               ref={rootNavigationRef}
@@ -46,7 +45,7 @@ export function MyApp({ queryClient }: { queryClient?: QueryClient }) {
             <ToastHost />
             <SnackBarHost />
           </PaperProvider>
-        </QueryClientProvider>
+        </DataClientRoot>
       </SafeAreaProvider>
     </GestureRoot>
   );

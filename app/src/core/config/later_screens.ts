@@ -22,9 +22,6 @@ export { UpdateReturnToHomeDetails } from '../../features/home/presentation/scre
 export { UpdateWorkLocation } from '../../features/home/presentation/screens/drawer/update_work_location';
 export { WorkLocationPage } from '../../features/home/presentation/widgets/work_location_page';
 
-// What "Validate Otp" reads before it opens one of the screens above.
-export {
-  getLoginUserDetailsProvider,
-  getMWRegistrationByIdProvider,
-} from '../../features/home/presentation/controllers/dashboard_controller';
-export { loadFailure } from '../network/api/load_failures';
+// What the login hands on to once the worker presses "Generate OTP" or "Validate Otp".
+export { appQueryClient } from './query_client';
+export { generateLoginOtp, goToDestination, signInWithOtp } from '../../features/auth/presentation/auth_controller';

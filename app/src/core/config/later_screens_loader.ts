@@ -1,2 +1,22 @@
-/** The screens after the login, and what sign-in reads before showing them. */
-export const loadLaterScreens = () => import('./later_screens');
+import { provideDataClient } from './data_client';
+
+type LaterScreens = typeof import('./later_screens');
+let pending: Promise<LaterScreens> | null = null;
+
+/**
+ * The screens after the login with what they share: the network layer, the data container and
+ * sign-in. Fetched once; a failed fetch (no network) is tried again at the next call.
+ */
+export function loadLaterScreens(): Promise<LaterScreens> {
+  pending ??= import('./later_screens').then(
+    (m) => {
+      provideDataClient(m.appQueryClient);
+      return m;
+    },
+    (e: unknown) => {
+      pending = null;
+      throw e;
+    },
+  );
+  return pending;
+}

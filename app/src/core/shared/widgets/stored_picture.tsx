@@ -2,10 +2,10 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Icon } from 'react-native-paper';
-import Svg, { Circle } from 'react-native-svg';
 
 import { settings } from '../../config/settings';
 import { AppColors } from '../helpers/app_styles';
+import { Circle, Svg } from './pictures/svg';
 import { storedDocumentUrl } from '../helpers/stored_document';
 import { useStoredDocument } from './use_stored_document';
 

@@ -1,35 +1,60 @@
-import { useWindowDimensions } from 'react-native';
-import { Toaster, toast } from 'sonner';
+import { useEffect, useState, type ComponentType } from 'react';
 
-import { NOTICE_GAP, NOTICE_TOP_OFFSET, NoticeView, noticesThatFit } from './notice_view';
+import { afterStart } from '../helpers/after_start';
 import type { Notice } from './toast';
 
-export function showPlatformNotice(notice: Notice, ended?: () => void): () => void {
-  const id = toast.custom(() => <NoticeView notice={notice} />, {
-    duration: notice.durationMs,
-    dismissible: true,
-    onDismiss: ended,
-    onAutoClose: ended,
-  });
-  return () => toast.dismiss(id);
+// The notice library is not needed to draw the login: it comes in its own file once the first
+// screen is up, or at the first notice if that is sooner.
+type Library = typeof import('./notice_library.web');
+let library: Promise<Library> | null = null;
+let loaded: Library | null = null;
+let onLoaded: ((m: Library) => void) | null = null;
+
+function loadLibrary(): Promise<Library> {
+  library ??= import('./notice_library.web').then(
+    (m) => {
+      loaded = m;
+      onLoaded?.(m);
+      return m;
+    },
+    (e: unknown) => {
+      // A fetch that failed (no network) is tried again at the next notice.
+      library = null;
+      throw e;
+    },
+  );
+  return library;
 }
 
-/** Hosted once at the root so notices show above every route. */
+const warn = (e: unknown) => console.warn('notices could not be loaded', e);
+
+export function showPlatformNotice(notice: Notice, ended?: () => void): () => void {
+  if (loaded) return loaded.showPlatformNotice(notice, ended);
+  let dismiss: (() => void) | null = null;
+  let dismissed = false;
+  loadLibrary()
+    .then((m) => {
+      if (!dismissed) dismiss = m.showPlatformNotice(notice, ended);
+    })
+    .catch(warn);
+  return () => {
+    dismissed = true;
+    dismiss?.();
+  };
+}
+
+/** Hosted once at the root so notices show above every route; drawn once its library is in. */
 export function ToastHost() {
-  const { height } = useWindowDimensions();
-  return (
-    <Toaster
-      position="top-center"
-      // One under the other, each whole: the library's default folds later ones behind the first.
-      expand
-      gap={NOTICE_GAP}
-      visibleToasts={noticesThatFit(height)}
-      offset={NOTICE_TOP_OFFSET}
-      // Narrow screens (phones) use this one.
-      mobileOffset={{ top: NOTICE_TOP_OFFSET, left: 16, right: 16 }}
-      swipeDirections={['left', 'right', 'top']}
-      // The library sizes each notice to the screen; a width of our own would overflow it.
-      toastOptions={{ unstyled: true }}
-    />
-  );
+  const [Host, setHost] = useState<ComponentType | null>(() => loaded?.ToastHost ?? null);
+  useEffect(() => {
+    // The library shows notices made before its host was drawn.
+    onLoaded = (m) => setHost(() => m.ToastHost);
+    if (loaded) onLoaded(loaded);
+    const cancel = afterStart(() => void loadLibrary().catch(warn));
+    return () => {
+      onLoaded = null;
+      cancel();
+    };
+  }, []);
+  return Host ? <Host /> : null;
 }

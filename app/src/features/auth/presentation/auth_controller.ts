@@ -8,11 +8,12 @@ import { ApiError } from '../../../core/network/api/error_handler';
 import { guard, reportFailure, valueOr } from '../../../core/network/api/guard';
 import { otpProvider } from '../../../core/network/api/session_values';
 import { loadingProvider, loginDataProvider, psIdOf, userTypeOf } from '../../../core/session/session';
+import { loadFailure } from '../../../core/network/api/load_failures';
 import { isTransportError } from '../../../core/network/api/transport_error';
 import { errorToast, successToast } from '../../../core/shared/widgets/toast';
+import { getLoginUserDetailsProvider, getMWRegistrationByIdProvider } from '../../home/presentation/controllers/dashboard_controller';
 import { activeStepProvider } from '../../home/presentation/controllers/wizard_state';
 import { authRepository } from '../domain/auth_repository';
-import { loadRecordReaders } from './record_readers';
 import type { SignUpBody } from '../domain/sign_up_body';
 
 /** A console line for a failure; transport failures by kind and status only, so no answer body is printed. */
@@ -46,8 +47,6 @@ export async function requestOtp(mobileEntry: string): Promise<boolean> {
 
 /** "Generate OTP" of the login: the OTP, then the session token. A failed token fetch leaves the OTP valid. */
 export async function generateLoginOtp(mobileEntry: string): Promise<void> {
-  // Fetched while the SMS is on its way, so that "Validate Otp" does not wait for it.
-  loadRecordReaders().catch(() => undefined);
   if (!(await requestOtp(mobileEntry))) return;
   try {
     await apiServiceProvider.read().fetchAndStoreToken();
@@ -112,7 +111,6 @@ export async function signInWithOtp(
   endInvalidOtpNotice();
   loadingProvider.getState().set(true);
   try {
-    const { getLoginUserDetailsProvider, getMWRegistrationByIdProvider, loadFailure } = await loadRecordReaders();
     const accountQuery = getLoginUserDetailsProvider(mobileEntry);
     const row = await queryClient.fetchQuery({ ...accountQuery, staleTime: 0 });
     // Without a row of its own this sign-in must not go on with an earlier worker's row.

@@ -1,13 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
-import { useQueryClient } from '@tanstack/react-query';
+import { useContext, useEffect } from 'react';
 
 import { push } from '../../../core/config/navigator_key';
+import { QueryClientContext } from '../../../core/config/query_context/query_client_context';
 import { AppButton } from '../../../core/shared/widgets/buttons';
 import { Gap } from '../../../core/shared/widgets/gap';
 import { useTextController } from '../../../core/shared/widgets/text_controller';
 import { loadingProvider } from '../../../core/session/session';
-import { generateLoginOtp, goToDestination, signInWithOtp } from './auth_controller';
 import { AuthHeading, AuthNote, AuthScaffold } from './auth_scaffold';
+import { prefetchSignIn, pressGenerateOtp, pressValidateOtp } from './login_actions';
 import { OtpFieldBlock } from './otp_field_block';
 
 // "পরিযায়ী" here has the single character U+09DF, as the system's notes write it; normalising
@@ -20,15 +21,14 @@ const NOT_REGISTERED_NOTE =
 /** Sign-in with the registered mobile number and the OTP the backend sends to it. */
 export function LoginScreen() {
   const navigation = useNavigation();
-  const queryClient = useQueryClient();
+  // Read without the query library's hook: at start the root has no client yet.
+  const queryClient = useContext(QueryClientContext);
   const mobileNo = useTextController();
   const otp = useTextController();
   const busy = loadingProvider((s) => s.value);
+  useEffect(prefetchSignIn, []);
 
-  const onValidate = async () => {
-    const destination = await signInWithOtp(queryClient, mobileNo.text, otp.text);
-    if (destination) goToDestination(navigation, destination);
-  };
+  const onValidate = () => pressValidateOtp(navigation, queryClient, mobileNo.text, otp.text);
 
   return (
     <AuthScaffold testID="login-screen">
@@ -42,7 +42,7 @@ export function LoginScreen() {
           controller: mobileNo,
           testID: 'mobileNo',
         }}
-        generate={{ label: 'Generate OTP / ওটিপি জেনারেট করুন', onPress: () => generateLoginOtp(mobileNo.text), testID: 'generate-otp' }}
+        generate={{ label: 'Generate OTP / ওটিপি জেনারেট করুন', onPress: () => pressGenerateOtp(mobileNo.text), testID: 'generate-otp' }}
         otp={{ label: 'Enter OTP / ওটিপি লিখুন', controller: otp, testID: 'otp' }}
         validate={{ label: 'Validate Otp / ওটিপি যাচাই করুন', onPress: onValidate, busy, testID: 'validate-otp' }}
       />

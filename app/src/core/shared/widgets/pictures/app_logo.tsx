@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, ClipPath, G, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
-import { SvgDefs, useSvgIds } from './svg_defs';
+import { Circle, ClipPath, G, LinearGradient, Path, Rect, Stop, Svg, SvgDefs } from './svg';
+import { useSvgIds } from './svg_defs';
 
 import { fontFamilies } from '../../helpers/app_fonts';
 import { AppColors } from '../../helpers/app_styles';

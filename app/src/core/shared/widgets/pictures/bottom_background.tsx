@@ -1,5 +1,5 @@
-import Svg, { Circle, G, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
-import { SvgDefs, useSvgIds } from './svg_defs';
+import { Circle, G, LinearGradient, Path, Rect, Stop, Svg, SvgDefs } from './svg';
+import { useSvgIds } from './svg_defs';
 
 import { AppColors } from '../../helpers/app_styles';
 

@@ -1,8 +1,4 @@
-import { useId, type ComponentType, type ReactNode } from 'react';
-import { Defs } from 'react-native-svg';
-
-// The library's web typings leave `children` off Defs; the component itself takes them.
-export const SvgDefs = Defs as unknown as ComponentType<{ children?: ReactNode }>;
+import { useId } from 'react';
 
 /**
  * Gradient and clip ids unique to one drawn instance. On the web every SVG shares the page's id

@@ -1,5 +1,5 @@
-import Svg, { LinearGradient, Path, Stop } from 'react-native-svg';
-import { SvgDefs, useSvgIds } from './svg_defs';
+import { LinearGradient, Path, Stop, Svg, SvgDefs } from './svg';
+import { useSvgIds } from './svg_defs';
 
 import { AppColors } from '../../helpers/app_styles';
 
