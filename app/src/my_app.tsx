@@ -1,9 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import type { QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AppRouter, RootNavigator } from './core/config/app_router';
 import { DataClientRoot } from './core/config/data_client';
@@ -18,6 +18,17 @@ import { SnackBarHost } from './core/shared/widgets/snack_bar';
 import { ToastHost } from './core/shared/widgets/toast_host';
 
 const rootNavigationRef = NavigatorKey.rootNavigatorKey;
+
+/**
+ * The screen's size and insets to draw the first frame with. Without them the provider draws
+ * nothing until it has measured the insets, a whole extra pass before the login shows; the
+ * browser reports none at start, so it starts from the window and no insets and measures after.
+ */
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
 const theme = withBengaliFallback(appTheme);
 
 export const APP_TITLE = 'velantika App';
@@ -25,11 +36,12 @@ export const APP_TITLE = 'velantika App';
 /** The root view: theme, data container (once the later screens bring it), routes, notices above every route. */
 export function MyApp({ queryClient }: { queryClient?: QueryClient }) {
   const [router] = useState(() => new AppRouter());
+  const [metrics] = useState(startMetrics);
   const fontsReady = useAppFonts();
   if (!fontsReady) return null;
   return (
     <GestureRoot style={styles.root}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
         <DataClientRoot client={queryClient}>
           <PaperProvider theme={theme} settings={paperSettings}>
             <NavigationContainer

@@ -1,6 +1,7 @@
 import { FontDisplay, loadAsync } from 'expo-font';
 import type { MD3Theme } from 'react-native-paper';
 
+import { afterStart } from './after_start';
 import { FONT_MAP, FONT_NAMES } from './app_font_faces';
 
 export { FONT_MAP, FONT_NAMES } from './app_font_faces';
@@ -9,7 +10,8 @@ let requested = false;
 
 /**
  * The web paints at once with the fallback faces of the CSS lists and swaps the bundled ones
- * in as they arrive, instead of showing nothing until both files are down.
+ * in as they arrive, instead of showing nothing until both files are down. The files are asked
+ * for once the first screen is painted: they would come later than that paint anyway.
  */
 export function useAppFonts(): boolean {
   if (!requested) {
@@ -17,7 +19,9 @@ export function useAppFonts(): boolean {
     const swapped = Object.fromEntries(
       Object.entries(FONT_MAP).map(([name, uri]) => [name, { uri, display: FontDisplay.SWAP }]),
     );
-    loadAsync(swapped).catch((e: unknown) => console.warn('fonts could not be loaded', e));
+    afterStart(() => void loadAsync(swapped).catch((e: unknown) => console.warn('fonts could not be loaded', e)), {
+      idleTimeoutMs: 200,
+    });
   }
   return true;
 }
