@@ -1,6 +1,7 @@
 // Script time of one keystroke on the personal details step while a restored draft is on the form,
 // with the CPU slowed 4x: the web build for the e2e origin (scripts/build_web.mjs), a fresh
-// reference backend, a new worker who typed half the step and reloaded. Run by bench_web.mjs
+// reference backend, a new worker who typed half the step and reloaded; the typed keys must be in
+// the draft afterwards (restored by a second reload). Run by bench_web.mjs
 // through tsx; prints one JSON line: { medianMs, meanMs, keystrokes }.
 //
 //   E2E_PORT=<port> E2E_WEB_BUILD=<dir> npx tsx scripts/bench_keystrokes.ts
@@ -88,7 +89,12 @@ async function main() {
     await page.waitForTimeout(1200);
     const total = (await scriptSeconds(cdp)) - start;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await expect(field).toHaveValue(Array.from({ length: KEYSTROKES }, (_, i) => TEXT[i % TEXT.length]).join(''));
+    const typed = Array.from({ length: KEYSTROKES }, (_, i) => TEXT[i % TEXT.length]).join('');
+    await expect(field).toHaveValue(typed);
+    // The keys must have reached the draft too: a quick keystroke that loses them counts for nothing.
+    await page.reload();
+    await expect(page.getByText('Unsaved entries were restored')).toBeVisible();
+    await expect(textField(page, 'Voter Card Number')).toHaveValue(typed);
 
     const result = { medianMs: median(perKey) * 1000, meanMs: (total / KEYSTROKES) * 1000, keystrokes: KEYSTROKES };
     console.log(JSON.stringify(result));

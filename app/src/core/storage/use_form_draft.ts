@@ -30,6 +30,11 @@ export interface FormDraft<T> {
   clear: () => Promise<void>;
   /** Writes pending entries now, e.g. before a save that has to wait for the network. */
   flush: () => void;
+  /**
+   * Hands over entries that changed without a redraw (text kept in controllers), so a keystroke
+   * draws nothing; a later redraw hands over its own `values` again.
+   */
+  change(values: T): void;
 }
 
 interface Shown<T> {
@@ -115,7 +120,12 @@ export function useFormDraft<T>(
 
   const flush = useCallback(() => writer.current?.flush(), []);
 
-  if (!session) return { status: 'off', restored: null, discard, clear, flush };
+  const change = useCallback((next: T) => {
+    latest.current = { ...latest.current, values: next };
+    writer.current?.change(next);
+  }, []);
+
+  if (!session) return { status: 'off', restored: null, discard, clear, flush, change };
   const current = shown.session === session ? shown : { status: 'reading' as const, restored: null };
-  return { status: current.status, restored: current.restored, discard, clear, flush };
+  return { status: current.status, restored: current.restored, discard, clear, flush, change };
 }

@@ -1,11 +1,12 @@
-import { StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { Platform, StyleSheet, Text, TextInput as NativeTextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 
 import { fontFamilies } from '../helpers/app_fonts';
 import { AppColors } from '../helpers/app_styles';
 import { useFieldValidation, type Validator } from './app_form';
-import { useControllerText, type TextController } from './text_controller';
-import { useUpperCaseEdit } from './upper_case_text';
+import type { TextController } from './text_controller';
+import { toUpperSameLength, useUpperCaseEdit } from './upper_case_text';
 
 /** The "Required" check used when a field is given no validator of its own. */
 export const requiredValidator: Validator<string> = (value) => (value === '' ? 'Required' : undefined);
@@ -83,6 +84,66 @@ export interface BuildTextFieldProps {
   inputProps?: PassThroughInputProps;
 }
 
+const ownText = Platform.OS === 'web';
+
+/** The DOM input react-native-web draws. */
+interface WebInput {
+  value: string;
+  selectionStart: number | null;
+  selectionEnd: number | null;
+  setSelectionRange(start: number, end: number): void;
+}
+
+type RenderProps = Parameters<NonNullable<TextInputProps['render']>>[0];
+
+/**
+ * A web input that keeps its own text, so a keystroke draws neither the field nor Paper's box: the
+ * controller learns what is typed, and text set by code (a restored draft, "Discard", capitals) is
+ * written into the input.
+ */
+class OwnText {
+  private node: WebInput | null = null;
+
+  constructor(
+    private controller: TextController,
+    private upperCase: boolean,
+  ) {}
+
+  follow(controller: TextController, upperCase: boolean) {
+    this.controller = controller;
+    this.upperCase = upperCase;
+  }
+
+  put = () => {
+    const n = this.node;
+    const text = this.controller.text;
+    if (!n || n.value === text) return;
+    const { value, selectionStart: start, selectionEnd: end } = n;
+    n.value = text;
+    // Capitals keep the length: the cursor stays behind the typed letter.
+    if (value.length === text.length && start !== null && end !== null) n.setSelectionRange(start, end);
+  };
+
+  private typed = (next: string) => {
+    this.controller.setText(this.upperCase ? toUpperSameLength(next) : next);
+    this.put();
+  };
+
+  // Paper's own value stays the first one: it has no label to move and must not redraw per key.
+  render = ({ ref, ...props }: RenderProps) => (
+    <NativeTextInput
+      {...props}
+      value={undefined}
+      onChangeText={this.typed}
+      ref={(n) => {
+        ref(n);
+        this.node = n as unknown as WebInput | null;
+        this.put();
+      }}
+    />
+  );
+}
+
 /** A labelled text field in an outlined box, checked with its form. */
 export function BuildTextField({
   label,
@@ -98,12 +159,22 @@ export function BuildTextField({
   testID,
   inputProps,
 }: BuildTextFieldProps) {
-  const text = useControllerText(controller);
   const check: Validator<string> = digitsOnly ? (v) => (hasNonDigit(v) ? DIGITS_ONLY_MESSAGE : validator(v)) : validator;
+  // The web input keeps its own text: the field redraws only when the entry's message changes.
+  const follow = ownText ? () => check(controller.text) : controller.getSnapshot;
+  useSyncExternalStore(controller.subscribe, follow, follow);
+  const text = controller.text;
   const checked = useFieldValidation(text, check, () => controller.text);
   // A pasted or typed non-digit is told at once, not only when the form is checked.
   const error = digitsOnly && hasNonDigit(text) ? DIGITS_ONLY_MESSAGE : checked;
   const { onChangeText, selection } = useUpperCaseEdit(controller, upperCase);
+  const [own] = useState(() => new OwnText(controller, upperCase));
+  useLayoutEffect(() => own.follow(controller, upperCase));
+  useLayoutEffect(() => {
+    if (!ownText) return;
+    own.put();
+    return controller.subscribe(own.put);
+  }, [own, controller]);
 
   return (
     <View style={styles.field}>
@@ -115,8 +186,7 @@ export function BuildTextField({
       <TextInput
         {...inputProps}
         mode="outlined"
-        value={text}
-        onChangeText={onChangeText}
+        {...(ownText ? { defaultValue: text, render: own.render } : { value: text, onChangeText, selection })}
         keyboardType={digitsOnly ? 'number-pad' : keyboardType}
         multiline={maxLines > 1}
         numberOfLines={maxLines > 1 ? maxLines : undefined}
@@ -124,7 +194,6 @@ export function BuildTextField({
         disabled={!enabled}
         error={error != null}
         autoCapitalize={upperCase ? 'characters' : inputProps?.autoCapitalize}
-        selection={selection}
         style={[styles.input, maxLines > 1 && { minHeight: 24 * maxLines + 16 }]}
         outlineColor={AppColors.outline}
         // The label above is a separate text: the field carries the English label as its own name.

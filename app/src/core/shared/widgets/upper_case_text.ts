@@ -14,7 +14,7 @@ export interface TextEditingValue {
 }
 
 /** Capitals only, one code point at a time, so the text keeps its length and the cursor its place. */
-function toUpperSameLength(text: string): string {
+export function toUpperSameLength(text: string): string {
   let out = '';
   for (const ch of text) {
     const up = ch.toUpperCase();

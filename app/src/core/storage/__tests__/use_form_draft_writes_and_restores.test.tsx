@@ -189,6 +189,61 @@ describe('keeping the entries while the worker types', () => {
   });
 });
 
+describe('entries handed over without a redraw (text kept in controllers)', () => {
+  /** Types `text` into the name through `change`, 50 ms a key, the form never drawn again. */
+  function typeUndrawn(view: ReturnType<typeof openForm>, text: string, base: Personal = record) {
+    let values = base;
+    for (const ch of text) {
+      values = { ...values, name: values.name + ch };
+      const next = values;
+      act(() => view.result.current.change(next));
+      act(() => jest.advanceTimersByTime(50));
+    }
+    return values;
+  }
+
+  it('writes at most once a second, the latest entries, as typing through redraws does', async () => {
+    const view = openForm();
+    await settled(view);
+    const typed = typeUndrawn(view, 'eem'); // 150 ms
+    expect(save).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(850));
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(save).toHaveBeenLastCalledWith(WORKER, 'personal', typed);
+
+    const more = typeUndrawn(view, '!', typed);
+    act(() => jest.advanceTimersByTime(1000));
+    await writesDone();
+    expect(save).toHaveBeenCalledTimes(2);
+    expect(await store.readDraft(WORKER, 'personal')).toEqual(more);
+  });
+
+  it.each([
+    ['a redraw handing the same values as before', (view: ReturnType<typeof openForm>) => view.rerender({ values: record, options: {} })],
+    ['the form closing', (view: ReturnType<typeof openForm>) => view.unmount()],
+  ])('keeps the handed entries through %s', async (_case, then) => {
+    const view = openForm();
+    await settled(view);
+    const typed = typeUndrawn(view, 'ab');
+    then(view);
+    act(() => jest.advanceTimersByTime(1000));
+    await writesDone();
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(await store.readDraft(WORKER, 'personal')).toEqual(typed);
+  });
+
+  it('lets a later redraw with entries of its own take over', async () => {
+    const view = openForm();
+    await settled(view);
+    typeUndrawn(view, 'ab');
+    const chosen = { name: 'Rahim Skab', aadhaar: '5678' };
+    view.rerender({ values: chosen, options: {} });
+    act(() => jest.advanceTimersByTime(1000));
+    await writesDone();
+    expect(await store.readDraft(WORKER, 'personal')).toEqual(chosen);
+  });
+});
+
 describe('ending a draft', () => {
   it('"discard" drops it and sends the form back to the record, which is not kept as a draft', async () => {
     await store.saveDraft(WORKER, 'personal', { name: 'Rahim Sheikh', aadhaar: '1234' });
