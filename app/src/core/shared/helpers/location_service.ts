@@ -1,4 +1,11 @@
-import * as Location from 'expo-location';
+import {
+  Accuracy,
+  getCurrentPositionAsync,
+  getForegroundPermissionsAsync,
+  hasServicesEnabledAsync,
+  requestForegroundPermissionsAsync,
+  type LocationPermissionResponse,
+} from 'expo-location';
 import { Linking, Platform } from 'react-native';
 
 import {
@@ -13,14 +20,14 @@ import {
 
 export * from './location_types';
 
-function permissionOf(answer: Location.LocationPermissionResponse): LocationPermission {
+function permissionOf(answer: LocationPermissionResponse): LocationPermission {
   if (answer.granted) return 'granted';
   return answer.canAskAgain ? 'denied' : 'deniedForever';
 }
 
 /** Device location through expo-location. */
 export const locationService: LocationService = {
-  isServiceEnabled: () => Location.hasServicesEnabledAsync(),
+  isServiceEnabled: () => hasServicesEnabledAsync(),
 
   async openLocationSettings() {
     if (Platform.OS === 'android') {
@@ -32,17 +39,17 @@ export const locationService: LocationService = {
   },
 
   async checkPermission() {
-    return permissionOf(await Location.getForegroundPermissionsAsync());
+    return permissionOf(await getForegroundPermissionsAsync());
   },
 
   async requestPermission() {
-    return permissionOf(await Location.requestForegroundPermissionsAsync());
+    return permissionOf(await requestForegroundPermissionsAsync());
   },
 
   async currentPosition(request: PositionRequest = {}): Promise<GeoPosition> {
     const fix = await withTimeLimit(
-      Location.getCurrentPositionAsync({
-        accuracy: request.accuracy === 'best' ? Location.Accuracy.Highest : Location.Accuracy.High,
+      getCurrentPositionAsync({
+        accuracy: request.accuracy === 'best' ? Accuracy.Highest : Accuracy.High,
       }),
       request.timeLimitMs ?? DEFAULT_POSITION_TIME_LIMIT_MS,
     );

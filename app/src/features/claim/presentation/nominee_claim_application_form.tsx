@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { lightFormat } from 'date-fns/lightFormat';
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { z } from 'zod';
@@ -112,7 +112,7 @@ function DeathClaimForm({ psId, stored, registration, bankChoice, pick }: FormPr
   const [deathDate, setDeathDate] = useState<Date | null>(() => storedEventDate(stored));
   const accountNo = useTextController(isStoredClaim(stored) ? (stored.NomineeAccountno ?? '') : '');
   const [ifsc, setIfsc] = useState(isStoredClaim(stored) ? (stored.NomineeIfsccode ?? '') : '');
-  const [claimDate] = useState(() => format(new Date(), 'yyyy-MM-dd'));
+  const [claimDate] = useState(() => lightFormat(new Date(), 'yyyy-MM-dd'));
   // Once, as the form opens and before the choice is read: later choices are the nominee's. The
   // draft then starts from the stored claim's bank, not from one another form left chosen.
   useState(() => chooseStartingBank(bankChoice, stored));

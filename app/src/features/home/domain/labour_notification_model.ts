@@ -1,7 +1,6 @@
-import { format } from 'date-fns/format';
+import { lightFormat } from 'date-fns/lightFormat';
 import { z } from 'zod';
 
-import { DATE_LOCALE } from '../../../core/config/locale';
 import { wholeNumber } from '../../../core/shared/helpers/whole_number';
 
 // Key spellings are the notification service's own, cut-off key included.
@@ -124,7 +123,7 @@ export function emergencyPhoneDigits(text: string | null | undefined): number {
 
 /** Local date and time in ISO 8601 form without a zone, with milliseconds. */
 export function localIsoTimestamp(at: Date): string {
-  return format(at, "yyyy-MM-dd'T'HH:mm:ss.SSS", DATE_LOCALE);
+  return lightFormat(at, "yyyy-MM-dd'T'HH:mm:ss.SSS");
 }
 
 function finiteOr0(n: number | undefined): number {

@@ -6,6 +6,7 @@ import { json, startTestServer, text } from '../../../../test_support/http_serve
 import {
   labourNotificationFrom,
   LABOUR_NOTIFICATION_KEYS,
+  localIsoTimestamp,
   type NotificationRecordSource,
   type NotificationSources,
 } from '../labour_notification_model';
@@ -176,6 +177,16 @@ describe('the notification body', () => {
       block_Municipality_Corporation_ID: 77,
       name_Of_Block_Municipality_Corporatio: 'KALYANI MUNICIPALITY',
     });
+  });
+});
+
+describe('the local timestamp', () => {
+  it.each([
+    ['an afternoon hour, 24-hour clock', new Date(2024, 11, 31, 23, 59, 59, 999), '2024-12-31T23:59:59.999'],
+    ['midnight, milliseconds padded to three', new Date(2025, 0, 1, 0, 0, 0, 7), '2025-01-01T00:00:00.007'],
+    ['noon', new Date(2024, 1, 29, 12, 30, 0, 120), '2024-02-29T12:30:00.120'],
+  ])('writes %s', (_case, at, expected) => {
+    expect(localIsoTimestamp(at)).toBe(expected);
   });
 });
 
