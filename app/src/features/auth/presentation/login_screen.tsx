@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { useContext, useEffect } from 'react';
+import { useContext, useEffect, useState } from 'react';
 
 import { push } from '../../../core/config/navigator_key';
 import { QueryClientContext } from '../../../core/config/query_context/query_client_context';
 import { AppButton } from '../../../core/shared/widgets/buttons';
 import { Gap } from '../../../core/shared/widgets/gap';
-import { useTextController } from '../../../core/shared/widgets/text_controller';
+import { TextController } from '../../../core/shared/widgets/text_controller';
 import { loadingProvider } from '../../../core/session/session';
 import { AuthHeading, AuthNote, AuthScaffold } from './auth_scaffold';
 import { prefetchSignIn, pressGenerateOtp, pressValidateOtp } from './login_actions';
@@ -23,8 +23,9 @@ export function LoginScreen() {
   const navigation = useNavigation();
   // Read without the query library's hook: at start the root has no client yet.
   const queryClient = useContext(QueryClientContext);
-  const mobileNo = useTextController();
-  const otp = useTextController();
+  // Read at a press only: the fields redraw themselves as the worker types, the screen does not.
+  const [mobileNo] = useState(() => new TextController());
+  const [otp] = useState(() => new TextController());
   const busy = loadingProvider((s) => s.value);
   useEffect(prefetchSignIn, []);
 
