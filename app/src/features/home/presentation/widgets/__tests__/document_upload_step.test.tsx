@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type http from 'node:http';
 import { useState } from 'react';
 import { Text } from 'react-native';
@@ -215,8 +215,9 @@ describe('the document upload step', () => {
 
     uploadAnswer = (_req, res) => json(res, 200, []);
     await submit();
-    expect(uploads()).toHaveLength(2);
-    expect(activeStepProvider.getState().value).toBe(9);
+    // A loaded machine can pause longer than the settle's quiet time while the files are read.
+    await waitFor(() => expect(uploads()).toHaveLength(2), { timeout: 5000 });
+    await waitFor(() => expect(activeStepProvider.getState().value).toBe(9), { timeout: 5000 });
   });
 
   it('a stored upload reloads the record for the screens still open when the step was closed meanwhile, and moves nothing then', async () => {

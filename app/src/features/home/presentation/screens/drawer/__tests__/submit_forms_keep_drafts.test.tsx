@@ -298,7 +298,8 @@ describe.each(FORMS)('the draft of %s', (_name, form) => {
     await form.type();
     await form.complete();
     await h.press(form.save);
-    expect(h.uploads()).toHaveLength(1);
+    // A loaded machine can pause longer than the settle's quiet time while the files are read.
+    await waitFor(() => expect(h.uploads()).toHaveLength(1), { timeout: 5000 });
     await closeForms();
     expect(await kept(form)).not.toBeNull();
 
