@@ -1,5 +1,5 @@
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { memo, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { HelperText, Menu, TextInput, useTheme } from 'react-native-paper';
 
 import { fontFamilies } from '../helpers/app_fonts';
@@ -7,6 +7,7 @@ import { AppColors } from '../helpers/app_styles';
 import { useFieldValidation, type Validator } from './app_form';
 import { DecorativeIcon } from './decorative_icon';
 import { fieldKeys, listKeys } from './drop_down_keys';
+import { LightPressable } from './light_pressable';
 import { focusOnOpen, focusView } from './list_focus';
 import { useModalFocus } from './modal_focus';
 import { SearchDialogPortal } from './search_dialog';
@@ -137,9 +138,8 @@ export function AppDropDown<T>({
   // A closed list gives the focus back to its field (drawn anew when a menu closes), so the
   // keyboard goes on from where it was.
   const fieldRef = useRef<View>(null);
-  // The box shows the focus as a focused text field does.
-  const [focused, setFocused] = useState(false);
-  const theme = useTheme();
+  // The box shows the focus as a focused text field does; only the ring redraws for it.
+  const ring = useRef<FocusRingHandle>(null);
   const wasOpen = useRef(false);
   useEffect(() => {
     if (wasOpen.current && !open) focusView(fieldRef.current);
@@ -147,7 +147,7 @@ export function AppDropDown<T>({
   }, [open]);
 
   const field = (
-    <Pressable
+    <LightPressable
       ref={fieldRef}
       onPress={() => enabled && setOpen(true)}
       {...fieldKeys(() => enabled && setOpen(true))}
@@ -161,10 +161,10 @@ export function AppDropDown<T>({
       // One control for screen readers: its name and the choice it shows.
       accessibilityLabel={[accessibilityLabel ?? decoration?.label ?? hint, selected?.label].filter(Boolean).join(', ')}
       testID={testID}
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
+      onFocus={() => ring.current?.show(true)}
+      onBlur={() => ring.current?.show(false)}
       // The ring below takes the place of the browser's own.
-      style={[isExpanded && styles.expanded, focused && styles.noBrowserRing]}
+      style={[isExpanded && styles.expanded, styles.noBrowserRing]}
     >
       <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
         {/* Not drawn again when the list opens or closes. */}
@@ -173,17 +173,9 @@ export function AppDropDown<T>({
           <DecorativeIcon name={open ? 'menu-up' : 'menu-down'} size={24} color={AppColors.grey} />
         </View>
       </View>
-      {focused ? (
-        <View
-          pointerEvents="none"
-          style={[
-            styles.focusRing,
-            // The box's outline starts lower when a label floats on it.
-            { top: decoration?.label ? 6 : 0, borderRadius: theme.roundness, borderColor: error != null ? theme.colors.error : theme.colors.primary },
-          ]}
-        />
-      ) : null}
-    </Pressable>
+      {/* The field stays marked while its menu, which has the focus, is open under it. */}
+      <FocusRing ref={ring} held={menuOpen} labelled={decoration?.label != null} invalid={error != null} testID={testID} />
+    </LightPressable>
   );
 
   return (
@@ -251,6 +243,38 @@ const FieldBox = memo(function FieldBox({ label, value, hint, enabled, invalid, 
       outlineColor={AppColors.outline}
       style={styles.input}
       testID={`${testID}-value`}
+    />
+  );
+});
+
+interface FocusRingHandle {
+  show: (shown: boolean) => void;
+}
+
+interface FocusRingProps {
+  ref: Ref<FocusRingHandle>;
+  /** Drawn whatever the focus. */
+  held: boolean;
+  labelled: boolean;
+  invalid: boolean;
+  testID: string;
+}
+
+/** The field's focus ring, drawn on its own so that a focus change redraws nothing else. */
+const FocusRing = memo(function FocusRing({ ref, held, labelled, invalid, testID }: FocusRingProps) {
+  const [shown, setShown] = useState(false);
+  useImperativeHandle(ref, () => ({ show: setShown }), []);
+  const theme = useTheme();
+  if (!shown && !held) return null;
+  return (
+    <View
+      pointerEvents="none"
+      testID={`${testID}-focus-ring`}
+      style={[
+        styles.focusRing,
+        // The box's outline starts lower when a label floats on it.
+        { top: labelled ? 6 : 0, borderRadius: theme.roundness, borderColor: invalid ? theme.colors.error : theme.colors.primary },
+      ]}
     />
   );
 });

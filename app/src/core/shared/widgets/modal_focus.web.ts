@@ -6,10 +6,13 @@ export type { ModalFocusOptions } from './modal_focus_types';
 
 const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]';
 
-/** The panel's keyboard stops, in page order: focusable, shown and not taken out by tabindex -1. */
+/**
+ * The panel's keyboard stops, in page order: focusable, shown (laid out and not made invisible,
+ * as a panel's parts kept for later are) and not taken out by tabindex -1.
+ */
 function stops(box: HTMLElement): HTMLElement[] {
   return Array.from(box.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
-    (el) => el.tabIndex >= 0 && !el.hasAttribute('disabled') && el.getClientRects().length > 0,
+    (el) => el.tabIndex >= 0 && !el.hasAttribute('disabled') && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden',
   );
 }
 
@@ -33,7 +36,12 @@ export function useModalFocus({ active, container, background, onClose }: ModalF
     const under = element(background);
     if (under) under.inert = true;
     if (!box.hasAttribute('tabindex')) box.tabIndex = -1;
-    box.focus();
+    // The panel itself takes the focus unless one of its own parts has taken it meanwhile (an
+    // entry or search box focused on opening): one focus move, not two, each forcing a layout.
+    let live = true;
+    queueMicrotask(() => {
+      if (live && !box.contains(document.activeElement)) box.focus();
+    });
 
     const onKeyDown = (e: KeyboardEvent) => {
       if (e.key === 'Escape') {
@@ -58,6 +66,7 @@ export function useModalFocus({ active, container, background, onClose }: ModalF
     document.addEventListener('keydown', onKeyDown, true);
     document.addEventListener('focusin', onFocusIn);
     return () => {
+      live = false;
       document.removeEventListener('keydown', onKeyDown, true);
       document.removeEventListener('focusin', onFocusIn);
       if (under) under.inert = false;

@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
-import { TextInput as NativeTextInput, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { TextInput as NativeTextInput, Platform, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { Portal, Surface, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,12 +8,13 @@ import { fontFamilies } from '../helpers/app_fonts';
 import { AppColors } from '../helpers/app_styles';
 import { findMatches, lowerCaseIndex, searchTerm, type Matches } from './drop_down_filter';
 import { listKeys, searchKeys } from './drop_down_keys';
+import { LightPressable } from './light_pressable';
 import { focusOnOpen } from './list_focus';
 import { useModalFocus } from './modal_focus';
 import { useSearchDialogRequest } from './search_dialog_store';
 
 export const ROW_HEIGHT = 48;
-/** Rows drawn plainly on opening and on a keystroke, before the virtualised list takes over. */
+/** The most rows drawn at once on opening and on a keystroke, before the virtualised list takes over. */
 const FIRST_ROWS = 12;
 
 /** The search dialog of the long drop-downs, drawn once and kept hidden until one opens. */
@@ -37,9 +38,10 @@ interface RowProps {
 
 const Row = memo(function Row({ index, label, selected, blank, testID, onPick }: RowProps) {
   return (
-    <Pressable
-      // A blank slot is not shown and picks nothing (its index is none).
+    <LightPressable
+      // A blank slot is not shown, is no keyboard stop and picks nothing.
       onPress={() => onPick(index)}
+      disabled={blank}
       style={({ pressed }) => [styles.row, (selected || pressed) && styles.selectedRow, blank && styles.hidden]}
       accessibilityRole="button"
       accessibilityState={{ selected }}
@@ -48,7 +50,7 @@ const Row = memo(function Row({ index, label, selected, blank, testID, onPick }:
       <Text style={[styles.rowText, selected && styles.selectedText]} numberOfLines={2}>
         {label}
       </Text>
-    </Pressable>
+    </LightPressable>
   );
 });
 
@@ -58,7 +60,11 @@ interface Slot {
   blank: boolean;
 }
 
-const BLANK_SLOTS: readonly Slot[] = Array.from({ length: FIRST_ROWS }, () => ({ index: -1, label: '', blank: true }));
+// Hidden texts are a blank that takes the font: a browser looks a font up on its first text, and
+// the hidden dialog does that once, not an opening.
+const BLANK_TEXT = '\u00a0';
+
+const BLANK_SLOTS: readonly Slot[] = Array.from({ length: FIRST_ROWS }, () => ({ index: -1, label: BLANK_TEXT, blank: true }));
 
 /** The first rows as plain views, always as many: an opening fills them instead of mounting them. */
 const FirstRows = memo(function FirstRows({
@@ -91,7 +97,34 @@ const FirstRows = memo(function FirstRows({
   );
 });
 
+/** The hidden or shown dialog around its card, which an opening does not draw again. */
 function SearchDialog() {
+  const request = useSearchDialogRequest();
+  const open = request !== null;
+  const testID = request?.testID ?? '';
+  const onClose = useCallback(() => request?.onClose(), [request]);
+  const theme = useTheme();
+  const { top, bottom } = useSafeAreaInsets();
+  return (
+    <View style={[StyleSheet.absoluteFill, !open && styles.hidden]} accessibilityViewIsModal={open} testID={open ? `${testID}-dialog` : undefined}>
+      {/* A press outside closes it; not a keyboard stop (Escape closes it there). */}
+      <View
+        onStartShouldSetResponder={() => true}
+        onResponderRelease={onClose}
+        aria-hidden
+        importantForAccessibility="no"
+        testID={open ? `${testID}-dialog-backdrop` : undefined}
+        style={[styles.backdrop, { backgroundColor: theme.colors.backdrop }]}
+      />
+      <View style={[styles.wrapper, { marginTop: top, marginBottom: bottom }]} pointerEvents="box-none">
+        {CARD}
+      </View>
+    </View>
+  );
+}
+
+/** What the dialog shows: its list's title, search box, count and entries. */
+function DialogContent() {
   const request = useSearchDialogRequest();
   const open = request !== null;
   const owner = request?.owner ?? null;
@@ -135,11 +168,15 @@ function SearchDialog() {
   const deferredTerm = useDeferredValue(term);
   const pending = term !== deferredTerm;
   const total = items?.length ?? 0;
+  const { height } = useWindowDimensions();
+  const maxListHeight = Math.round(height * 0.55);
+  // As many rows as the tallest list shows: drawn at once on opening and on a keystroke.
+  const screenful = Math.min(FIRST_ROWS, Math.ceil(maxListHeight / ROW_HEIGHT));
   const head = useMemo<Matches | null>(() => {
     if (!items) return null;
-    if (term) return findMatches(lowerCaseIndex(items), term, FIRST_ROWS);
-    return { indexes: Array.from({ length: Math.min(FIRST_ROWS, items.length) }, (_, i) => i), complete: items.length <= FIRST_ROWS };
-  }, [items, term]);
+    if (term) return findMatches(lowerCaseIndex(items), term, screenful);
+    return { indexes: Array.from({ length: Math.min(screenful, items.length) }, (_, i) => i), complete: items.length <= screenful };
+  }, [items, term, screenful]);
   const all = useMemo(() => (items && deferredTerm ? findMatches(lowerCaseIndex(items), deferredTerm) : null), [items, deferredTerm]);
   const rows = pending ? (head?.indexes ?? null) : (all?.indexes ?? null);
   const count = rows ? rows.length : total;
@@ -147,9 +184,9 @@ function SearchDialog() {
   const testID = request?.testID ?? '';
   const indexOf = useCallback((position: number) => (rows ? rows[position] : position), [rows]);
 
-  const { height } = useWindowDimensions();
-  const listHeight = Math.min(Math.round(height * 0.55), Math.max(count, 1) * ROW_HEIGHT);
-  const firstPosition = !rows && selectedIndex > 0 ? Math.min(selectedIndex, Math.max(count - FIRST_ROWS, 0)) : 0;
+  const listHeight = Math.min(maxListHeight, Math.max(count, 1) * ROW_HEIGHT);
+  // Only the rows that the list shows are filled; the rest of the slots stay blank.
+  const firstPosition = !rows && selectedIndex > 0 ? Math.min(selectedIndex, Math.max(count - screenful, 0)) : 0;
   const plainRows = open && !listMounted;
   const slots = useMemo(
     () =>
@@ -157,11 +194,11 @@ function SearchDialog() {
         ? BLANK_SLOTS
         : BLANK_SLOTS.map((blank, i) => {
             const position = firstPosition + i;
-            if (position >= count) return blank;
+            if (i >= screenful || position >= count) return blank;
             const index = rows ? rows[position] : position;
             return { index, label: items[index].label, blank: false };
           }),
-    [plainRows, items, rows, firstPosition, count],
+    [plainRows, items, rows, firstPosition, count, screenful],
   );
 
   // The open list keeps the keyboard: focus moves in, Tab goes round inside, Escape closes it,
@@ -170,77 +207,64 @@ function SearchDialog() {
   useModalFocus({ active: open && list !== null, container: list, onClose });
   useEffect(() => (open && list ? focusOnOpen(list, `${testID}-search`) : undefined), [open, list, testID]);
 
-  const theme = useTheme();
-  const { top, bottom } = useSafeAreaInsets();
   // While the whole walk is pending, a count is shown only when the first one was the whole walk.
   const countText = !term ? `${total} choices` : !pending || head?.complete ? `${count} of ${total}` : '';
 
   return (
-    <View style={[StyleSheet.absoluteFill, !open && styles.hidden]} accessibilityViewIsModal={open} testID={open ? `${testID}-dialog` : undefined}>
-      {/* A press outside closes it; not a keyboard stop (Escape closes it there). */}
-      <View
-        onStartShouldSetResponder={() => true}
-        onResponderRelease={onClose}
-        aria-hidden
-        importantForAccessibility="no"
-        testID={open ? `${testID}-dialog-backdrop` : undefined}
-        style={[styles.backdrop, { backgroundColor: theme.colors.backdrop }]}
+    <View nativeID={open ? `${testID}-list` : undefined} ref={setList} {...(open ? listKeys(testID, onPick) : null)}>
+      <Text style={styles.dialogTitle} numberOfLines={2}>
+        {request?.title ?? BLANK_TEXT}
+      </Text>
+      {/* Plain parts throughout: they fill in one light render. */}
+      <NativeTextInput
+        value={query}
+        onChangeText={setQuery}
+        placeholder="Search"
+        placeholderTextColor={AppColors.grey}
+        accessibilityLabel="Search"
+        autoCorrect={false}
+        autoCapitalize="none"
+        {...searchKeys(testID)}
+        style={styles.search}
+        testID={open ? `${testID}-search` : undefined}
       />
-      <View style={[styles.wrapper, { marginTop: top, marginBottom: bottom }]} pointerEvents="box-none">
-        <Surface style={styles.dialog}>
-          <View nativeID={open ? `${testID}-list` : undefined} ref={setList} {...(open ? listKeys(testID, onPick) : null)}>
-            <Text style={styles.dialogTitle} numberOfLines={2}>
-              {request?.title ?? ''}
-            </Text>
-            {/* Plain parts throughout: they fill in one light render. */}
-            <NativeTextInput
-              value={query}
-              onChangeText={setQuery}
-              placeholder="Search"
-              placeholderTextColor={AppColors.grey}
-              accessibilityLabel="Search"
-              autoCorrect={false}
-              autoCapitalize="none"
-              {...searchKeys(testID)}
-              style={styles.search}
-              testID={open ? `${testID}-search` : undefined}
-            />
-            <Text style={styles.count}>{countText}</Text>
-            <View style={{ height: listHeight }}>
-              {open && count === 0 ? <Text style={styles.empty}>No matches</Text> : null}
-              <FirstRows slots={slots} shown={plainRows && count > 0} selectedIndex={selectedIndex} testID={testID} onPick={onPick} />
-              {open && listMounted && count > 0 ? (
-                <FlashList<unknown>
-                  data={rows ?? items}
-                  extraData={selectedIndex}
-                  keyExtractor={(_row, position) => String(indexOf(position))}
-                  keyboardShouldPersistTaps="handled"
-                  initialScrollIndex={!rows && selectedIndex > 0 ? selectedIndex : undefined}
-                  renderItem={({ index: position }) => {
-                    const index = indexOf(position);
-                    return (
-                      <Row
-                        index={index}
-                        label={items![index].label}
-                        selected={index === selectedIndex}
-                        blank={false}
-                        testID={testID}
-                        onPick={onPick}
-                      />
-                    );
-                  }}
+      <Text style={styles.count}>{countText}</Text>
+      <View style={{ height: listHeight }}>
+        {open && count === 0 ? <Text style={styles.empty}>No matches</Text> : null}
+        <FirstRows slots={slots} shown={plainRows && count > 0} selectedIndex={selectedIndex} testID={testID} onPick={onPick} />
+        {open && listMounted && count > 0 ? (
+          <FlashList<unknown>
+            data={rows ?? items}
+            extraData={selectedIndex}
+            keyExtractor={(_row, position) => String(indexOf(position))}
+            keyboardShouldPersistTaps="handled"
+            initialScrollIndex={!rows && selectedIndex > 0 ? selectedIndex : undefined}
+            renderItem={({ index: position }) => {
+              const index = indexOf(position);
+              return (
+                <Row
+                  index={index}
+                  label={items![index].label}
+                  selected={index === selectedIndex}
+                  blank={false}
+                  testID={testID}
+                  onPick={onPick}
                 />
-              ) : null}
-            </View>
-          </View>
-        </Surface>
+              );
+            }}
+          />
+        ) : null}
       </View>
     </View>
   );
 }
 
+// A browser keeps a hidden part laid out when it is only invisible, so an opening lays out the
+// rows' new texts and not the whole dialog; the phones have no such style and take it out.
+const HIDDEN: ViewStyle = Platform.OS === 'web' ? ({ visibility: 'hidden' } as unknown as ViewStyle) : { display: 'none' };
+
 const styles = StyleSheet.create({
-  hidden: { display: 'none' },
+  hidden: HIDDEN,
   backdrop: { flex: 1 },
   wrapper: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, justifyContent: 'center' },
   row: { minHeight: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
@@ -267,6 +291,14 @@ const styles = StyleSheet.create({
     fontFamily: fontFamilies.body,
   },
   count: { fontSize: 12, color: AppColors.grey, paddingHorizontal: 20, marginVertical: 6, minHeight: 16 },
-  firstRows: { overflow: 'hidden', flex: 1 },
+  // Over the virtualised list, which takes its place a frame after an opening.
+  firstRows: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
   empty: { textAlign: 'center', color: AppColors.grey, paddingTop: 12 },
 });
+
+// One element for every drawing of the dialog: the card is drawn once, its content on its own.
+const CARD = (
+  <Surface style={styles.dialog}>
+    <DialogContent />
+  </Surface>
+);

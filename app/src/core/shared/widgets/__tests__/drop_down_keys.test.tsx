@@ -1,5 +1,5 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 
 import { AppDropDown, SEARCHABLE_LIST_THRESHOLD } from '../app_drop_down';
 import { AppForm, FormController } from '../app_form';
@@ -127,5 +127,44 @@ describe('AppDropDown from the keyboard', () => {
     expect(onChanged).not.toHaveBeenCalled();
     // Before the list's deferred first draw.
     screen.unmount();
+  });
+});
+
+describe('the focus ring of a drop-down', () => {
+  const ring = () => screen.queryByTestId('caste-focus-ring');
+  const ringColour = () => Object.assign({}, ...[ring()!.props.style].flat(Infinity).filter(Boolean)).borderColor;
+
+  it('is drawn while the field has the focus or its menu is open, in the error colour once the field is invalid', async () => {
+    const form = new FormController();
+    render(
+      <PaperProvider theme={MD3LightTheme}>
+        <AppForm form={form}>
+          <AppDropDown
+            items={CASTES.map((l) => ({ value: l, label: l }))}
+            onChanged={jest.fn()}
+            validator={(v) => (v == null ? 'Required' : undefined)}
+            accessibilityLabel="Caste"
+            testID="caste"
+          />
+        </AppForm>
+      </PaperProvider>,
+    );
+    expect(ring()).toBeNull();
+    fireEvent(screen.getByTestId('caste'), 'focus');
+    expect(ringColour()).toBe(MD3LightTheme.colors.primary);
+    act(() => {
+      form.validate();
+    });
+    expect(ringColour()).toBe(MD3LightTheme.colors.error);
+    fireEvent(screen.getByTestId('caste'), 'blur');
+    expect(ring()).toBeNull();
+
+    // The open menu has the focus; its field stays marked under it until a pick closes it.
+    fireEvent.press(screen.getByTestId('caste'));
+    await screen.findByTestId('caste-item-1');
+    expect(ring()).not.toBeNull();
+    fireEvent.press(screen.getByTestId('caste-item-1'));
+    await waitFor(() => expect(screen.queryByTestId('caste-item-1')).toBeNull());
+    expect(ring()).toBeNull();
   });
 });
