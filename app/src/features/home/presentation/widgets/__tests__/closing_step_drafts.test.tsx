@@ -219,7 +219,8 @@ describe('the declaration step', () => {
     await openDeclaration();
     expect(checked('declaration-checkbox')).toBe(false);
     if (generate) {
-      expect(screen.getByTestId('mwin-number')).toHaveTextContent(FIRST);
+      // The draft is read and opened after the step is drawn.
+      expect(await screen.findByTestId('mwin-number')).toHaveTextContent(FIRST);
       expect(await kept('wizard.declaration')).toEqual({ declared: false, number: FIRST });
     } else {
       expect(note()).toBeNull();
