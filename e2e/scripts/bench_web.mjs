@@ -294,6 +294,9 @@ const START_ROWS = [
 
 const verdict = (value, goal) => (value <= goal ? 'PASS' : 'FAIL');
 
+/** A measure of this app alone against a time goal in ms. */
+const msGoalRow = (label, network, shown, value, goalMs, goalText = `<= ${goalMs} ms`) => [label, network, shown, '', '', goalText, verdict(value, goalMs)];
+
 /** Cold starts of every target on every profile, interleaved; table rows per profile. */
 async function benchStartup(browser, targets) {
   const rows = [];
@@ -346,24 +349,25 @@ async function main() {
           const blank = targets.find((t) => t.name === 'blank app');
           const [few, many] = await benchDropDown(browser, originOf(blank.server));
           const worst = Math.max(few.ms, many.ms);
-          rows.push([
-            `drop-down first opening, ${few.items.toLocaleString('en')} / ${many.items.toLocaleString('en')} items (ms; median of ${DROP_DOWN_RUNS})`,
-            '4G',
-            `${few.ms.toFixed(0)} / ${many.ms.toFixed(0)}`,
-            '',
-            '',
-            '<= 100 ms both',
-            verdict(worst, 100),
-          ]);
-          rows.push([
-            `drop-down filter, one key typed, ${many.items.toLocaleString('en')} items (ms; median of ${DROP_DOWN_RUNS})`,
-            '4G',
-            many.filterMs.toFixed(0),
-            '',
-            '',
-            '<= 100 ms',
-            verdict(many.filterMs, 100),
-          ]);
+          rows.push(
+            msGoalRow(
+              `drop-down first opening, ${few.items.toLocaleString('en')} / ${many.items.toLocaleString('en')} items (ms; median of ${DROP_DOWN_RUNS})`,
+              '4G',
+              `${few.ms.toFixed(0)} / ${many.ms.toFixed(0)}`,
+              worst,
+              100,
+              '<= 100 ms both',
+            ),
+          );
+          rows.push(
+            msGoalRow(
+              `drop-down filter, one key typed, ${many.items.toLocaleString('en')} items (ms; median of ${DROP_DOWN_RUNS})`,
+              '4G',
+              many.filterMs.toFixed(0),
+              many.filterMs,
+              100,
+            ),
+          );
         }
       } finally {
         await browser.close();
@@ -375,15 +379,15 @@ async function main() {
 
   if (wanted('keystrokes')) {
     const k = runE2eMeasure('bench_keystrokes.ts', 'keystroke');
-    rows.push([
-      `script time per keystroke, personal details with a restored draft (ms; mean ${k.meanMs.toFixed(2)} over ${k.keystrokes})`,
-      '',
-      k.medianMs.toFixed(2),
-      '',
-      '',
-      '<= 2 ms',
-      verdict(k.medianMs, 2),
-    ]);
+    rows.push(
+      msGoalRow(
+        `script time per keystroke, personal details with a restored draft (ms; mean ${k.meanMs.toFixed(2)} over ${k.keystrokes})`,
+        '',
+        k.medianMs.toFixed(2),
+        k.medianMs,
+        2,
+      ),
+    );
   }
 
   if (wanted('signin')) {
