@@ -1,10 +1,10 @@
 import { defineConfig } from '@playwright/test';
 
-import { chromiumArgs, chromiumPath, e2eOrigin } from './support/env';
+import { chromiumArgs, chromiumPath, e2eOrigin, e2eOutputDir } from './support/env';
 
 export default defineConfig({
   testDir: './tests',
-  outputDir: './test-results',
+  outputDir: e2eOutputDir,
   globalSetup: './support/global_setup.ts',
   // One backend and one data folder for the run: journeys share accounts, so they run in order.
   fullyParallel: false,
@@ -23,6 +23,8 @@ export default defineConfig({
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     serviceWorkers: 'block',
+    // Screens appear without fades or slides, so a check never meets one half drawn.
+    contextOptions: { reducedMotion: 'reduce' },
   },
   projects: [
     {

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import type { QueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
@@ -10,6 +10,7 @@ import { DataClientRoot } from './core/config/data_client';
 import { NavigatorKey } from './core/config/navigator_key';
 import { useAppFonts, withBengaliFallback } from './core/shared/helpers/app_fonts';
 import { appTheme } from './core/shared/helpers/app_theme';
+import { followReducedMotion, useReducedMotion } from './core/shared/helpers/reduced_motion';
 import { paperSettings } from './core/shared/widgets/decorative_icon';
 import { GestureRoot } from './core/shared/widgets/gesture_root';
 import { LoadingOverlay } from './core/shared/widgets/loader';
@@ -30,6 +31,8 @@ function startMetrics(): Metrics {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 const theme = withBengaliFallback(appTheme);
+// Paper scales every transition it draws (snack bar, dialogs, menus) by this factor.
+const stillTheme = { ...theme, animation: { ...theme.animation, scale: 0 } };
 
 export const APP_TITLE = 'velantika App';
 
@@ -38,12 +41,14 @@ export function MyApp({ queryClient }: { queryClient?: QueryClient }) {
   const [router] = useState(() => new AppRouter());
   const [metrics] = useState(startMetrics);
   const fontsReady = useAppFonts();
+  useEffect(followReducedMotion, []);
+  const reducedMotion = useReducedMotion();
   if (!fontsReady) return null;
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider initialMetrics={metrics}>
         <DataClientRoot client={queryClient}>
-          <PaperProvider theme={theme} settings={paperSettings}>
+          <PaperProvider theme={reducedMotion ? stillTheme : theme} settings={paperSettings}>
             <NavigationContainer
               ref={rootNavigationRef}
               linking={router.linking}

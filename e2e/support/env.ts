@@ -9,6 +9,9 @@ export const repoRoot = path.resolve(e2eRoot, '..');
 export const e2ePort = Number(process.env.E2E_PORT ?? 5090);
 export const e2eOrigin = `http://127.0.0.1:${e2ePort}`;
 
+/** Where Playwright writes its results and the journeys their screenshots (`<dir>/screens`). */
+export const e2eOutputDir = path.resolve(process.env.E2E_OUTPUT_DIR ?? path.join(e2eRoot, 'test-results'));
+
 export const webBuildDir = path.resolve(process.env.E2E_WEB_BUILD ?? path.join(e2eRoot, '.web-build'));
 
 /** The URLs the app is built with; scripts/build_web.mjs writes the same ones. */

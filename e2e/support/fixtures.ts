@@ -3,8 +3,8 @@ import path from 'node:path';
 
 import { test as base, expect, request, type APIRequestContext, type Page } from '@playwright/test';
 
-import { expectAccessible } from './accessibility';
-import { e2eOrigin, e2eRoot, ENV_BACKEND_URL, ENV_DATA_DIR, ENV_NOTIFICATION_URL } from './env';
+import { expectAccessible, waitForStillScreen } from './accessibility';
+import { e2eOrigin, e2eOutputDir, ENV_BACKEND_URL, ENV_DATA_DIR, ENV_NOTIFICATION_URL } from './env';
 import { BACKEND_CONTROL_PATH } from './web_server';
 
 /** Accounts the backend seeds into a fresh data folder (backend/src/seed/demo.ts). */
@@ -51,12 +51,17 @@ export async function signIn(page: Page, mobileNo: string): Promise<void> {
 }
 
 /**
- * A 390×844 picture of the page, kept as e2e/test-results/screens/<name>.png, after the screen has
+ * A 390×844 picture of the page, kept as <output folder>/screens/<name>.png (e2e/test-results unless E2E_OUTPUT_DIR), after the screen has
  * passed the accessibility check (no critical or serious axe-core finding).
  */
-export async function screenshot(page: Page, name: string, options: { accessibility?: boolean } = {}): Promise<string> {
-  if (options.accessibility !== false) await expectAccessible(page, name);
-  const dir = path.join(e2eRoot, 'test-results', 'screens');
+export async function screenshot(
+  page: Page,
+  name: string,
+  options: { accessibility?: boolean; ignoring?: string[] } = {},
+): Promise<string> {
+  if (options.accessibility !== false) await expectAccessible(page, name, options.ignoring);
+  else await waitForStillScreen(page);
+  const dir = path.join(e2eOutputDir, 'screens');
   mkdirSync(dir, { recursive: true });
   const file = path.join(dir, `${name}.png`);
   await page.screenshot({ path: file, fullPage: false });
@@ -118,4 +123,4 @@ export const test = base.extend<E2EFixtures>({
 });
 
 export { expect };
-export { expectAccessible, seriousA11yFindings } from './accessibility';
+export { expectAccessible, seriousA11yFindings, waitForStillScreen } from './accessibility';

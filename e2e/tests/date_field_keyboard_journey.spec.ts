@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, screenshot, seriousA11yFindings, test, uniqueMobileNumber } from '../support/fixtures';
+import { expect, screenshot, test, uniqueMobileNumber } from '../support/fixtures';
 import { dateField, signIn, signUp } from '../support/wizard_steps';
 
 /** Presses Tab until `target` has the focus; fails when it is not reached within `stops` stops. */
@@ -14,9 +14,7 @@ async function tabTo(page: Page, target: Locator, stops = 20) {
 
 /** A picture of the open calendar: the date library's dialog gives itself no name; all else must pass. */
 async function calendarShot(page: Page, name: string) {
-  const findings = (await seriousA11yFindings(page)).filter((f) => f.rule !== 'aria-dialog-name');
-  expect(findings, `accessibility findings on ${name}`).toEqual([]);
-  await screenshot(page, name, { accessibility: false });
+  await screenshot(page, name, { ignoring: ['aria-dialog-name'] });
 }
 
 test('a new worker reaches the date of birth with Tab, opens it with Enter or Space and saves a typed date with the keyboard', async ({

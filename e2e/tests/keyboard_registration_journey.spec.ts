@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, screenshot, seriousA11yFindings, test, uniqueMobileNumber } from '../support/fixtures';
+import { expect, screenshot, test, uniqueMobileNumber } from '../support/fixtures';
 import { signIn, signUp } from '../support/wizard_steps';
 
 /*
@@ -73,9 +73,7 @@ async function pickFirstEntry(page: Page, field: string, openKey = 'Enter', pick
 
 /** A picture of the open calendar: the date library's dialog gives itself no name; all else must pass. */
 async function calendarShot(page: Page, name: string) {
-  const findings = (await seriousA11yFindings(page)).filter((f) => f.rule !== 'aria-dialog-name');
-  expect(findings, `accessibility findings on ${name}`).toEqual([]);
-  await screenshot(page, name, { accessibility: false });
+  await screenshot(page, name, { ignoring: ['aria-dialog-name'] });
 }
 
 /** Presses the focused "Save & Next" with Enter and waits for the backend's "Success" and the saved notice. */

@@ -121,8 +121,6 @@ test('a new worker completes all ten steps with real documents, submits, and is 
   await chooseFile(page, 'Aadhar', oversizedPdf('aadhar_scan.pdf'));
   await expect(page.getByTestId('snack-bar-error')).toContainText('File size for "Aadhar" must be under 500KB.');
   await expect(tile(page, 'Aadhar').getByText('No file chosen', { exact: true })).toBeVisible();
-  // Past the bar's entry animation.
-  await page.waitForTimeout(600);
   await screenshot(page, 'upload_oversized');
 
   const photo = fixture('photo.jpg', 'image/jpeg');

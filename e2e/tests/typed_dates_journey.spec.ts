@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, screenshot, seriousA11yFindings, test, uniqueMobileNumber } from '../support/fixtures';
+import { expect, screenshot, test, uniqueMobileNumber } from '../support/fixtures';
 import { dateField, fillPersonalDetails, personalDetails, saveAndNext, signIn, signUp } from '../support/wizard_steps';
 
 /** The worker's registration record as the backend holds it. */
@@ -18,9 +18,7 @@ async function storedRecord(api: APIRequestContext, mobileNo: string) {
  * else on it, the typed entry and its messages included, must pass the accessibility check.
  */
 async function calendarShot(page: Page, name: string) {
-  const findings = (await seriousA11yFindings(page)).filter((f) => f.rule !== 'aria-dialog-name');
-  expect(findings, `accessibility findings on ${name}`).toEqual([]);
-  await screenshot(page, name, { accessibility: false });
+  await screenshot(page, name, { ignoring: ['aria-dialog-name'] });
 }
 
 /** Types `keys` into the calendar's typing mode, as a worker does on the phone's number pad. */

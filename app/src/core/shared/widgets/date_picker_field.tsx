@@ -7,6 +7,7 @@ import { HelperText, TextInput, ThemeProvider, useTheme } from 'react-native-pap
 import { APP_LOCALE } from '../../config/locale';
 import { AppColors } from '../helpers/app_styles';
 import { formatDate } from '../helpers/date_text';
+import { useReducedMotion } from '../helpers/reduced_motion';
 import { useFieldValidation } from './app_form';
 import { loadCalendar, loadedCalendar, type CalendarModule } from './calendar_loader';
 import { DecorativeIcon } from './decorative_icon';
@@ -100,6 +101,7 @@ export function DatePickerField({
   const text = chosen ? formatDate(chosen) : '';
   const error = useFieldValidation(text, (v) => (required && v === '' ? 'Required' : undefined));
   const theme = useTheme();
+  const reducedMotion = useReducedMotion();
   // The calendar paints its sheet with elevation level 3; keep that sheet opaque.
   const dialogTheme = useMemo(
     () => ({ ...theme, colors: { ...theme.colors, elevation: { ...theme.colors.elevation, level3: theme.colors.surface } } }),
@@ -170,6 +172,7 @@ export function DatePickerField({
               locale={APP_LOCALE}
               mode="single"
               visible={open}
+              animationType={reducedMotion ? 'none' : undefined}
               date={shown}
               validRange={{ startDate: FIRST_SELECTABLE_DATE, endDate: last }}
               startYear={1900}

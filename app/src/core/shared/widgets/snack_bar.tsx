@@ -72,6 +72,7 @@ export function SnackBarHost() {
       onDismiss={hideSnackBar}
       duration={durationMs}
       style={[styles.bar, tone === 'error' && styles.error]}
+      theme={tone === 'error' ? errorTheme : undefined}
       testID={tone === 'error' ? 'snack-bar-error' : 'snack-bar'}
       accessibilityLiveRegion="polite"
     >
@@ -79,5 +80,8 @@ export function SnackBarHost() {
     </Snackbar>
   );
 }
+
+// White on the red reaches 5:1; the theme's off-white text on it reached only 4.4:1.
+const errorTheme = { colors: { inverseOnSurface: AppColors.white } };
 
 const styles = StyleSheet.create({ bar: { marginBottom: 16 }, error: { backgroundColor: AppColors.red } });

@@ -3,13 +3,20 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 import { ActivityIndicator, Icon } from 'react-native-paper';
 
 import { AppColors } from '../../helpers/app_styles';
+import { useReducedMotion } from '../../helpers/reduced_motion';
 import { USE_NATIVE_DRIVER } from './animation_driver';
 
 const PULSE_MS = 1600;
 
 function usePulse(delayMs: number): Animated.Value {
   const [value] = useState(() => new Animated.Value(0));
+  const reduced = useReducedMotion();
   useEffect(() => {
+    // Less motion asked for: the rings stand still around the button.
+    if (reduced) {
+      value.setValue(0);
+      return;
+    }
     const loop = Animated.loop(
       Animated.timing(value, {
         toValue: 1,
@@ -23,7 +30,7 @@ function usePulse(delayMs: number): Animated.Value {
       clearTimeout(timer);
       loop.stop();
     };
-  }, [value, delayMs]);
+  }, [value, delayMs, reduced]);
   return value;
 }
 

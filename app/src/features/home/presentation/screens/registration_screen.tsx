@@ -4,6 +4,7 @@ import { Animated, Easing, ScrollView, StyleSheet, View, type LayoutChangeEvent 
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../../../core/shared/helpers/app_styles';
+import { motionMs } from '../../../../core/shared/helpers/reduced_motion';
 import { activeStepProvider } from '../controllers/wizard_state';
 import { BankDetailsPage } from '../widgets/bank_details_page';
 import { DisclaimerOtpPage } from '../widgets/disclaimer_otp_page';
@@ -93,7 +94,7 @@ export function StepStrip({ active }: { active: number }) {
         offset.current = x;
         scroll.current?.scrollTo({ x, animated: false });
       });
-      Animated.timing(progress, { toValue: 1, duration: SCROLL_MS, easing: Easing.linear, useNativeDriver: false }).start(
+      Animated.timing(progress, { toValue: 1, duration: motionMs(SCROLL_MS), easing: Easing.linear, useNativeDriver: false }).start(
         () => progress.removeAllListeners(),
       );
     },

@@ -7,6 +7,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../../../../core/shared/helpers/app_styles';
 import { useModalFocus } from '../../../../../core/shared/widgets/modal_focus';
+import { motionMs } from '../../../../../core/shared/helpers/reduced_motion';
 import { USE_NATIVE_DRIVER } from '../../../../../core/shared/widgets/pictures/animation_driver';
 import { forgetClaimStatus } from '../../../../claim/presentation/controllers/claim_controller';
 import { AppDrawer, DRAWER_GREEN } from './app_drawer_menu';
@@ -50,7 +51,7 @@ export function WithAppDrawer({ children, menuButton = true }: { children: React
       if (toOpen) setShown(true);
       Animated.timing(offset, {
         toValue: toOpen ? width : 0,
-        duration: velocity > 1500 ? ANIMATION_MS / 2 : ANIMATION_MS,
+        duration: motionMs(velocity > 1500 ? ANIMATION_MS / 2 : ANIMATION_MS),
         useNativeDriver: USE_NATIVE_DRIVER,
       }).start(({ finished }) => {
         if (!finished) return;
