@@ -24,3 +24,18 @@ jest.mock('./src/core/shared/widgets/toast_host', () => ({
   showPlatformNotice: jest.fn(),
   ToastHost: () => null,
 }));
+
+// A focused test left in by mistake would quietly skip the rest of its file: on CI it fails instead.
+if (process.env.CI) {
+  const refuse = (name: string) => () => {
+    throw new Error(`${name} is not allowed on CI: it would skip the other tests`);
+  };
+  for (const [api, name] of [
+    [describe, 'describe.only'],
+    [it, 'it.only'],
+    [test, 'test.only'],
+  ] as const) {
+    Object.defineProperty(api, 'only', { value: refuse(name), configurable: true });
+  }
+  Object.assign(globalThis, { fit: refuse('fit'), fdescribe: refuse('fdescribe') });
+}

@@ -19,6 +19,12 @@ before(async () => {
 after(() => h.close());
 
 const fetchAs = (url: string, token?: string) => fetch(url, { headers: token !== undefined ? { Authorization: token } : {} });
+/** The status of an answer whose body is read to its end: an unread body holds its connection, and the server's close waits for it. */
+const statusAs = async (url: string, token?: string) => {
+  const r = await fetchAs(url, token);
+  await r.arrayBuffer();
+  return r.status;
+};
 const freshToken = async () => (await (await h.get('GetTokenForPSUsers', '')).json()).Value as string;
 
 type Who = () => Promise<string | undefined>;
@@ -55,10 +61,10 @@ describe('a stored document', () => {
 
   it('stops answering a token once it expires', async () => {
     const t = await h.signIn('9000000004');
-    assert.equal((await fetchAs(`${origin}/portal/${picture}`, t)).status, 200);
+    assert.equal((await statusAs(`${origin}/portal/${picture}`, t)), 200);
     h.clock.now += 2 * 3600 * 1000;
     try {
-      assert.equal((await fetchAs(`${origin}/portal/${picture}`, t)).status, 401);
+      assert.equal((await statusAs(`${origin}/portal/${picture}`, t)), 401);
     } finally {
       h.clock.now -= 2 * 3600 * 1000;
     }
@@ -66,7 +72,7 @@ describe('a stored document', () => {
 
   it('says 401 to a request without a token whether or not the name is stored, so names cannot be probed', async () => {
     for (const name of [picture, `docs/${'0'.repeat(32)}.png`, 'docs/..%2F..%2Fvelantika.sqlite3']) {
-      assert.equal((await fetchAs(`${origin}/documents/${name}`)).status, 401, name);
+      assert.equal((await statusAs(`${origin}/documents/${name}`)), 401, name);
     }
   });
 
@@ -85,7 +91,7 @@ describe('a stored document', () => {
       assert.equal(r.status, 404, name);
       assert.equal(((await r.json()) as { message: string }).message, 'There is no such document');
     }
-    assert.equal((await fetchAs(`${origin}/documents/..%2F..%2Fvelantika.sqlite3`, t)).status, 404);
-    assert.equal((await fetchAs(`${origin}/portal/${picture}`, t)).status, 200);
+    assert.equal((await statusAs(`${origin}/documents/..%2F..%2Fvelantika.sqlite3`, t)), 404);
+    assert.equal((await statusAs(`${origin}/portal/${picture}`, t)), 200);
   });
 });

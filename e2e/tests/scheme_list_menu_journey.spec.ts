@@ -1,15 +1,30 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
 import type { Page } from '@playwright/test';
 
-import { demoAccounts, expect, screenshot, signIn, test } from '../support/fixtures';
+import { repoRoot } from '../support/env';
+import { demoAccounts, expect, screenshot, signIn, test, uniqueMobileNumber } from '../support/fixtures';
 
 const APPLICATION_PATH = '/api/UpdateClaimByIdsForMobileAppVelantika';
 const DIALOG_TITLE = 'Are you sure to apply the Scheme?';
 
 test.use({ geolocation: { latitude: 22.5726, longitude: 88.3639 }, permissions: ['geolocation'] });
 
-/** The approved worker, signed in, on the scheme list every submitted or approved worker lands on. */
-async function onSchemeList(page: Page) {
-  await signIn(page, demoAccounts.approvedWorker);
+/** An approved worker of this journey's own, with every scheme open, added as the back office does. */
+function addApprovedWorker(dataDir: string): string {
+  const mobileNo = uniqueMobileNumber();
+  const tsx = path.join(repoRoot, 'node_modules', '.bin', 'tsx');
+  const script = path.join(repoRoot, 'backend', 'src', 'backoffice.ts');
+  const [command, args] = existsSync(tsx) ? [tsx, [script]] : ['npx', ['tsx', script]];
+  execFileSync(command, [...args, 'add-approved-demo', mobileNo], { cwd: repoRoot, env: { ...process.env, DATA_DIR: dataDir }, stdio: 'pipe' });
+  return mobileNo;
+}
+
+/** An approved worker, signed in, on the scheme list every submitted or approved worker lands on. */
+async function onSchemeList(page: Page, mobileNo: string = demoAccounts.approvedWorker) {
+  await signIn(page, mobileNo);
   await expect(page).toHaveURL(/\/schemeList/);
   await expect(page.getByRole('button', { name: 'Check' })).toBeVisible();
 }
@@ -34,13 +49,12 @@ test('the scheme list opens the side menu by its button, and the menu leads to t
   await screenshot(page, 'scheme_list_menu_dashboard');
 });
 
-test('a card shows it is being applied for while its request runs, and a second tap on it sends nothing', async ({ page }) => {
-  await onSchemeList(page);
+test('a card shows it is being applied for while its request runs, and a second tap on it sends nothing', async ({ page, dataDir }) => {
+  await onSchemeList(page, addApprovedWorker(dataDir));
 
-  // Other journeys of the run apply with this account: take the last scheme still open, if any.
+  // A worker of its own: every scheme is open.
   const open = page.getByRole('checkbox', { name: /^Apply for /, checked: false });
-  await expect(page.getByRole('checkbox', { name: /^Apply for / })).toHaveCount(8);
-  test.skip((await open.count()) === 0, 'Every scheme is applied for already: nothing left to apply for.');
+  await expect(open).toHaveCount(8);
   const name = (await open.last().getAttribute('aria-label'))!;
   const box = page.getByRole('checkbox', { name, exact: true });
   const cardNo = (await box.getAttribute('data-testid'))!.replace('scheme-apply-', '');

@@ -257,6 +257,28 @@ function seedPeople(db: Db, store: FileStore, now: Date, people: Person[], pendi
   })();
 }
 
+/**
+ * One more approved worker like 9000000004 (corporation address, documents, no claims), for a
+ * demonstration or a test that needs a worker whose schemes are all still open.
+ */
+export function addApprovedDemoWorker(db: Db, store: FileStore, mobile: string, now: Date): void {
+  const person: Person = { mobile, name: 'ESHA ROY', guardian: 'NIRMAL ROY', gender: 'Female', aadhaar: `7${mobile.slice(-11).padStart(11, '0')}`, religion: 1 };
+  const pending: string[] = [];
+  try {
+    db.transaction(() => {
+      const id = signUpDemo(db, person, now);
+      register(db, person, id, wardAddress(db, 'corporation'), 'A', 'submitted', now);
+      attachDocuments(db, store, id, now, pending);
+      applyRegistrationUpdate(db, { IdNo: id, ApprovalStatus: 'Submitted' }, now);
+      setApprovalStatus(db, id, 'Approved', now);
+    })();
+  } catch (err) {
+    for (const p of pending) store.discard(p);
+    throw err;
+  }
+  for (const p of pending) store.finish(p);
+}
+
 export function demoSeeded(db: Db): boolean {
   return db.prepare('SELECT 1 FROM counters WHERE name = ?').get('demo-seeded') !== undefined;
 }
