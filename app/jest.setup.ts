@@ -27,15 +27,9 @@ jest.mock('./src/core/shared/widgets/toast_host', () => ({
 
 // A focused test left in by mistake would quietly skip the rest of its file: on CI it fails instead.
 if (process.env.CI) {
-  const refuse = (name: string) => () => {
-    throw new Error(`${name} is not allowed on CI: it would skip the other tests`);
+  const refuse = () => {
+    throw new Error('A focused test (.only, fit, fdescribe) is not allowed on CI: it would skip the other tests');
   };
-  for (const [api, name] of [
-    [describe, 'describe.only'],
-    [it, 'it.only'],
-    [test, 'test.only'],
-  ] as const) {
-    Object.defineProperty(api, 'only', { value: refuse(name), configurable: true });
-  }
-  Object.assign(globalThis, { fit: refuse('fit'), fdescribe: refuse('fdescribe') });
+  for (const api of [describe, it, test]) Object.defineProperty(api, 'only', { value: refuse, configurable: true });
+  Object.assign(globalThis, { fit: refuse, fdescribe: refuse });
 }

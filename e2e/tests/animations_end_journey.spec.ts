@@ -5,7 +5,7 @@ import { dateField, signIn, signUp } from '../support/wizard_steps';
 // by default, and checks that each one ends in a still, readable screen.
 test.use({ contextOptions: { reducedMotion: 'no-preference' } });
 
-test('with animations on, the calendar switches views and the snack bar comes in, and each settles into a screen that passes the checks', async ({
+test('with animations on, the calendar's switch to its typed entry moves, then settles into a screen that passes the checks', async ({
   page,
 }) => {
   test.setTimeout(120_000);
