@@ -5,7 +5,7 @@ import { dateField, signIn, signUp } from '../support/wizard_steps';
 // by default, and checks that each one ends in a still, readable screen.
 test.use({ contextOptions: { reducedMotion: 'no-preference' } });
 
-test('with animations on, the calendar's switch to its typed entry moves, then settles into a screen that passes the checks', async ({
+test('with animations on, the calendar switching to its typed entry moves, then settles into a screen that passes the checks', async ({
   page,
 }) => {
   test.setTimeout(120_000);
@@ -34,8 +34,7 @@ test('with animations on, the calendar's switch to its typed entry moves, then s
   await waitForStillScreen(page);
   expect(await page.evaluate(() => (window as unknown as { styleWrites: number }).styleWrites)).toBeGreaterThan(2);
   await expect(dialog.getByLabel('Date (DD/MM/YYYY)')).toBeVisible();
-  // The date library's dialog carries no name of its own.
-  await expectAccessible(page, 'calendar typed entry, animated', ['aria-dialog-name']);
+  await expectAccessible(page, 'calendar typed entry, animated');
   await page.keyboard.press('Escape');
   await expect(dialog).toBeHidden();
 });

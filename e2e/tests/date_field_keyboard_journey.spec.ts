@@ -12,11 +12,6 @@ async function tabTo(page: Page, target: Locator, stops = 20) {
   await expect(target).toBeFocused();
 }
 
-/** A picture of the open calendar: the date library's dialog gives itself no name; all else must pass. */
-async function calendarShot(page: Page, name: string) {
-  await screenshot(page, name, { ignoring: ['aria-dialog-name'] });
-}
-
 test('a new worker reaches the date of birth with Tab, opens it with Enter or Space and saves a typed date with the keyboard', async ({
   page,
 }) => {
@@ -42,14 +37,14 @@ test('a new worker reaches the date of birth with Tab, opens it with Enter or Sp
   await page.keyboard.press('Enter');
   const dialog = page.getByRole('dialog');
   await expect(dialog).toBeVisible();
-  await calendarShot(page, 'date_field_opened_by_keyboard');
+  await screenshot(page, 'date_field_opened_by_keyboard');
   await tabTo(page, dialog.getByRole('button', { name: 'Type in date' }));
   await page.keyboard.press('Enter');
   const entry = dialog.getByLabel('Date (DD/MM/YYYY)');
   await expect(entry).toBeFocused();
   await page.keyboard.type('15031992');
   await expect(entry).toHaveValue('15/03/1992');
-  await calendarShot(page, 'date_field_typed_by_keyboard');
+  await screenshot(page, 'date_field_typed_by_keyboard');
   await tabTo(page, dialog.getByRole('button', { name: 'Save' }));
   await page.keyboard.press('Enter');
   await expect(dialog).toBeHidden();

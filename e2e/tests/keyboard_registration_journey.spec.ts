@@ -71,11 +71,6 @@ async function pickFirstEntry(page: Page, field: string, openKey = 'Enter', pick
   return text;
 }
 
-/** A picture of the open calendar: the date library's dialog gives itself no name; all else must pass. */
-async function calendarShot(page: Page, name: string) {
-  await screenshot(page, name, { ignoring: ['aria-dialog-name'] });
-}
-
 /** Presses the focused "Save & Next" with Enter and waits for the backend's "Success" and the saved notice. */
 async function saveWithEnter(page: Page) {
   const saved = page.waitForResponse((r) => r.url().includes('/api/UpdateMWRegistration') && r.request().method() === 'PUT');
@@ -171,7 +166,7 @@ test('a new worker fills personal details and the permanent address with the key
   await page.keyboard.press('Space');
   const dialog = page.getByRole('dialog');
   await expect(dialog).toBeVisible();
-  await calendarShot(page, 'keyboard_date_dialog_opened');
+  await screenshot(page, 'keyboard_date_dialog_opened');
   await tabTo(page, /^Type in date/, { role: 'button' });
   await page.keyboard.press('Enter');
   const entry = dialog.getByRole('textbox', { name: /^Date \(DD\/MM\/YYYY\)/ });

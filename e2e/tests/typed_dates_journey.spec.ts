@@ -13,14 +13,6 @@ async function storedRecord(api: APIRequestContext, mobileNo: string) {
   return (await res.json()) as { DOB: string };
 }
 
-/**
- * A picture of the calendar. The dialog is the date library's own and gives itself no name; all
- * else on it, the typed entry and its messages included, must pass the accessibility check.
- */
-async function calendarShot(page: Page, name: string) {
-  await screenshot(page, name, { ignoring: ['aria-dialog-name'] });
-}
-
 /** Types `keys` into the calendar's typing mode, as a worker does on the phone's number pad. */
 async function typeDate(page: Page, keys: string) {
   const entry = page.getByRole('dialog').getByLabel('Date (DD/MM/YYYY)');
@@ -43,9 +35,10 @@ test('a new worker types a date of birth in the calendar, the impossible one is 
 
   // The calendar opens on the date of birth; its typing mode shows it day first.
   await dateField(page, 'D.O.B.').click();
-  const dialog = page.getByRole('dialog');
+  // Named by its field, so a screen reader says which date it asks for.
+  const dialog = page.getByRole('dialog', { name: 'D.O.B.' });
   await expect(dialog.getByText('5 Mar', { exact: true })).toBeVisible();
-  await calendarShot(page, 'calendar_day_first');
+  await screenshot(page, 'calendar_day_first');
   await dialog.getByRole('button', { name: 'Type in date' }).click();
   const entry = dialog.getByLabel('Date (DD/MM/YYYY)');
   await expect(entry).toHaveValue(personalDetails.dob);
@@ -55,21 +48,26 @@ test('a new worker types a date of birth in the calendar, the impossible one is 
   await expect(entry).toHaveValue('31/02/1992');
   const refusal = dialog.getByText('There is no date 31/02/1992');
   await expect(refusal).toBeVisible();
-  await calendarShot(page, 'calendar_typed_date_refused');
+  await screenshot(page, 'calendar_typed_date_refused');
   await dialog.getByRole('button', { name: 'Save' }).click();
   await expect(refusal).toBeVisible();
   await expect(entry).toHaveValue('31/02/1992');
   await expect(dateField(page, 'D.O.B.', personalDetails.dob)).toBeVisible();
+  // Enter saves as Save does: refused, and the focus stays in the entry under its message.
+  await entry.press('Enter');
+  await expect(entry).toBeFocused();
+  await expect(refusal).toBeVisible();
+  await expect(dialog).toBeVisible();
 
   // 15 March 1992, typed day first, is the date the field shows.
   await typeDate(page, '15031992');
   await expect(entry).toHaveValue('15/03/1992');
   await expect(refusal).toBeHidden();
   await expect(dialog.getByText('15 Mar', { exact: true })).toBeVisible();
-  await calendarShot(page, 'calendar_typed_date');
-  await dialog.getByRole('button', { name: 'Save' }).click();
+  await screenshot(page, 'calendar_typed_date');
+  await entry.press('Enter');
   await expect(dialog).toBeHidden();
-  await expect(dateField(page, 'D.O.B.', '15/03/1992')).toBeVisible();
+  await expect(dateField(page, 'D.O.B.', '15/03/1992')).toBeFocused();
 
   await saveAndNext(page);
   expect((await storedRecord(backendApi, mobileNo)).DOB).toBe('15/03/1992');

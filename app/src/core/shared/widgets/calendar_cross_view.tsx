@@ -1,14 +1,16 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { motionMs } from '../helpers/reduced_motion';
+import { nameEnclosingDialog } from './dialog_name';
 import { USE_NATIVE_DRIVER } from './pictures/animation_driver';
+import { TypedDateLinkContext } from './typed_date_link';
 
 /**
  * The calendar dialog's switch between the month view and the typed entry. The library's own
  * always cross-fades for 250 ms and asks for the native driver where there is none; this one
- * switches at once when less motion is asked for.
+ * switches at once when less motion is asked for, and names the dialog after its field.
  */
 export default function CalendarCrossView({
   collapsed,
@@ -20,6 +22,12 @@ export default function CalendarCrossView({
   collapsed: boolean;
 }) {
   const theme = useTheme();
+  const dialogName = useContext(TypedDateLinkContext)?.dialogName;
+  const [root, setRoot] = useState<View | null>(null);
+  // The dialog is the date library's; its name comes from the field that opened it.
+  useEffect(() => {
+    if (root && dialogName) nameEnclosingDialog(root, dialogName);
+  }, [root, dialogName]);
   const [shown] = useState(() => new Animated.Value(collapsed ? 1 : 0));
 
   useEffect(() => {
@@ -34,7 +42,7 @@ export default function CalendarCrossView({
   }, [collapsed, shown]);
 
   return (
-    <View style={styles.root}>
+    <View style={styles.root} ref={setRoot}>
       <Animated.View
         pointerEvents={collapsed ? 'auto' : 'none'}
         style={[

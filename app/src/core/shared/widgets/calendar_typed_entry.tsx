@@ -105,6 +105,10 @@ function SingleDateEntry({ state, onChange, validRange, inputEnabled = true }: O
         maxLength={10}
         autoComplete="off"
         selectTextOnFocus
+        // Enter saves; a refused day keeps the focus here, under its message.
+        onSubmitEditing={() => link?.submit('date' in reading ? reading.date : undefined)}
+        submitBehavior="submit"
+        blurOnSubmit={false}
         editable={inputEnabled}
         disabled={!inputEnabled}
         error={problem != null}

@@ -75,7 +75,13 @@ export function DatePickerField({
     typed.current = text;
   }, []);
   const [refusals, setRefusals] = useState(0);
-  const link = useMemo<TypedDateLink>(() => ({ typed: onTyped, refusals }), [onTyped, refusals]);
+  const dialogName = accessibilityLabel ?? label;
+  // Enter in the typed entry saves as the dialog's Save does; `onConfirm` is read at the press.
+  const confirm = useRef<(p: { date: Date | undefined }) => void>(() => undefined);
+  const link = useMemo<TypedDateLink>(
+    () => ({ typed: onTyped, refusals, dialogName, submit: (date) => confirm.current({ date }) }),
+    [onTyped, refusals, dialogName],
+  );
   const [calendar, setCalendar] = useState<CalendarModule | null>(loadedCalendar);
   useEffect(() => {
     if (calendar) return;
@@ -126,6 +132,9 @@ export function DatePickerField({
     if (!controlled) setOwn(day);
     onDateSelected(day);
   };
+  useEffect(() => {
+    confirm.current = onConfirm;
+  });
 
   return (
     <View>
