@@ -1,26 +1,12 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import path from 'node:path';
-
 import type { Page } from '@playwright/test';
 
-import { repoRoot } from '../support/env';
-import { demoAccounts, expect, screenshot, signIn, test, uniqueMobileNumber } from '../support/fixtures';
+import { addApprovedWorker } from '../support/back_office';
+import { demoAccounts, expect, screenshot, signIn, test } from '../support/fixtures';
 
 const APPLICATION_PATH = '/api/UpdateClaimByIdsForMobileAppVelantika';
 const DIALOG_TITLE = 'Are you sure to apply the Scheme?';
 
 test.use({ geolocation: { latitude: 22.5726, longitude: 88.3639 }, permissions: ['geolocation'] });
-
-/** An approved worker of this journey's own, with every scheme open, added as the back office does. */
-function addApprovedWorker(dataDir: string): string {
-  const mobileNo = uniqueMobileNumber();
-  const tsx = path.join(repoRoot, 'node_modules', '.bin', 'tsx');
-  const script = path.join(repoRoot, 'backend', 'src', 'backoffice.ts');
-  const [command, args] = existsSync(tsx) ? [tsx, [script]] : ['npx', ['tsx', script]];
-  execFileSync(command, [...args, 'add-approved-demo', mobileNo], { cwd: repoRoot, env: { ...process.env, DATA_DIR: dataDir }, stdio: 'pipe' });
-  return mobileNo;
-}
 
 /** An approved worker, signed in, on the scheme list every submitted or approved worker lands on. */
 async function onSchemeList(page: Page, mobileNo: string = demoAccounts.approvedWorker) {

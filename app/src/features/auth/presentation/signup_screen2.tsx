@@ -12,6 +12,7 @@ import { Gap } from '../../../core/shared/widgets/gap';
 import { BuildTextField, customLebel } from '../../../core/shared/widgets/input_field';
 import { useControllerText, useTextController, type TextController } from '../../../core/shared/widgets/text_controller';
 import { errorToast, successToast } from '../../../core/shared/widgets/toast';
+import { radioKeys } from '../../../core/shared/widgets/radio_keys';
 import { useUpperCaseEdit } from '../../../core/shared/widgets/upper_case_text';
 import { loadingProvider } from '../../../core/session/session';
 import { buildSignUpBody } from '../domain/sign_up_body';
@@ -104,7 +105,7 @@ export function SignupScreen2({ mobileNo = '' }: SignupScreen2Props) {
         />
         <Gap size={10} />
         {customLebel('Name of', 'নাম')}
-        <View style={styles.choices} accessibilityRole="radiogroup">
+        <View style={styles.choices} accessibilityRole="radiogroup" accessibilityLabel="Name of" {...radioKeys()}>
           <GuardianChoice label="Father" chosen={isFather} onChoose={() => setIsFather(true)} />
           <GuardianChoice label="Husband" chosen={!isFather} onChoose={() => setIsFather(false)} />
         </View>

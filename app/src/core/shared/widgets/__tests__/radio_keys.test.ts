@@ -1,4 +1,4 @@
-import { spaceChoosesRadio } from '../radio_keys';
+import { radioKeys } from '../radio_keys';
 
 type Handler = (e: object) => void;
 
@@ -6,7 +6,7 @@ type Handler = (e: object) => void;
 function press(key: string, role: string, extra: { repeat?: boolean; defaultPrevented?: boolean } = {}) {
   const click = jest.fn();
   const preventDefault = jest.fn();
-  const { onKeyDown } = spaceChoosesRadio() as { onKeyDown: Handler };
+  const { onKeyDown } = radioKeys() as { onKeyDown: Handler };
   onKeyDown({
     key,
     repeat: extra.repeat ?? false,
@@ -28,5 +28,43 @@ describe('a radio group from the keyboard', () => {
     ['other keys are left alone', 'a', 'radio', {}, { clicked: 0, prevented: false }],
   ])('%s', (_what, key, role, extra, outcome) => {
     expect(press(key, role, extra)).toEqual(outcome);
+  });
+});
+
+describe('the arrows in a radio group', () => {
+  /** Three radio buttons in a group; `key` on the one at `from`: which one is focused and chosen. */
+  function arrow(key: string, from: number) {
+    const events: string[] = [];
+    const radios = ['A', 'B', 'C'].map((name) => ({
+      getAttribute: (attr: string) => (attr === 'role' ? 'radio' : null),
+      click: () => events.push(`choose ${name}`),
+      focus: () => events.push(`focus ${name}`),
+    }));
+    const preventDefault = jest.fn();
+    const { onKeyDown } = radioKeys() as { onKeyDown: Handler };
+    onKeyDown({
+      key,
+      repeat: false,
+      defaultPrevented: false,
+      preventDefault,
+      target: radios[from],
+      currentTarget: { querySelectorAll: () => radios },
+    });
+    return { events, prevented: preventDefault.mock.calls.length > 0 };
+  }
+
+  it.each([
+    ['Down goes to the next and chooses it', 'ArrowDown', 0, ['focus B', 'choose B']],
+    ['Right does the same', 'ArrowRight', 1, ['focus C', 'choose C']],
+    ['Up goes to the previous', 'ArrowUp', 2, ['focus B', 'choose B']],
+    ['Left does the same', 'ArrowLeft', 1, ['focus A', 'choose A']],
+    ['past the last comes the first', 'ArrowDown', 2, ['focus A', 'choose A']],
+    ['before the first comes the last', 'ArrowUp', 0, ['focus C', 'choose C']],
+  ])('%s', (_what, key, from, events) => {
+    expect(arrow(key, from)).toEqual({ events, prevented: true });
+  });
+
+  it('leaves other keys alone', () => {
+    expect(arrow('Home', 1)).toEqual({ events: [], prevented: false });
   });
 });

@@ -7,7 +7,7 @@ import { useMounted } from '../../../../core/shared/helpers/mounted';
 import { AppDropDown } from '../../../../core/shared/widgets/app_drop_down';
 import { AppForm, useAppForm } from '../../../../core/shared/widgets/app_form';
 import { BuildTextField, customLebel } from '../../../../core/shared/widgets/input_field';
-import { spaceChoosesRadio } from '../../../../core/shared/widgets/radio_keys';
+import { radioKeys } from '../../../../core/shared/widgets/radio_keys';
 import { useTextController } from '../../../../core/shared/widgets/text_controller';
 import { DraftNote, useAccountDraft } from '../../../../core/storage/use_account_draft';
 import type { District, Gp, PoliceStation, Ward } from '../../domain/address_models';
@@ -250,7 +250,7 @@ function AddressForm({ record }: { record: GetMWRegistrationsByIdModel | null })
       </View>
       <View style={stepStyles.row}>
         {customLebel('Block/Municipality/Corporation', 'ব্লক/ পৌরসভা/ কর্পোরেশন')}
-        <View style={{ flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 }} accessibilityRole="radiogroup" accessibilityLabel="Block/Municipality/Corporation" {...spaceChoosesRadio()}>
+        <View style={{ flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 }} accessibilityRole="radiogroup" accessibilityLabel="Block/Municipality/Corporation" {...radioKeys()}>
           {AREA_TYPES.map((t) => (
             <RadioChoice
               key={t.value}

@@ -9,7 +9,6 @@ import { AppForm, useAppForm, type Validator } from '../../../../core/shared/wid
 import { DatePickerField } from '../../../../core/shared/widgets/date_picker_field';
 import { BuildTextField, customLebel } from '../../../../core/shared/widgets/input_field';
 import { TextController } from '../../../../core/shared/widgets/text_controller';
-import { spaceChoosesRadio } from '../../../../core/shared/widgets/radio_keys';
 import { errorToast } from '../../../../core/shared/widgets/toast';
 import type { GetMWRegistrationsByIdModel } from '../../domain/get_mw_registrations_by_id_model';
 import { sameReligion, type Religion } from '../../domain/option_models';
@@ -177,18 +176,14 @@ function PersonalDetailsForm({
       </View>
       <View style={stepStyles.row}>
         {customLebel('Guardian Type', 'অভিভাবকের')}
-        <View {...spaceChoosesRadio()}>
-          <RadioRow options={GUARDIAN_TYPES} value={guardianType} onChange={setGuardianType} name="Guardian Type" testID="pd-guardian" />
-        </View>
+        <RadioRow options={GUARDIAN_TYPES} value={guardianType} onChange={setGuardianType} name="Guardian Type" testID="pd-guardian" />
       </View>
       <View style={stepStyles.row}>
         <BuildTextField label="Guardian Name" secondaryLabel="অভিভাবকের নাম" controller={guardianName} testID="pd-guardian-name" {...named('Guardian Name')} />
       </View>
       <View style={stepStyles.row}>
         {customLebel('Gender', 'লিঙ্গ')}
-        <View {...spaceChoosesRadio()}>
-          <RadioRow options={GENDERS} value={gender} onChange={setGender} name="Gender" testID="pd-gender" />
-        </View>
+        <RadioRow options={GENDERS} value={gender} onChange={setGender} name="Gender" testID="pd-gender" />
       </View>
       <View style={stepStyles.row}>
         {customLebel('Religion', 'ধর্ম')}

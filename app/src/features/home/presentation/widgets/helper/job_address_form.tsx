@@ -15,6 +15,7 @@ import type { Jobs } from '../../../domain/get_mw_registrations_by_id_model';
 import { sameState, type CountryModel, type StateModel } from '../../../domain/option_models';
 import { useCountryList } from '../../controllers/masters/countries';
 import { useStateList } from '../../controllers/masters/states';
+import { radioKeys } from '../../../../../core/shared/widgets/radio_keys';
 import { RadioChoice, requiredChoice, stepStyles, textOf } from './step_form_parts';
 
 // Where the worker works or wants to work, by one of four job address types: the form that the
@@ -403,7 +404,7 @@ export function JobAddressTypeFields({ form, testID }: { form: JobAddressForm; t
   return (
     <>
       {customLebel('Job Address Type', 'চাকরির ঠিকানার ধরণ')}
-      <View accessibilityRole="radiogroup" accessibilityLabel="Job Address Type">
+      <View accessibilityRole="radiogroup" accessibilityLabel="Job Address Type" {...radioKeys()}>
         {JOB_ADDRESS_TYPES.map((t) => (
           <View key={t} style={styles.option}>
             <RadioChoice

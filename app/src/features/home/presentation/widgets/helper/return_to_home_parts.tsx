@@ -21,6 +21,7 @@ import type { RequestJsonInput } from '../../../domain/request_json_model';
 import { useCountryList } from '../../controllers/masters/countries';
 import { useStateList } from '../../controllers/masters/states';
 import { regdeedValidator } from '../work_location_page';
+import { radioKeys } from '../../../../../core/shared/widgets/radio_keys';
 import { RadioChoice, requiredChoice, stepStyles, textOf } from './step_form_parts';
 
 // The parts both return-to-home screens share: the permanent address rows, the current work
@@ -245,7 +246,7 @@ export function WorkLocationBlock({ entries: w, testID }: { entries: WorkLocatio
     <View testID={testID}>
       <CentredHeading title="Current Work Location Details (বর্তমান কর্মস্থলের বিবরণ)" />
       {customLebel('Current Working Address (বর্তমান কর্মস্থলের ঠিকানা)')}
-      <View accessibilityRole="radiogroup" accessibilityLabel="Current Working Address">
+      <View accessibilityRole="radiogroup" accessibilityLabel="Current Working Address" {...radioKeys()}>
         {(['A', 'B'] as const).map((t) => (
           <View key={t} style={t === 'B' ? styles.secondType : undefined}>
             <RadioChoice

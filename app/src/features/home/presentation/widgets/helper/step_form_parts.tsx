@@ -6,7 +6,7 @@ import { fontFamilies } from '../../../../../core/shared/helpers/app_fonts';
 import { AppColors, boldTextStyle } from '../../../../../core/shared/helpers/app_styles';
 import type { Validator } from '../../../../../core/shared/widgets/app_form';
 import { AppGradientButton } from '../../../../../core/shared/widgets/buttons';
-import { spaceChoosesRadio } from '../../../../../core/shared/widgets/radio_keys';
+import { radioKeys } from '../../../../../core/shared/widgets/radio_keys';
 
 /** The centred spinner a step shows until what it needs has loaded. */
 export function StepSpinner({ testID = 'step-loading' }: { testID?: string }) {
@@ -80,7 +80,7 @@ export function RadioRow<T extends string>({
   testID: string;
 }) {
   return (
-    <View style={styles.radioRow} accessibilityRole="radiogroup" accessibilityLabel={name} {...spaceChoosesRadio()}>
+    <View style={styles.radioRow} accessibilityRole="radiogroup" accessibilityLabel={name} {...radioKeys()}>
       {options.map((o) => (
         <RadioChoice
           key={o}
