@@ -1,4 +1,4 @@
-import { demoAccounts, expect, otpFromAnswer, screenshot, signIn, test } from '../support/fixtures';
+import { demoAccounts, expect, otpFromAnswer, screenshot, signIn, test, waitForStillScreen } from '../support/fixtures';
 
 const PROFILE = 'View Your Profile (আপনার প্রোফাইল দেখুন)';
 const COMPLETE = 'Complete Your Registration (আপনার নিবন্ধন সম্পূর্ণ করুন)';
@@ -38,7 +38,7 @@ test('"Validate Otp" with the backend down keeps the worker on the login screen 
   await backend.stop();
   await page.getByTestId('validate-otp').click();
   await expect(page.getByTestId('notice-error').first()).toBeVisible();
-  await page.waitForTimeout(500);
+  await waitForStillScreen(page);
   await expect(page).toHaveURL(/\/(splash|login)$/);
   await expect(page.getByTestId('mobileNo')).toHaveValue(demoAccounts.provisionalWorker);
   await expect(page.getByTestId('otp')).toHaveValue(otp);
@@ -56,7 +56,7 @@ test('an unknown number is told so and stays on the login screen', async ({ page
   await page.getByTestId('otp').fill(otp);
   await page.getByTestId('validate-otp').click();
   await expect(page.getByTestId('notice-error').first()).toBeVisible();
-  await page.waitForTimeout(500);
+  await waitForStillScreen(page);
   await expect(page).toHaveURL(/\/(splash|login)$/);
   await expect(page.getByTestId('mobileNo')).toHaveValue('6999999999');
 });

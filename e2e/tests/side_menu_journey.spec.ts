@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { demoAccounts, expect, screenshot, signIn, test } from '../support/fixtures';
+import { demoAccounts, expect, screenshot, signIn, test, waitForStillScreen } from '../support/fixtures';
 
 
 /** A finger (touch points through the browser's input layer) sliding right from the left edge. */
@@ -36,8 +36,8 @@ test('a swipe from the left edge opens the menu, by touch and by mouse, and the 
   await touchSwipe(page, 4, 300, 420);
   await expect(page.getByTestId('drawer-content')).toBeVisible();
   await expect(page.getByTestId('drawer-reg-id')).toContainText('Reg. Id: ');
-  // Stays open once the finger is lifted.
-  await page.waitForTimeout(400);
+  // Stays open once the finger is lifted and the menu has settled.
+  await waitForStillScreen(page);
   await expect(page.getByTestId('drawer-content')).toBeVisible();
   await screenshot(page, 'menu_opened_by_edge_swipe');
 
@@ -51,7 +51,7 @@ test('a swipe from the left edge opens the menu, by touch and by mouse, and the 
 
   // A short drag from the middle of the screen is the screen's, not the menu's.
   await mouseSwipe(page, 120, 300, 500);
-  await page.waitForTimeout(400);
+  await waitForStillScreen(page);
   await expect(page.getByTestId('app-drawer')).toHaveCount(0);
 
   // A thumb-sized menu button.

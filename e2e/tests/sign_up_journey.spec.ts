@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, otpFromAnswer, screenshot, test, uniqueMobileNumber } from '../support/fixtures';
+import { expect, otpFromAnswer, screenshot, test, uniqueMobileNumber, waitForStillScreen } from '../support/fixtures';
 
 /** Through the first sign-up screen to the second one for `mobileNo`. */
 async function provePhone(page: Page, mobileNo: string) {
@@ -30,7 +30,8 @@ test('after signing up, the browser back button reaches neither sign-up screen',
   await expect(page).toHaveURL(/\/login$/);
 
   await page.goBack();
-  await page.waitForTimeout(500);
+  // Turned round at once: the screen settles on the login, never on the sign-up.
+  await waitForStillScreen(page);
   await expect(page.getByTestId('signup-screen1')).toHaveCount(0);
   await expect(page.getByTestId('signup-screen2')).toHaveCount(0);
   expect(page.url()).not.toMatch(/\/signup/);
@@ -62,9 +63,13 @@ test('with the backend down, sign-up stays with every entry and one notice, and 
   await fillDetails(page);
 
   await backend.stop();
+  // The sign-up's first request fails at the stopped backend.
+  const failed = page.waitForEvent('requestfailed', (r) => r.url().includes('/api/'));
   await page.getByTestId('signup-submit').click();
+  await failed;
   await expect(page.getByTestId('notice-error')).toHaveCount(1);
-  await page.waitForTimeout(800);
+  // The whole failure has been handled: still one notice once the screen is still.
+  await waitForStillScreen(page);
   await expect(page.getByTestId('notice-error')).toHaveCount(1);
   await expect(page).toHaveURL(/\/signup2/);
   await expect(page.getByTestId('signup-name')).toHaveValue('MINA DAS');
@@ -88,7 +93,7 @@ test('a number or an Aadhaar number with letters gets the message under it, and 
   await page.getByLabel('Enter Mobile Number:').fill('98765abcde');
   await expect(page.getByText(DIGITS_ONLY)).toBeVisible();
   await page.getByRole('button', { name: /^Genarate OTP/ }).click();
-  await page.waitForTimeout(500);
+  await waitForStillScreen(page);
   expect(sent).toEqual([]);
   await screenshot(page, 'signup1_mobile_digits_only');
 
@@ -97,7 +102,7 @@ test('a number or an Aadhaar number with letters gets the message under it, and 
   await page.getByLabel('Aadhar No:').fill('ab34cd78ef12');
   await expect(page.getByText(DIGITS_ONLY)).toBeVisible();
   await page.getByRole('button', { name: /^Sign Up/ }).click();
-  await page.waitForTimeout(500);
+  await waitForStillScreen(page);
   await expect(page).toHaveURL(/\/signup2/);
   await expect(page.getByLabel('Aadhar No:')).toHaveValue('ab34cd78ef12');
   expect(sent.filter((u) => u.includes('CreatePsUsers'))).toEqual([]);
