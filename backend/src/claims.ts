@@ -98,18 +98,49 @@ export function checkClaimRequest(db: Db, v: unknown): Json {
   if (o.Claimtype !== 1 && o.Claimtype !== 2) throw new BadInput('RequestJson: "Claimtype" must be 1 (death) or 2 (disability)');
   checkCodes(o, 'RequestJson');
   checkFormats(o, CLAIM_FORMATS, 'RequestJson');
-  checkBankAndBranch(db, 'RequestJson', ['NomineeBankid', o.NomineeBankid as number], ['NomineeBranchid', o.NomineeBranchid as number]);
+  if (!keepsStoredClaimBank(db, o)) {
+    checkBankAndBranch(db, 'RequestJson', ['NomineeBankid', o.NomineeBankid as number], ['NomineeBranchid', o.NomineeBranchid as number]);
+  }
   return o;
 }
 
-export function checkHomeReturn(db: Db, v: unknown): Json {
+/**
+ * A claim filed again with the bank and branch its stored claim holds: not checked again, as a
+ * registration value sent back unchanged is not, since the bank list may have dropped them since.
+ */
+function keepsStoredClaimBank(db: Db, o: Json): boolean {
+  if (o.Idno === 0) return false;
+  const row = db.prepare('SELECT data FROM claims WHERE id = ? AND registration_id = ? AND claim_type = ?').get(o.Idno, o.Migrantworkersmainidno, o.Claimtype) as
+    | { data: string }
+    | undefined;
+  if (!row) return false;
+  const d = JSON.parse(row.data) as Json;
+  return d.NomineeBankid === o.NomineeBankid && d.NomineeBranchid === o.NomineeBranchid;
+}
+
+/** The registration's stored bank and branch, as the whole numbers a return-to-home request carries. */
+function registeredBank(db: Db, regId: number): { bankId: number; branchId: number } | null {
+  const row = db.prepare('SELECT data FROM registration_banks WHERE registration_id = ?').get(regId) as { data: string } | undefined;
+  if (!row) return null;
+  const d = JSON.parse(row.data) as Json;
+  const whole = (v: unknown) => (typeof v === 'string' && /^\d+$/.test(v.trim()) ? Number(v) : null);
+  const bankId = whole(d.BankIdNo);
+  const branchId = whole(d.BranchIdNo);
+  return bankId === null || branchId === null ? null : { bankId, branchId };
+}
+
+/** `regId`: the registration the request is for; its stored bank and branch pass unchecked. */
+export function checkHomeReturn(db: Db, v: unknown, regId?: number): Json {
   const o = checkObject(v, HOME_RETURN_FIELDS, 'RequestJson', { requireAll: true });
   listOf(o.documents, 'RequestJson');
   submitted(o, 'RequestJson');
   if (o.Claimtype !== 3) throw new BadInput('RequestJson: "Claimtype" must be 3');
   if (!['', 'A', 'B'].includes(o.Jobaddresstype as string)) throw new BadInput('RequestJson: "Jobaddresstype" must be "", "A" or "B"');
   checkFormats(o, HOME_RETURN_FORMATS, 'RequestJson');
-  checkBankAndBranch(db, 'RequestJson', ['Bankid', o.Bankid as number], ['Branchid', o.Branchid as number]);
+  const stored = regId === undefined ? null : registeredBank(db, regId);
+  if (!stored || stored.bankId !== o.Bankid || stored.branchId !== o.Branchid) {
+    checkBankAndBranch(db, 'RequestJson', ['Bankid', o.Bankid as number], ['Branchid', o.Branchid as number]);
+  }
   return o;
 }
 

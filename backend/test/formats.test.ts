@@ -182,3 +182,23 @@ describe('values stored before these rules', () => {
     await ok(update({ Zip: '700202', DOB: '01/02/1990' }), 'the worker corrects them');
   });
 });
+
+describe('a bank and branch the bank list has dropped since they were stored', () => {
+  const death = { Claimtype: 1, Placeofdeath: 1, Deathtype: 2, Repatriationorcremation: 0 };
+
+  it('pass when a return home sends the registration\'s own, and a death claim refiled sends its stored claim\'s', async () => {
+    const bank = h.db.prepare('SELECT data FROM registration_banks WHERE registration_id = ?').get(id) as { data: string };
+    h.db.prepare('UPDATE registration_banks SET data = ? WHERE registration_id = ?').run(JSON.stringify({ ...JSON.parse(bank.data), BankIdNo: '3', BranchIdNo: '999999' }), id);
+    await ok(home({ Bankid: 3, Branchid: 999999 }), 'home return with the registered branch');
+
+    await ok(claim({ ...death, NomineeBankid: 3, NomineeBranchid: 305 }), 'death claim');
+    const stored = h.db.prepare('SELECT id, data FROM claims WHERE registration_id = ? AND claim_type = 1 ORDER BY id DESC').get(id) as { id: number; data: string };
+    h.db.prepare('UPDATE claims SET data = ? WHERE id = ?').run(JSON.stringify({ ...JSON.parse(stored.data), NomineeBranchid: 999999 }), stored.id);
+    await ok(claim({ ...death, Idno: stored.id, NomineeBankid: 3, NomineeBranchid: 999999 }), 'the death claim refiled with its stored branch');
+
+    await assertRefused(h, [
+      ['another unlisted branch on a return home', home({ Bankid: 3, Branchid: 999998 }), /"Branchid" 999998 is not a branch/],
+      ['the dropped branch on a new death claim', claim({ ...death, NomineeBankid: 3, NomineeBranchid: 999999 }), /"NomineeBranchid" 999999 is not a branch/],
+    ]);
+  });
+});

@@ -124,7 +124,8 @@ test('a provisional worker completes bank and family details', async ({ page }) 
   await expect(page.getByLabel('Step 7 of 10, current')).toBeVisible();
   await textField(page, 'Nominee Mobile').fill('12345');
   await save.click();
-  await expect(page.getByText('All fields required').last()).toBeVisible();
+  // The notice names the wrong entry rather than claiming entries are missing.
+  await expect(page.getByText('Nominee Mobile: Please enter a valid phone number.').last()).toBeVisible();
   await shotWithMessage(page, 'step6_bank_messages', 'Please enter a valid phone number.');
   const { bank } = await fillBankDetails(page);
   await shotTop(page, 'Bank Details', 'step6_bank_filled');

@@ -62,7 +62,7 @@ export const uploadRoutes: FastifyPluginAsync<Services> = async (app, s) => {
   app.post<{ Params: { psId: string } }>('/CreateHomeReturnWithDocs/:psId', pathParams({ psId: idParam('The PSId') }), async (req) => {
     const id = ownedRegistration(s, req, req.params.psId);
     const { fields, files } = await readMultipart(req);
-    const request = checkHomeReturn(s.db, parseJsonText(fields.get('RequestJson') ?? '', 'RequestJson'));
+    const request = checkHomeReturn(s.db, parseJsonText(fields.get('RequestJson') ?? '', 'RequestJson'), id);
     const worker = request.Migrantworkersmainidno as number;
     if (worker !== 0 && worker !== id) throw new BadInput('RequestJson: "Migrantworkersmainidno" names another registration');
     onlyKnownFields(files, (f) => Object.hasOwn(HOME_RETURN_DOC_TYPES, f), 'document');

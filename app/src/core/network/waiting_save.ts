@@ -1,5 +1,6 @@
 import { onlineManager } from '@tanstack/react-query';
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { AppState } from 'react-native';
 
 import { guard, reportFailure } from './api/guard';
 import { errorText, type Failure } from './api/result';
@@ -86,7 +87,7 @@ export interface WaitingSaveJob<Entries, Fresh, Body, Answer> {
   /** A refusal ends the wait and is not tried again; the caller tells the worker. */
   onRefused?: (refusal: SaveRefusal<Answer>, entries: Entries) => void;
   busy?: BusyFlag;
-  /** After a network failure while the phone counts as online, the next try; default 15 s. */
+  /** The pause after the first failed try; it doubles with every further one, up to `MAX_RETRY_AFTER_MS`. Default 15 s. */
   retryAfterMs?: number;
 }
 
@@ -96,15 +97,24 @@ export type WaitingSaveOutcome = 'saved' | 'waiting' | 'refused' | 'busy' | 'can
 export type WaitingSavePhase = 'idle' | 'waiting' | 'sending';
 
 export const RETRY_AFTER_MS = 15_000;
+/** The longest pause between two tries of a waiting save. */
+export const MAX_RETRY_AFTER_MS = 240_000;
+
+/** The pause before the next try after `failedTries` tries in a row found no network (15 s, 30 s, 60 s … 4 min). */
+export function retryPause(failedTries: number, firstMs = RETRY_AFTER_MS): number {
+  return Math.min(firstMs * 2 ** Math.max(0, failedTries - 1), Math.max(firstMs, MAX_RETRY_AFTER_MS));
+}
 
 const isSuccess = (answer: unknown) => answer === 'Success';
 
 /**
- * A save that waits for the network. A press while offline, or one whose request found no
- * network, is kept with its entries; when the connection returns the record is loaded again, the
- * body is built from that record and the kept entries, and sent. A press while a save waits
- * replaces its entries. Refusals end the wait. The job is read afresh at every step, so the
- * caller's latest callbacks (given through `use`) run.
+ * A save that waits for the network. A press while offline, or one whose record load or request
+ * found no network, is kept with its entries; when the connection returns, when the app comes to
+ * the foreground and after a growing pause, the record is loaded again, the body is built from
+ * that record and the kept entries, and sent. Every try that finds no network is one more try,
+ * never the end. A press while a save waits replaces its entries. Only an answer (accepted or
+ * refused) ends the wait. The job is read afresh at every step, so the caller's latest callbacks
+ * (given through `use`) run.
  */
 export class WaitingSave<Entries, Fresh, Body, Answer> {
   private phase: WaitingSavePhase = 'idle';
@@ -113,6 +123,8 @@ export class WaitingSave<Entries, Fresh, Body, Answer> {
   private generation = 0;
   private stopListening: (() => void) | null = null;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Tries in a row that found no network; sets the next pause. */
+  private failedTries = 0;
   /** The flag the running request set; the one cleared after it, whatever the caller passes meanwhile. */
   private sendingBusy: BusyFlag | undefined;
   private readonly watchers = new Set<() => void>();
@@ -142,6 +154,24 @@ export class WaitingSave<Entries, Fresh, Body, Answer> {
     return this.run(entries, this.phase === 'idle');
   };
 
+  /**
+   * Takes up a press kept from before (the app was closed while it waited): like a press during a
+   * wait, it loads the record first; without network it waits. Ignored while a save waits or runs.
+   */
+  readonly resume = (entries: Entries): Promise<WaitingSaveOutcome> => {
+    if (this.phase !== 'idle') return Promise.resolve('busy');
+    if (!onlineManager.isOnline()) {
+      this.hold(entries, false);
+      return Promise.resolve('waiting');
+    }
+    return this.run(entries, false);
+  };
+
+  /** Waits as after a try that found no network: the first try comes after the pause. Ignored unless idle. */
+  readonly retryLater = (entries: Entries): void => {
+    if (this.phase === 'idle') this.hold(entries, true);
+  };
+
   /** Drops a waiting save; a request already out is left to end, unreported. */
   readonly cancel = (): void => {
     this.generation++;
@@ -157,22 +187,36 @@ export class WaitingSave<Entries, Fresh, Body, Answer> {
     for (const watcher of this.watchers) watcher();
   }
 
-  private hold(entries: Entries, retryWhileOnline: boolean): void {
+  private hold(entries: Entries, failed: boolean): void {
     this.held = { entries };
     this.setPhase('waiting');
-    this.stopListening ??= onlineManager.subscribe((online) => {
-      if (online) this.resume();
-    });
-    // The phone counted as online, so no change of state may come: try again after a while.
-    if (retryWhileOnline && onlineManager.isOnline()) {
+    if (!this.stopListening) {
+      const online = onlineManager.subscribe((isOnline) => {
+        if (isOnline) this.tryAgain();
+      });
+      // Back in the foreground (in the browser: the page shown again) the network may be back too.
+      const foreground = AppState.addEventListener('change', (state) => {
+        if (state === 'active') this.tryAgain();
+      });
+      this.stopListening = () => {
+        online();
+        foreground.remove();
+      };
+    }
+    // A try found no network while the phone may still count as online, so no change of state
+    // may come: try again after a pause that grows with every failed try.
+    if (failed) {
+      this.failedTries++;
+      const pause = retryPause(this.failedTries, this.job.retryAfterMs);
+      console.log(`Save kept, try ${this.failedTries} found no network; next try in ${pause / 1000} s`);
       this.retryTimer = setTimeout(() => {
         this.retryTimer = null;
-        this.resume();
-      }, this.job.retryAfterMs ?? RETRY_AFTER_MS);
+        this.tryAgain();
+      }, pause);
     }
   }
 
-  private resume(): void {
+  private tryAgain(): void {
     if (this.phase !== 'waiting' || !this.held || !onlineManager.isOnline()) return;
     // No press waits on this run: what its caller's callbacks throw ends here.
     this.run(this.held.entries, false).catch((e: unknown) => console.log(`Save after the wait failed: ${errorText(e)}`));
@@ -183,6 +227,7 @@ export class WaitingSave<Entries, Fresh, Body, Answer> {
     this.stopListening = null;
     if (this.retryTimer) clearTimeout(this.retryTimer);
     this.retryTimer = null;
+    this.failedTries = 0;
   }
 
   private async run(entries: Entries, mayUseCurrent: boolean): Promise<WaitingSaveOutcome> {
@@ -203,7 +248,6 @@ export class WaitingSave<Entries, Fresh, Body, Answer> {
       if (generation !== this.generation) return 'cancelled';
       busy?.getState().set(false);
       if (isNetworkFailure(e)) {
-        console.log('Save kept until the network returns');
         this.hold(entries, true);
         return 'waiting';
       }

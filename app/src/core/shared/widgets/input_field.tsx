@@ -164,7 +164,7 @@ export function BuildTextField({
   const follow = ownText ? () => check(controller.text) : controller.getSnapshot;
   useSyncExternalStore(controller.subscribe, follow, follow);
   const text = controller.text;
-  const checked = useFieldValidation(text, check, () => controller.text);
+  const checked = useFieldValidation(text, check, () => controller.text, (inputProps?.accessibilityLabel ?? label).trim());
   // A pasted or typed non-digit is told at once, not only when the form is checked.
   const error = digitsOnly && hasNonDigit(text) ? DIGITS_ONLY_MESSAGE : checked;
   const { onChangeText, selection } = useUpperCaseEdit(controller, upperCase);

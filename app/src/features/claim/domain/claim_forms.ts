@@ -140,8 +140,9 @@ export interface DeathClaimInput extends DeathAnswers {
   psId: string;
   /** "dd/MM/yyyy". */
   eventDate: string;
-  bank: BankModel | null;
-  branch: Branches | null;
+  /** The bank and branch by id: a stored branch the list no longer holds travels as its id alone. */
+  bank: Pick<BankModel, 'IdNo'> | null;
+  branch: Pick<Branches, 'IdNo'> | null;
   ifsc: string;
   accountNo: string;
 }

@@ -12,6 +12,9 @@ import { BuildTextField, customLebel } from '../../../core/shared/widgets/input_
 import { NetworkNeededNote } from '../../../core/shared/widgets/offline_bar';
 import { useTextController } from '../../../core/shared/widgets/text_controller';
 import { DraftNote, useAccountDraft } from '../../../core/storage/use_account_draft';
+import { holdsStored, shownBankChoice } from '../../../core/shared/helpers/stored_bank_choice';
+import { wholeNumber } from '../../../core/shared/helpers/whole_number';
+import { StoredBankNote } from '../../../core/shared/widgets/stored_bank_note';
 import type { BankModel, Branches } from '../../home/domain/option_models';
 import {
   buildDeathClaimRequest,
@@ -42,7 +45,7 @@ import {
 } from './widgets/claim_form_parts';
 import { dateFromDraft, dateToDraft, draftDateSchema, fileNamesSchema, useFileNames } from './widgets/draft_entries';
 import { NetworkNeededButton } from './widgets/network_needed_button';
-import { chooseKeptBank, chooseStartingBank, useBankList } from './widgets/nominee_bank';
+import { chooseKeptBank, chooseStartingBank, storedClaimBank, useBankList } from './widgets/nominee_bank';
 import { claimSaveLabel, StoredClaimNotice } from './widgets/stored_claim_notice';
 
 const itemsOf = <T extends string>(choices: readonly T[]) => choices.map((c) => ({ value: c, label: c }));
@@ -120,6 +123,11 @@ function DeathClaimForm({ psId, stored, registration, bankChoice, pick }: FormPr
   const banks = useStore(bankStore, (s) => s.banks);
   const selectedBank = useStore(bankStore, (s) => s.selectedBank);
   const selectedBranch = useStore(bankStore, (s) => s.selectedBranch);
+  // The stored claim's bank and branch stand until the nominee picks; a stored branch the list
+  // lacks stays (with its IFSC) rather than the bank's first. A bank the list lacks needs a pick.
+  const storedBank = storedClaimBank(stored);
+  const onScreen = { banks, selectedBank, selectedBranch };
+  const shownBank = shownBankChoice(onScreen, !holdsStored(onScreen, storedBank), storedBank, false);
   const { picked, pickFor, read, clear: clearPicks } = usePickedDocuments(pick);
   const fileNames = useFileNames(picked);
   const entries = useMemo<DeathDraft>(
@@ -184,7 +192,7 @@ function DeathClaimForm({ psId, stored, registration, bankChoice, pick }: FormPr
   const onSave = () =>
     save(() => {
       if (!form.validate() || !deathDate) return null;
-      const bankState = bankChoice.read().getState();
+      const { keys } = shownBank;
       const request = buildDeathClaimRequest({
         stored,
         psId,
@@ -192,8 +200,8 @@ function DeathClaimForm({ psId, stored, registration, bankChoice, pick }: FormPr
         place,
         kind,
         repatriation,
-        bank: bankState.selectedBank,
-        branch: bankState.selectedBranch,
+        bank: keys.BankIdNo === '' ? null : { IdNo: wholeNumber(keys.BankIdNo) },
+        branch: keys.BranchIdNo === '' ? null : { IdNo: wholeNumber(keys.BranchIdNo) },
         ifsc,
         accountNo: accountNo.text.trim(),
       });
@@ -231,8 +239,9 @@ function DeathClaimForm({ psId, stored, registration, bankChoice, pick }: FormPr
               hintText="Bank Name"
               testID="nominee-bank"
             />
+            <StoredBankNote choice={{ ...shownBank, unlistedBranch: null }} testID="nominee-bank-stored" />
           </View>
-          {selectedBank && branches.length > 0 ? (
+          {selectedBank && (branches.length > 0 || shownBank.unlistedBranch !== null) ? (
             <View style={styles.field}>
               {customLebel('Branch Name (শাখার নাম):')}
               <AppDropDown
@@ -240,10 +249,11 @@ function DeathClaimForm({ psId, stored, registration, bankChoice, pick }: FormPr
                 value={selectedBranch}
                 onChanged={onBranch}
                 isEqual={sameId}
-                validator={required}
-                hintText="Branch Name"
+                validator={() => (shownBank.keys.BranchIdNo === '' ? 'Required' : undefined)}
+                hintText={shownBank.branchHint ?? 'Branch Name'}
                 testID="nominee-branch"
               />
+              <StoredBankNote choice={{ unlistedBank: null, unlistedBranch: shownBank.unlistedBranch }} testID="nominee-branch-stored" />
             </View>
           ) : null}
           <ReadOnlyField label="IFSC Code (আইএফএসসি কোড)" value={ifsc} testID="nominee-ifsc" />

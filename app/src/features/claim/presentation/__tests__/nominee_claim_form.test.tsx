@@ -243,6 +243,43 @@ describe('the death claim form', () => {
   });
 
   it.each([
+    ['nothing is picked: the stored branch and its IFSC', async () => {}, { NomineeBankid: 1, NomineeBranchid: 19, NomineeIfsccode: 'STORED0019' }],
+    ['a listed branch is picked: that branch and its IFSC', () => choose('nominee-branch', 0), { NomineeBankid: 1, NomineeBranchid: 11, NomineeIfsccode: 'TGBK0000011' }],
+    ['the bank is picked again: its first branch, as shown', () => choose('nominee-bank', 0), { NomineeBankid: 1, NomineeBranchid: 11, NomineeIfsccode: 'TGBK0000011' }],
+  ])('a stored claim whose branch the list no longer holds sends a pair of one branch; %s', async (_case, change, sent) => {
+    backend.answer({
+      'GET GetNomineeClaimByPSId': (_req, res) =>
+        json(res, 200, {
+          Idno: 21,
+          Claimdate: '04/11/2026',
+          Eventdate: '01/11/2026',
+          Claimtype: 1,
+          Placeofdeath: 1,
+          Deathtype: 1,
+          // A choice from when the place was outside the state: hidden now, so not sent.
+          Repatriationorcremation: 1,
+          NomineeBankid: 1,
+          NomineeBankName: 'Tarovia Gramin Bank',
+          NomineeBranchid: 19,
+          NomineeBranchName: 'Old Market',
+          NomineeIfsccode: 'STORED0019',
+          NomineeAccountno: '552200113344',
+        }),
+    });
+    await show();
+    expect(shownValue('nominee-bank')).toBe('Tarovia Gramin Bank');
+    expect(screen.getByTestId('nominee-branch-value', { includeHiddenElements: true }).props.placeholder).toBe('Old Market');
+    expect(screen.getByTestId('nominee-branch-stored')).toHaveTextContent(/"Old Market" is no longer in this bank's list/);
+    expect(ifsc()).toBe('STORED0019');
+    expect(screen.queryByTestId('nominee-repatriation')).toBeNull();
+
+    await change();
+    fireEvent.press(screen.getByTestId('nominee-claim-save'));
+    await waitFor(() => expect(mockNavigation.moves()).toEqual(['go /dashboard']));
+    expect(uploadOf(uploads()[0]).request).toMatchObject({ Idno: 21, Placeofdeath: 1, Repatriationorcremation: 0, ...sent });
+  });
+
+  it.each([
     ['fails to load', (res: Parameters<typeof json>[0]) => json(res, 500, { message: 'Busy' })],
     ['comes back empty', (res: Parameters<typeof json>[0]) => json(res, 200, [])],
   ])('shows the bank list\'s failure with "Try again" when the list %s, and the form once it loads', async (_what, firstAnswer) => {

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 
 import { failure } from '../../../../core/network/api/result';
+import { listedBank, listedBranch, storedBankChoice, type StoredBankChoice } from '../../../../core/shared/helpers/stored_bank_choice';
 import type { Load } from '../../../../core/shared/widgets/load_gate';
 import { isStoredClaim } from '../../domain/claim_forms';
 import type { GetNomineeClaimByPSIdModel } from '../../domain/nominee_claim_model';
@@ -52,23 +53,37 @@ export function useBankList(bankChoice: BankChoice): Load {
   };
 }
 
+/** The stored claim's bank and branch as the bank forms keep them; null without a stored claim. */
+export function storedClaimBank(stored: GetNomineeClaimByPSIdModel | null): StoredBankChoice | null {
+  if (!isStoredClaim(stored)) return null;
+  // 0 is "not given".
+  const id = (v: number | null) => (v ? v : null);
+  return storedBankChoice({
+    bankId: id(stored.NomineeBankid),
+    bankName: stored.NomineeBankName,
+    branchId: id(stored.NomineeBranchid),
+    branchName: stored.NomineeBranchName,
+    ifsc: stored.NomineeIfsccode,
+  });
+}
+
 /**
  * Starts the shared choice from the stored claim's bank and branch, or from none: a bank another
- * form left chosen is not the nominee's.
+ * form left chosen is not the nominee's. A stored branch the list lacks is no branch, never the
+ * bank's first.
  */
 export function chooseStartingBank(bankChoice: BankChoice, stored: GetNomineeClaimByPSIdModel | null) {
   const state = bankChoice.read().getState();
-  const bank = isStoredClaim(stored) ? (state.banks.find((b) => b.IdNo === stored.NomineeBankid) ?? null) : null;
+  const kept = storedClaimBank(stored);
+  const bank = listedBank(state.banks, kept);
   state.selectBank(bank);
-  const branch = bank?.Branches?.find((b) => b.IdNo === stored?.NomineeBranchid);
-  if (branch) state.selectBranch(branch);
+  state.selectBranch(listedBranch(bank, kept));
 }
 
-/** Chooses the kept bank and branch again from the list on show; a bank no longer listed is none. */
+/** Chooses the kept bank and branch again from the list on show; one no longer listed is none. */
 export function chooseKeptBank(bankChoice: BankChoice, kept: { bankId: number | null; branchId: number | null }) {
   const state = bankChoice.read().getState();
   const bank = state.banks.find((b) => b.IdNo === kept.bankId) ?? null;
   state.selectBank(bank);
-  const branch = bank?.Branches?.find((b) => b.IdNo === kept.branchId);
-  if (branch) state.selectBranch(branch);
+  state.selectBranch(bank?.Branches?.find((b) => b.IdNo === kept.branchId) ?? null);
 }

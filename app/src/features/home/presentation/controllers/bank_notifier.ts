@@ -24,7 +24,8 @@ export interface BankNotifier extends BankState {
   selectBranch(branch: Branches | null): void;
   /**
    * Starts the choice from a registration's `banks`: the bank by `BankIdNo`, then its branch by
-   * `BranchIdNo` (else the bank's first); none when the list has no such bank.
+   * `BranchIdNo`; none when the list has no such bank or branch (never the bank's first branch,
+   * which would replace the stored one).
    */
   selectFromRegistration(banks: Banks | null | undefined): void;
 }
@@ -60,8 +61,7 @@ function createBankStore() {
       // The choice is shared by every bank form: one left by another screen is not this record's.
       get().selectBank(bank);
       if (!bank) return;
-      const branch = findBranchById(bank, wholeNumber(banks?.BranchIdNo));
-      if (branch) get().selectBranch(branch);
+      get().selectBranch(findBranchById(bank, wholeNumber(banks?.BranchIdNo)));
     },
   }));
 }

@@ -119,7 +119,8 @@ export function useSignedInRecord(mobileNo?: string): SignedInRecord {
   return {
     data: record.data,
     accountPending,
-    isPending: !isError && !accountFailure && (accountPending || record.isPending),
+    // A failed load leaves null behind: while its retry runs that null is no record to build a form on.
+    isPending: !isError && !accountFailure && (accountPending || record.isPending || (record.isFetching && record.data === null)),
     isError,
     failure: accountFailure ?? recordFailure,
     isFetching: account.isFetching || record.isFetching,

@@ -3,7 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppDropDown } from '../../../../core/shared/widgets/app_drop_down';
-import { AppForm, useAppForm, type Validator } from '../../../../core/shared/widgets/app_form';
+import { AppForm, failedCheckNotice, useAppForm, type Validator } from '../../../../core/shared/widgets/app_form';
 import type { Load } from '../../../../core/shared/widgets/load_gate';
 import { BuildStaticField, BuildTextField, customLebel, DIGITS_ONLY_MESSAGE, hasNonDigit } from '../../../../core/shared/widgets/input_field';
 import { useTextController } from '../../../../core/shared/widgets/text_controller';
@@ -12,6 +12,8 @@ import { DraftNote, useAccountDraft } from '../../../../core/storage/use_account
 import type { Banks, GetMWRegistrationsByIdModel } from '../../domain/get_mw_registrations_by_id_model';
 import { sameBank, sameBranch, type BankModel, type Branches } from '../../domain/option_models';
 import type { UpdateBodyOverrides } from '../../domain/registration_update_body';
+import { shownBankChoice, storedBankChoice, type StoredBankChoice } from '../../../../core/shared/helpers/stored_bank_choice';
+import { StoredBankNote } from '../../../../core/shared/widgets/stored_bank_note';
 import { bankNotifierProvider, findBankById, findBranchById, useBankState, type BankState } from '../controllers/bank_notifier';
 import { useStepSave } from '../controllers/step_save';
 import { bankEntriesSchema, type BankChoiceEntry, type BankEntries } from './helper/bank_entries';
@@ -53,40 +55,37 @@ export const RELATIONSHIPS = [
 export const nomineeMobileValidator: Validator<string> = (v) =>
   hasNonDigit(v.replace(/^\+/, '')) ? DIGITS_ONLY_MESSAGE : phoneValidator(v);
 
-const idText = (id: number | null | undefined) => (id == null ? '' : String(id));
+/** The registration's bank and branch as the bank forms keep them. */
+export const storedBankOfRecord = (banks: Banks | null | undefined): StoredBankChoice | null =>
+  banks
+    ? storedBankChoice({
+        bankId: banks.BankIdNo,
+        bankName: banks.BankName,
+        branchId: banks.BranchIdNo,
+        branchName: banks.BranchName,
+        ifsc: banks.IFSC,
+      })
+    : null;
 
 /**
- * The bank keys of the body. Until the worker picks a bank, a record whose bank is not in the list
- * (or a list that failed) keeps the record's bank, branch and IFSC rather than sending blanks.
+ * The bank keys of the body. Until the worker picks a bank or branch, the record's bank, branch
+ * and IFSC go back as stored, also when the list lacks them (or failed), rather than blanks or the
+ * bank's first branch.
  */
 export function bankChoiceBody(
-  state: Pick<BankState, 'selectedBank' | 'selectedBranch'>,
+  state: Pick<BankState, 'banks' | 'selectedBank' | 'selectedBranch'>,
   picked: boolean,
   loaded: Banks | null,
 ): NonNullable<UpdateBodyOverrides['banks']> {
-  if (!picked && !state.selectedBank && loaded) {
-    return {
-      BankIdNo: textOf(loaded.BankIdNo),
-      BankName: textOf(loaded.BankName),
-      BranchIdNo: textOf(loaded.BranchIdNo),
-      BranchName: textOf(loaded.BranchName),
-      IFSC: textOf(loaded.IFSC),
-    };
-  }
-  return {
-    BankIdNo: idText(state.selectedBank?.IdNo),
-    BankName: textOf(state.selectedBank?.Name),
-    BranchIdNo: idText(state.selectedBranch?.IdNo),
-    BranchName: textOf(state.selectedBranch?.Name),
-    IFSC: textOf(state.selectedBranch?.IFSC),
-  };
+  return shownBankChoice(state, picked, storedBankOfRecord(loaded)).keys;
 }
 
 /**
  * A bank form's choice, started once per opening from the record's bank and branch (never one
- * another screen left behind); `picked` says whether the worker has chosen since, and
- * `keepsRecordBank` whether the record's bank still stands for a list that lacks it. `entry` is
- * the choice for a draft; `restore` lays a draft's choice over the record's, bank then branch.
+ * another screen left behind); `picked` says whether the worker has chosen since, and `shown`
+ * what the form shows and sends (the record's choice while it stands). `atPress` keeps the choice
+ * of a press for a save built later. `entry` is the choice for a draft; `restore` lays a draft's
+ * choice over the record's, bank then branch.
  */
 export function useRecordBankChoice(loaded: Banks | null) {
   const banks = useBankState((s) => s.banks);
@@ -124,6 +123,12 @@ export function useRecordBankChoice(loaded: Banks | null) {
     bankNotifierProvider.read().getState().selectFromRegistration(loaded);
     setPicked(false);
   };
+  const shown = shownBankChoice({ banks, selectedBank, selectedBranch }, picked, storedBankOfRecord(loaded));
+  /** The bank keys over any record, from the choice on screen now (not the one at sending). */
+  const atPress = () => {
+    const onScreen = { banks, selectedBank, selectedBranch };
+    return (record: Banks | null) => bankChoiceBody(onScreen, picked, record);
+  };
   return {
     banks,
     selectedBank,
@@ -132,7 +137,8 @@ export function useRecordBankChoice(loaded: Banks | null) {
     picked,
     pickBank,
     pickBranch,
-    keepsRecordBank: !picked && !selectedBank && !!loaded,
+    shown,
+    atPress,
     entry,
     restore,
     reset,
@@ -163,7 +169,7 @@ function BankForm({ record }: { record: GetMWRegistrationsByIdModel | null }) {
   const busy = loadingProvider((s) => s.value);
   const loaded = record?.banks ?? null;
   const choice = useRecordBankChoice(loaded);
-  const { banks, selectedBank, selectedBranch, branches, picked, pickBank, pickBranch, keepsRecordBank } = choice;
+  const { banks, selectedBank, selectedBranch, branches, pickBank, pickBranch, shown } = choice;
 
   // Filled once: the entries from the record whatever the bank list did, and the bank choice
   // from the record's bank (or none), never one another screen left behind; a kept draft is laid over them.
@@ -206,15 +212,16 @@ function BankForm({ record }: { record: GetMWRegistrationsByIdModel | null }) {
     onRestore: show,
     onDiscard: () => show(fromRecord),
   });
-  const ifsc = keepsRecordBank ? textOf(loaded?.IFSC) : textOf(selectedBranch?.IFSC);
 
-  const onSave = () =>
+  const onSave = () => {
+    // The choice of this press, also for a save that waits for the network.
+    const bankKeys = choice.atPress();
     void save({
       validate: () => form.validate(),
-      onInvalid: () => errorToast('All fields required'),
-      overrides: () => ({
+      onInvalid: () => errorToast(failedCheckNotice(form, 'All fields required')),
+      overrides: (r) => ({
         banks: {
-          ...bankChoiceBody(bankNotifierProvider.read().getState(), picked, loaded),
+          ...bankKeys(r?.banks ?? null),
           AccountNo: account.text,
           NomineeName: nominee.text,
           RelationshipWithNominee: relationship,
@@ -226,6 +233,7 @@ function BankForm({ record }: { record: GetMWRegistrationsByIdModel | null }) {
       pageNo: '7',
       draft,
     });
+  };
 
   return (
     <AppForm form={form}>
@@ -238,12 +246,13 @@ function BankForm({ record }: { record: GetMWRegistrationsByIdModel | null }) {
           value={selectedBank}
           onChanged={pickBank}
           isEqual={sameBank}
-          hintText={keepsRecordBank ? textOf(loaded?.BankName) || undefined : undefined}
+          hintText={shown.bankHint}
           accessibilityLabel="Bank Name"
           testID="bd-bank"
         />
+        <StoredBankNote choice={{ unlistedBank: shown.unlistedBank, unlistedBranch: null }} storedBranch={textOf(loaded?.BranchName)} testID="bd-bank-stored" />
       </View>
-      {selectedBank && branches.length > 0 ? (
+      {selectedBank && (branches.length > 0 || shown.unlistedBranch !== null) ? (
         <View style={stepStyles.row}>
           {customLebel('Branch Name:', 'শাখার নাম')}
           <AppDropDown
@@ -251,14 +260,16 @@ function BankForm({ record }: { record: GetMWRegistrationsByIdModel | null }) {
             value={selectedBranch}
             onChanged={pickBranch}
             isEqual={sameBranch}
+            hintText={shown.branchHint}
             accessibilityLabel="Branch Name"
             testID="bd-branch"
           />
+          <StoredBankNote choice={{ unlistedBank: null, unlistedBranch: shown.unlistedBranch }} testID="bd-branch-stored" />
         </View>
       ) : null}
       {/* The code is plain text: the group gives it its label for screen readers. */}
       <View style={stepStyles.row} role="group" aria-label="IFSC Code">
-        <BuildStaticField label="IFSC Code" secondaryLabel="আইএফএসসি কোড" value={ifsc} testID="bd-ifsc" />
+        <BuildStaticField label="IFSC Code" secondaryLabel="আইএফএসসি কোড" value={shown.ifsc} testID="bd-ifsc" />
       </View>
       <View style={stepStyles.row}>
         <BuildTextField

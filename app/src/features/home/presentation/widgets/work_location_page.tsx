@@ -27,9 +27,9 @@ import { StepPageFrame, StepTitle } from './step_placeholder';
 export type { JobAddressType } from './helper/job_address_form';
 export const JOURNEY_MODES = ['Rail', 'Road', 'Air', 'Waterways'] as const;
 
+export const DEED_DIGITS_MESSAGE = 'Please enter digits only (at most 15) / শুধুমাত্র সংখ্যা লিখুন (সর্বোচ্চ ১৫টি)';
 /** The record's deed number goes into an integer key: few enough digits to stay exact (the field takes digits only). */
-export const regdeedValidator: Validator<string> = (v) =>
-  v === '' || /^\d{1,15}$/.test(v) ? undefined : 'Please enter digits only (at most 15)';
+export const regdeedValidator: Validator<string> = (v) => (v === '' || /^\d{1,15}$/.test(v) ? undefined : DEED_DIGITS_MESSAGE);
 const noCheck: Validator<string> = () => undefined;
 
 /** The step's draft: the job address entries, the journey date as "dd/MM/yyyy" and the journey's texts. */

@@ -94,7 +94,8 @@ describe('BankNotifier', () => {
   it.each([
     ['a bank the list does not hold', { BankIdNo: '999', BranchIdNo: '206' }, [null, null]],
     ['no bank at all', { BankIdNo: '', BranchIdNo: '' }, [null, null]],
-    ['a branch the bank does not hold', { BankIdNo: '2', BranchIdNo: '999' }, [2, 205]],
+    ['a branch the bank does not hold', { BankIdNo: '2', BranchIdNo: '999' }, [2, null]],
+    ['a bank without a stored branch', { BankIdNo: '2', BranchIdNo: '' }, [2, null]],
   ])('starting from a registration with %s drops the choice another form left', async (_case, banks, expected) => {
     backend.answer({ 'GET GetBanks': (_req, res) => json(res, 200, BANKS) });
     const store = await loadedNotifier();

@@ -7,10 +7,11 @@ import { valueHolder } from '../../../../../core/network/api/session_values';
 import { AppColors, boldTextStyle } from '../../../../../core/shared/helpers/app_styles';
 import { useMounted } from '../../../../../core/shared/helpers/mounted';
 import { AppDropDown } from '../../../../../core/shared/widgets/app_drop_down';
-import { AppForm, useAppForm } from '../../../../../core/shared/widgets/app_form';
+import { AppForm, failedCheckNotice, useAppForm } from '../../../../../core/shared/widgets/app_form';
 import { AppGradientButton } from '../../../../../core/shared/widgets/buttons';
 import { BuildStaticField, BuildTextField, customLebel } from '../../../../../core/shared/widgets/input_field';
 import { LoadGate, type Load } from '../../../../../core/shared/widgets/load_gate';
+import { StoredBankNote } from '../../../../../core/shared/widgets/stored_bank_note';
 import { useTextController } from '../../../../../core/shared/widgets/text_controller';
 import { errorToast } from '../../../../../core/shared/widgets/toast';
 import { DraftNote, useAccountDraft } from '../../../../../core/storage/use_account_draft';
@@ -18,16 +19,18 @@ import type { GetMWRegistrationsByIdModel } from '../../../domain/get_mw_registr
 import { sameBank, sameBranch } from '../../../domain/option_models';
 import { bankNotifierProvider, useBankState } from '../../controllers/bank_notifier';
 import { useSignedInRecord } from '../../controllers/dashboard_controller';
-import { useStepSave } from '../../controllers/step_save';
-import { bankChoiceBody, useRecordBankChoice } from '../../widgets/bank_details_page';
+import { useKeptPress, useKeptPressWaits, useStepSave } from '../../controllers/step_save';
+import { useRecordBankChoice } from '../../widgets/bank_details_page';
 import { bankUpdateEntriesSchema, type BankUpdateEntries } from '../../widgets/helper/bank_entries';
-import { requiredChoice, stepStyles, textOf } from '../../widgets/helper/step_form_parts';
+import { stepStyles, textOf } from '../../widgets/helper/step_form_parts';
 import { StepPageFrame } from '../../widgets/step_placeholder';
 import { BANK_DETAILS_WHAT } from './show_bank_details_page';
 
 /** A new bank, branch or account number for the signed-in worker's registration. */
 export function BankUpdateDrawer() {
   const record = useSignedInRecord();
+  // A press kept from before waits, with its note, while the record cannot be loaded.
+  useKeptPressWaits('update.bank', record);
   // The session's bank list; one that failed or came back empty earlier is asked for again.
   useState(() => {
     const s = bankNotifierProvider.read().getState();
@@ -49,12 +52,13 @@ function BankUpdateForm({ record }: { record: GetMWRegistrationsByIdModel | null
   const navigation = useNavigation();
   const mounted = useMounted();
   const form = useAppForm();
-  const save = useStepSave();
+  // Kept per account beside the draft while it waits, so it goes out after the app was closed.
+  const save = useStepSave('update.bank');
   const [busyFlag] = useState(() => valueHolder(false));
   const busy = busyFlag((s) => s.value);
   const loaded = record?.banks ?? null;
   const bankChoice = useRecordBankChoice(loaded);
-  const { banks, selectedBank, selectedBranch, branches, picked, pickBank, pickBranch, keepsRecordBank } = bankChoice;
+  const { banks, selectedBank, selectedBranch, branches, pickBank, pickBranch, shown } = bankChoice;
 
   // Filled once: a number typed before a bank is picked stays; a kept draft is laid over it.
   const [fromRecord] = useState<BankUpdateEntries>(() => ({ choice: null, account: textOf(loaded?.AccountNo) }));
@@ -71,8 +75,10 @@ function BankUpdateForm({ record }: { record: GetMWRegistrationsByIdModel | null
     onDiscard: () => show(fromRecord),
   });
 
-  const choice = bankChoiceBody({ selectedBank, selectedBranch }, picked, loaded);
+  const choice = shown.keys;
   const hasBank = textOf(choice.BankIdNo) !== '' || textOf(choice.BankName) !== '';
+  // A stored branch the list no longer holds is a branch too, until the worker picks another.
+  const hasBranch = textOf(choice.BranchIdNo) !== '';
 
   const onUpdate = async () => {
     if (!record) {
@@ -80,17 +86,20 @@ function BankUpdateForm({ record }: { record: GetMWRegistrationsByIdModel | null
       errorToast('Error! Try again.');
       return;
     }
+    // The choice of this press, also for a save that waits for the network.
+    const bankKeys = bankChoice.atPress();
     await save({
       validate: () => form.validate(),
-      onInvalid: () => errorToast('all field required'),
+      onInvalid: () => errorToast(failedCheckNotice(form, 'all field required')),
       bodyForm: 'short',
       busy: busyFlag,
       overrides: (r) => ({
-        banks: { ...bankChoiceBody(bankNotifierProvider.read().getState(), picked, r?.banks ?? null), AccountNo: account.text },
+        banks: { ...bankKeys(r?.banks ?? null), AccountNo: account.text },
       }),
       nextStep: null,
       pageNo: null,
       draft,
+      entries,
       // Back to the view, which shows the reloaded record (also after a save that waited for the
       // network); not if the worker has gone elsewhere.
       onSaved: () => {
@@ -100,6 +109,15 @@ function BankUpdateForm({ record }: { record: GetMWRegistrationsByIdModel | null
       },
     });
   };
+
+  // A press the app was closed on while it waited is sent again by itself, with its entries on show.
+  useKeptPress({
+    formKey: 'update.bank',
+    schema: bankUpdateEntriesSchema,
+    ready: draft.status === 'none' || draft.status === 'restored',
+    show,
+    press: onUpdate,
+  });
 
   return (
     <AppForm form={form}>
@@ -118,13 +136,14 @@ function BankUpdateForm({ record }: { record: GetMWRegistrationsByIdModel | null
           onChanged={pickBank}
           isEqual={sameBank}
           // Until the worker picks, the stored bank stands even when the list lacks it.
-          hintText={keepsRecordBank ? textOf(loaded?.BankName) || undefined : undefined}
+          hintText={shown.bankHint}
           validator={() => (hasBank ? undefined : 'Required')}
           accessibilityLabel="Bank Name"
           testID="bu-bank"
         />
+        <StoredBankNote choice={{ unlistedBank: shown.unlistedBank, unlistedBranch: null }} storedBranch={textOf(loaded?.BranchName)} testID="bu-bank-stored" />
       </View>
-      {selectedBank && branches.length > 0 ? (
+      {selectedBank && (branches.length > 0 || shown.unlistedBranch !== null) ? (
         <View style={stepStyles.row}>
           {customLebel('Branch Name:')}
           <AppDropDown
@@ -132,14 +151,16 @@ function BankUpdateForm({ record }: { record: GetMWRegistrationsByIdModel | null
             value={selectedBranch}
             onChanged={pickBranch}
             isEqual={sameBranch}
-            validator={requiredChoice}
+            hintText={shown.branchHint}
+            validator={() => (hasBranch ? undefined : 'Required')}
             accessibilityLabel="Branch Name"
             testID="bu-branch"
           />
+          <StoredBankNote choice={{ unlistedBank: null, unlistedBranch: shown.unlistedBranch }} testID="bu-branch-stored" />
         </View>
       ) : null}
       <View style={stepStyles.row}>
-        <BuildStaticField label="IFSC Code" value={textOf(choice.IFSC)} testID="bu-ifsc" />
+        <BuildStaticField label="IFSC Code" value={shown.ifsc} testID="bu-ifsc" />
       </View>
       <View style={stepStyles.row}>
         <BuildTextField label="Account No" controller={account} digitsOnly testID="bu-account" />

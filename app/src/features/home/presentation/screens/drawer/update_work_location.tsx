@@ -6,14 +6,14 @@ import { loadingProvider } from '../../../../../core/session/session';
 import { fontFamilies } from '../../../../../core/shared/helpers/app_fonts';
 import { AppColors, boldTextStyle } from '../../../../../core/shared/helpers/app_styles';
 import { useMounted } from '../../../../../core/shared/helpers/mounted';
-import { AppForm, useAppForm } from '../../../../../core/shared/widgets/app_form';
+import { AppForm, failedCheckNotice, useAppForm } from '../../../../../core/shared/widgets/app_form';
 import { AppGradientButton } from '../../../../../core/shared/widgets/buttons';
 import { LoadGate } from '../../../../../core/shared/widgets/load_gate';
 import { errorToast } from '../../../../../core/shared/widgets/toast';
 import { DraftNote, useAccountDraft } from '../../../../../core/storage/use_account_draft';
 import type { GetMWRegistrationsByIdModel } from '../../../domain/get_mw_registrations_by_id_model';
 import { useSignedInRecord } from '../../controllers/dashboard_controller';
-import { useStepSave } from '../../controllers/step_save';
+import { useKeptPress, useKeptPressWaits, useStepSave } from '../../controllers/step_save';
 import {
   jobAddressDraftSchema,
   jobAddressKeys,
@@ -28,6 +28,8 @@ import { WORK_PLACE_WHAT } from './show_work_location';
 /** The new work place, entered from scratch, sent back with the rest of the registration. */
 export function UpdateWorkLocation() {
   const record = useSignedInRecord();
+  // A press kept from before waits, with its note, while the record cannot be loaded.
+  useKeptPressWaits('update.workLocation', record);
   return (
     <StepPageFrame testID="work-location-update">
       <LoadGate loads={[record]} testID="work-location" {...WORK_PLACE_WHAT}>
@@ -41,7 +43,8 @@ function UpdateWorkLocationForm({ record }: { record: GetMWRegistrationsByIdMode
   const navigation = useNavigation();
   const mounted = useMounted();
   const form = useAppForm();
-  const save = useStepSave();
+  // Kept per account beside the draft while it waits, so it goes out after the app was closed.
+  const save = useStepSave('update.workLocation');
   const busy = loadingProvider((s) => s.value);
   // No type and no entries to start with: the worker enters the new work place.
   const jobAddress = useJobAddressForm(null);
@@ -52,12 +55,17 @@ function UpdateWorkLocationForm({ record }: { record: GetMWRegistrationsByIdMode
   });
 
   const onUpdate = async () => {
+    if (!record) {
+      // No registration to write onto: the body would be fallbacks over every key.
+      errorToast('Error! Try again.');
+      return;
+    }
     await save({
       validate: () => {
         const ok = form.validate();
         return jobAddress.checkType() && ok;
       },
-      onInvalid: () => errorToast('All field required'),
+      onInvalid: () => errorToast(failedCheckNotice(form, 'All field required')),
       bodyForm: 'short',
       overrides: (loaded) => ({
         jobs: jobAddressKeys(jobAddress.entries(), {
@@ -69,6 +77,7 @@ function UpdateWorkLocationForm({ record }: { record: GetMWRegistrationsByIdMode
       nextStep: null,
       pageNo: null,
       draft,
+      entries: jobAddress.draft,
       // Back to the view, which shows the reloaded record (also after a save that waited for the
       // network); not if the worker has gone elsewhere.
       onSaved: () => {
@@ -78,6 +87,15 @@ function UpdateWorkLocationForm({ record }: { record: GetMWRegistrationsByIdMode
       },
     });
   };
+
+  // A press the app was closed on while it waited is sent again by itself, with its entries on show.
+  useKeptPress({
+    formKey: 'update.workLocation',
+    schema: jobAddressDraftSchema,
+    ready: draft.status === 'none' || draft.status === 'restored',
+    show: jobAddress.restore,
+    press: onUpdate,
+  });
 
   return (
     <AppForm form={form}>

@@ -52,12 +52,21 @@ describe('filling the bank details from the record', () => {
     expect(await h.pageNo()).toBe('7');
   });
 
-  it('keeps the first branch when the stored branch is not among the bank branches', async () => {
+  it('keeps a stored branch the bank no longer lists, by its stored name, until a branch is picked', async () => {
     serveBanks();
-    h.serve({ banks: { BankIdNo: '2', BranchIdNo: '999' } });
+    h.serve({ banks: { BankIdNo: '2', BranchIdNo: '999', BranchName: 'Old Market', IFSC: 'STORED999' } });
     await show();
-    expect(h.valueOf('bd-branch-value')).toBe('Branch 205');
-    expect(screen.getByTestId('bd-ifsc')).toHaveTextContent('IFSC205');
+    expect(h.valueOf('bd-branch-value')).toBe('');
+    expect(screen.getByTestId('bd-branch-value', { includeHiddenElements: true }).props.placeholder).toBe('Old Market');
+    expect(screen.getByTestId('bd-branch-stored')).toHaveTextContent(/"Old Market" is no longer in this bank's list/);
+    expect(screen.getByTestId('bd-ifsc')).toHaveTextContent('STORED999');
+    await h.press('bd-save');
+    expect(bankKeys()).toEqual(['2', 'Tarovia Gramin Bank', '999', 'Old Market', 'STORED999']);
+
+    await h.pick('bd-branch', 'Branch 206');
+    expect(screen.queryByTestId('bd-branch-stored')).toBeNull();
+    await h.press('bd-save');
+    expect(bankKeys()).toEqual(['2', 'Tarovia Gramin Bank', '206', 'Branch 206', 'IFSC206']);
   });
 
   it.each([
@@ -104,20 +113,34 @@ describe('checking and saving the bank details', () => {
     ['  ', 'Aadhar number is required'],
   ])('nominee Aadhaar "%s" gives %s', (entry, message) => expect(validateAadhar(entry)).toBe(message));
 
-  it('an invalid entry stops the save with "All fields required"; a refused save keeps the entries', async () => {
+  it.each([
+    ['only missing entries', [['bd-nominee', ''], ['bd-account', '']], 'All fields required'],
+    ['an empty entry whose message is its own', [['bd-nominee-aadhaar', '']], 'All fields required'],
+    ['a missing entry and a wrong one', [['bd-nominee', ''], ['bd-account', '12ab']], 'All fields required. Account No: Please enter digits only / শুধুমাত্র সংখ্যা লিখুন'],
+  ])('with %s the notice is "%s"', async (_case, entries, notice) => {
+    serveBanks();
+    h.serve({});
+    await show();
+    for (const [field, entry] of entries) h.type(field!, entry!);
+    await h.press('bd-save');
+    expect(h.notices()).toEqual([notice]);
+    expect(h.updates()).toHaveLength(0);
+  });
+
+  it('an invalid entry stops the save with a notice naming it; a refused save keeps the entries', async () => {
     serveBanks();
     h.serve({}, 'Error');
     await show();
     h.type('bd-nominee-mobile', '12345');
     await h.press('bd-save');
-    expect(h.notices()).toEqual(['All fields required']);
+    expect(h.notices()).toEqual(['Nominee Mobile: Please enter a valid phone number.']);
     expect(h.updates()).toHaveLength(0);
     expect(screen.getByTestId('bd-nominee-mobile-error')).toHaveTextContent('Please enter a valid phone number.');
 
     h.type('bd-nominee-mobile', '9000000103');
     h.type('bd-account', '998877');
     await h.press('bd-save');
-    expect(h.notices()).toEqual(['All fields required', 'Error! Try again.']);
+    expect(h.notices()).toEqual(['Nominee Mobile: Please enter a valid phone number.', 'Error! Try again.']);
     expect(h.valueOf('bd-account')).toBe('998877');
     expect(h.step()).toBe(0);
   });
@@ -125,11 +148,11 @@ describe('checking and saving the bank details', () => {
 
 describe('the number fields of the bank details take digits only', () => {
   it.each([
-    ['bd-account', '12ab34-5', '123400005678', 'AccountNo'],
-    ['bd-account', '0011 2233 4455', '001122334455', 'AccountNo'],
-    ['bd-nominee-aadhaar', 'ab34cd78ef12', '567856785678', 'NomineeAadhaar'],
-    ['bd-nominee-aadhaar', ' 123412341234 ', '123412341234', 'NomineeAadhaar'],
-  ])('%s: "%s" stays as typed with the message under it and nothing is sent; digits go as %s', async (field, entry, digits, key) => {
+    ['bd-account', '12ab34-5', '123400005678', 'AccountNo', 'Account No'],
+    ['bd-account', '0011 2233 4455', '001122334455', 'AccountNo', 'Account No'],
+    ['bd-nominee-aadhaar', 'ab34cd78ef12', '567856785678', 'NomineeAadhaar', 'Nominee Aadhaar'],
+    ['bd-nominee-aadhaar', ' 123412341234 ', '123412341234', 'NomineeAadhaar', 'Nominee Aadhaar'],
+  ])('%s: "%s" stays as typed with the message under it and nothing is sent; digits go as %s', async (field, entry, digits, key, name) => {
     serveBanks();
     h.serve({});
     await show();
@@ -138,7 +161,8 @@ describe('the number fields of the bank details take digits only', () => {
     expect(screen.getByTestId(`${field}-error`)).toHaveTextContent(DIGITS_ONLY_MESSAGE);
     await h.press('bd-save');
     expect(h.valueOf(field)).toBe(entry);
-    expect(h.notices()).toEqual(['All fields required']);
+    // The notice names the field and what is wrong with it: nothing is missing.
+    expect(h.notices()).toEqual([`${name}: ${DIGITS_ONLY_MESSAGE}`]);
     expect(h.updates()).toHaveLength(0);
 
     h.type(field, digits);
@@ -170,7 +194,7 @@ describe('the number fields of the bank details take digits only', () => {
     h.type('bd-nominee-mobile', '98765abcde');
     await h.press('bd-save');
     expect(screen.getByTestId('bd-nominee-mobile-error')).toHaveTextContent(DIGITS_ONLY_MESSAGE);
-    expect(h.notices()).toEqual(['All fields required']);
+    expect(h.notices()).toEqual([`Nominee Mobile: ${DIGITS_ONLY_MESSAGE}`]);
     expect(h.updates()).toHaveLength(0);
 
     h.type('bd-nominee-mobile', '+919876543210');

@@ -133,9 +133,9 @@ describe('saving the work location', () => {
   it.each([
     ['45', undefined],
     ['', undefined],
-    ['45a', 'Please enter digits only (at most 15)'],
-    [' 45', 'Please enter digits only (at most 15)'],
-    ['1234567890123456', 'Please enter digits only (at most 15)'],
+    ['45a', 'Please enter digits only (at most 15) / শুধুমাত্র সংখ্যা লিখুন (সর্বোচ্চ ১৫টি)'],
+    [' 45', 'Please enter digits only (at most 15) / শুধুমাত্র সংখ্যা লিখুন (সর্বোচ্চ ১৫টি)'],
+    ['1234567890123456', 'Please enter digits only (at most 15) / শুধুমাত্র সংখ্যা লিখুন (সর্বোচ্চ ১৫টি)'],
   ])('deed number "%s" gives %s', (entry, message) => expect(regdeedValidator(entry)).toBe(message));
 
   it('a deed number with a letter shows its message and sends nothing', async () => {

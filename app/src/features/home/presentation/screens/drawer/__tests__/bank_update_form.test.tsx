@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { onlineManager } from '@tanstack/react-query';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { loginDataProvider } from '../../../../../../core/session/session';
 import { DIGITS_ONLY_MESSAGE } from '../../../../../../core/shared/widgets/input_field';
@@ -115,6 +116,75 @@ describe('the bank update body', () => {
   );
 });
 
+describe('a stored branch the bank list no longer holds', () => {
+  const UNLISTED = { BankIdNo: '2', BranchIdNo: '299', BranchName: 'Old Market', IFSC: 'STORED299' };
+
+  it.each([
+    ['only the account number is changed', async () => {}, UNLISTED],
+    ['a listed branch is picked', () => h.pick('bu-branch', 'Ranipur'), { BankIdNo: '2', BranchIdNo: '206', BranchName: 'Ranipur', IFSC: 'TGBK0000206' }],
+    ['the bank is picked again', () => h.pick('bu-bank', 'Tarovia Gramin Bank'), { BankIdNo: '2', BranchIdNo: '205', BranchName: 'Haripur', IFSC: 'TGBK0000205' }],
+  ])('is shown by its stored name and sent as stored until a pick: %s', async (_case, change, sent) => {
+    serveBanks();
+    h.serve({ banks: UNLISTED });
+    await show();
+    expect(h.valueOf('bu-bank-value')).toBe('Tarovia Gramin Bank');
+    expect(screen.getByTestId('bu-branch-value', { includeHiddenElements: true }).props.placeholder).toBe('Old Market');
+    expect(screen.getByTestId('bu-branch-stored')).toHaveTextContent(/The stored branch "Old Market" is no longer in this bank's list/);
+    expect(screen.getByTestId('bu-branch-stored')).toHaveTextContent(/সংরক্ষিত শাখা "Old Market" আর এই ব্যাংকের তালিকায় নেই/);
+    expect(screen.getByTestId('bu-ifsc')).toHaveTextContent('STORED299');
+
+    await change();
+    h.type('bu-account', '556677889900');
+    await h.press('bu-save');
+
+    expect(h.notices()).toEqual(['Success: Data saved']);
+    expect(sentBanks()).toEqual({ ...STORED, BankName: 'Tarovia Gramin Bank', ...sent, AccountNo: '556677889900' });
+  });
+
+  it('a stored bank the list lacks stands with its branch, and says so', async () => {
+    serveBanks();
+    h.serve({ banks: { BankIdNo: '9', BankName: 'Closed Bank', BranchIdNo: '901', BranchName: 'Old Market', IFSC: 'CLSD0000901' } });
+    await show();
+    expect(screen.getByTestId('bu-bank-stored')).toHaveTextContent(/The stored bank "Closed Bank" \(branch "Old Market"\) is no longer in the bank list/);
+    expect(screen.getByTestId('bu-ifsc')).toHaveTextContent('CLSD0000901');
+    await h.press('bu-save');
+    expect(sentBanks()).toMatchObject({ BankIdNo: '9', BankName: 'Closed Bank', BranchIdNo: '901', IFSC: 'CLSD0000901' });
+  });
+
+  it('a bank with branches and no stored branch needs a branch before anything is sent', async () => {
+    serveBanks();
+    h.serve({ banks: { BranchIdNo: '', BranchName: '', IFSC: '' } });
+    await show();
+    expect(h.valueOf('bu-branch-value')).toBe('');
+    await h.press('bu-save');
+    expect(screen.getByTestId('bu-branch-error')).toHaveTextContent('Required');
+    expect(h.notices()).toEqual(['all field required']);
+    expect(h.updates()).toHaveLength(0);
+  });
+});
+
+describe('a save that waits for the network', () => {
+  afterEach(() => onlineManager.setOnline(true));
+
+  it('sends the bank and branch of the press, not a choice made while it waited', async () => {
+    serveBanks();
+    h.serve({});
+    await show();
+    await h.pick('bu-bank', 'Coastal Bank');
+    await h.pick('bu-branch', 'Coastal Market');
+    act(() => onlineManager.setOnline(false));
+    await h.press('bu-save');
+    expect(h.updates()).toHaveLength(0);
+
+    await h.pick('bu-bank', 'Tarovia Gramin Bank');
+    act(() => onlineManager.setOnline(true));
+    await settle(() => [h.backend.requests(), h.notices()]);
+
+    expect(h.updates()).toHaveLength(1);
+    expect(sentBanks()).toMatchObject({ BankIdNo: '1', BankName: 'Coastal Bank', BranchIdNo: '102', BranchName: 'Coastal Market', IFSC: 'CSTL0000102' });
+  });
+});
+
 describe('checking the entries', () => {
   it('an empty account number shows "Required" and "all field required", and sends nothing', async () => {
     serveBanks();
@@ -161,7 +231,8 @@ describe('checking the entries', () => {
       expect(screen.getByTestId('bu-account-error')).toHaveTextContent(DIGITS_ONLY_MESSAGE);
       await h.press('bu-save');
       expect(h.valueOf('bu-account')).toBe(entry);
-      expect(h.notices()).toEqual(['all field required']);
+      // Every field is filled: the notice points at the wrong one instead of claiming a gap.
+      expect(h.notices()).toEqual([`Account No: ${DIGITS_ONLY_MESSAGE}`]);
       expect(h.updates()).toHaveLength(0);
 
       h.type('bu-account', '001122334455');

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { loginDataProvider } from '../../../../../../core/session/session';
 import { json, text } from '../../../../../../test_support/http_server';
+import { loginAccountFromJson } from '../../../../domain/get_login_user_accounts_ps_model';
 import { aRegistrationJson } from '../../../../../../test_support/registration_fixture';
 import { COUNTRIES, STATES, STORED_JOBS, workLocationHarness } from './work_location_harness';
 
@@ -171,6 +173,22 @@ describe('while the state or country list is still loading', () => {
     await h.pick(list, type === 'A' ? 'Kerala' : 'Qatar');
     await h.press('uwl-save');
     expect(h.jobsSent()).toMatchObject(type === 'A' ? { StateIdNoA: '8', PSA: 'Aluva' } : { CountryDIdNo: '21', PassportD: 'T3333333' });
+  });
+});
+
+describe('a worker without a registration record', () => {
+  it('the update sends nothing: a body of fallbacks would blank every key', async () => {
+    h.serveStored({ jobs: STORED_JOBS });
+    loginDataProvider.getState().set(loginAccountFromJson({ IdNo: 1, PSId: '0' }));
+    await h.open('/updateLocation', 'uwl-save');
+    await h.press('uwl-type-A');
+    await h.pick('uwl-a-state', 'Kerala');
+    h.type('uwl-a-police', 'Aluva');
+    await h.press('uwl-save');
+
+    expect(h.notices()).toEqual(['Error! Try again.']);
+    expect(h.updates()).toHaveLength(0);
+    expect(h.valueOf('uwl-a-police')).toBe('Aluva');
   });
 });
 
