@@ -1,6 +1,7 @@
 import { AxiosError, create as createAxios, type AxiosInstance, type AxiosRequestConfig } from 'axios';
 
 import { errorText } from './result';
+import { RequestDeadline } from './request_deadline';
 import { logFailure, logRequest, logResponse } from './request_log';
 import { TransportError, type HttpResponse, type TransportErrorKind } from './transport_error';
 
@@ -8,7 +9,7 @@ export interface HttpClientOptions {
   /** Base URL; a request path that is an absolute URL replaces it. */
   baseURL?: string;
   headers?: Record<string, string>;
-  /** Milliseconds; 0 or absent waits as long as the connection stays open. */
+  /** Milliseconds for the whole request; 0 or absent waits as long as the connection stays open. */
   timeoutMs?: number;
   /** Console request log; `responseHeaders` also logs the answer's headers. */
   log?: false | { responseHeaders: boolean };
@@ -20,6 +21,12 @@ export interface RequestOptions {
   signal?: AbortSignal;
   /** Share of the body sent so far, 0 to 1; null while the total is not known. */
   onUploadProgress?: (fraction: number | null) => void;
+  /**
+   * Milliseconds within which some bytes must move, sent or received, counted again after each;
+   * replaces the client's total deadline for this request, so a slow upload that keeps moving
+   * is never cut. A stall fails as a send timeout (body not all sent) or a receive timeout.
+   */
+  idleTimeoutMs?: number;
 }
 
 export type Method = 'GET' | 'POST' | 'PUT';
@@ -103,13 +110,16 @@ export class HttpClient {
   readonly axios: AxiosInstance;
   readonly defaultHeaders: Record<string, string | undefined>;
   private readonly log: HttpClientOptions['log'];
+  private readonly timeoutMs: number;
 
   constructor(options: HttpClientOptions) {
     this.defaultHeaders = { ...(options.headers ?? {}) };
     this.log = options.log ?? false;
+    this.timeoutMs = options.timeoutMs ?? 0;
     this.axios = createAxios({
       baseURL: options.baseURL,
-      timeout: options.timeoutMs ?? 0,
+      // The deadline is the app's own (`RequestDeadline`), the same on every platform.
+      timeout: 0,
       responseType: 'text',
       // Decoding is done here by content type, not by axios' guesswork.
       transformResponse: [(data: unknown) => data],
@@ -148,9 +158,23 @@ export class HttpClient {
       signal: options.signal,
     };
     const onProgress = options.onUploadProgress;
-    if (onProgress) {
-      config.onUploadProgress = ({ loaded, total }) =>
-        onProgress(total && total > 0 ? Math.min(1, loaded / total) : null);
+    const hasBody = body !== undefined && body !== null;
+    const idleMs = options.idleTimeoutMs ?? 0;
+    const deadline =
+      idleMs > 0
+        ? new RequestDeadline(idleMs, true, hasBody, options.signal)
+        : this.timeoutMs > 0
+          ? new RequestDeadline(this.timeoutMs, false, hasBody, options.signal)
+          : null;
+    if (deadline) {
+      config.signal = deadline.signal;
+      if (idleMs > 0) config.onDownloadProgress = () => deadline.moved();
+    }
+    if (onProgress || idleMs > 0) {
+      config.onUploadProgress = ({ loaded, total }) => {
+        deadline?.moved(loaded, total);
+        onProgress?.(total && total > 0 ? Math.min(1, loaded / total) : null);
+      };
     }
     try {
       const res = await this.axios.request(config);
@@ -159,7 +183,7 @@ export class HttpClient {
       if (this.log) logResponse(url, res.status, decoded, this.log.responseHeaders ? resHeaders : null);
       return { status: res.status, data: decoded, headers: resHeaders };
     } catch (e) {
-      const failure = classifyAxiosError(e);
+      const failure = deadline?.failure(e) ?? classifyAxiosError(e);
       if (this.log) {
         if (failure.response) {
           logResponse(
@@ -172,6 +196,8 @@ export class HttpClient {
         logFailure(url, failure.kind, failure.message);
       }
       throw failure;
+    } finally {
+      deadline?.stop();
     }
   }
 

@@ -5,6 +5,7 @@ import { ActivityIndicator, TouchableRipple, useTheme } from 'react-native-paper
 
 import { fontFamilies } from '../helpers/app_fonts';
 import { AppColors } from '../helpers/app_styles';
+import { StillWaitingNote } from './still_waiting';
 
 /** Kept for callers that pass it; both buttons look and act the same whatever it holds. */
 export enum ButtonState {
@@ -107,37 +108,53 @@ export function AppGradientButton({
   const showBusy = busy || inFlight;
   const percent = showBusy && progress != null ? Math.round(Math.min(1, Math.max(0, progress)) * 100) : null;
   return (
-    <Pressable
-      onPress={press}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? (typeof label === 'string' ? label : undefined)}
-      accessibilityState={{ busy: showBusy, disabled: inactive }}
-      accessibilityValue={percent != null ? { min: 0, max: 100, now: percent, text: `${percent}%` } : undefined}
-      android_ripple={{ color: 'rgba(255,255,255,0.25)', foreground: true }}
-      style={({ pressed }) => [styles.gradientOuter, pressed && styles.pressed, inactive && styles.inactive, style]}
-      testID={testID}
-    >
-      <LinearGradient
-        colors={[AppColors.gradientGreen, AppColors.gradientBlue]}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={styles.gradient}
+    // The wrapper takes the caller's layout; the note of a long wait sits under the box, outside the button's name.
+    <View style={[styles.gradientWrap, style]}>
+      <Pressable
+        onPress={press}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel ?? (typeof label === 'string' ? label : undefined)}
+        accessibilityState={{ busy: showBusy, disabled: inactive }}
+        // The browser build reads only the aria form.
+        aria-busy={showBusy}
+        accessibilityValue={percent != null ? { min: 0, max: 100, now: percent, text: `${percent}%` } : undefined}
+        android_ripple={{ color: 'rgba(255,255,255,0.25)', foreground: true }}
+        style={({ pressed }) => [styles.gradientOuter, pressed && styles.pressed, inactive && styles.inactive]}
+        testID={testID}
       >
-        {showBusy ? (
-          <View style={styles.busyRow}>
-            <ActivityIndicator size={20} color={AppColors.white} testID={testID ? `${testID}-busy` : undefined} />
-            {percent != null ? (
-              <Text style={[styles.label, styles.percent]} testID={testID ? `${testID}-progress` : undefined}>
-                {`${percent}%`}
-              </Text>
-            ) : null}
-          </View>
-        ) : (
-          labelView(label, AppColors.white)
-        )}
-        {percent != null ? <View style={[styles.progressBar, { width: `${percent}%` }]} /> : null}
-      </LinearGradient>
-    </Pressable>
+        <LinearGradient
+          colors={[AppColors.gradientGreen, AppColors.gradientBlue]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={styles.gradient}
+        >
+          {showBusy ? (
+            <View style={styles.busyRow}>
+              <ActivityIndicator
+                size={20}
+                color={AppColors.white}
+                accessibilityLabel="Busy"
+                testID={testID ? `${testID}-busy` : undefined}
+              />
+              {percent != null ? (
+                <Text style={[styles.label, styles.percent]} testID={testID ? `${testID}-progress` : undefined}>
+                  {`${percent}%`}
+                </Text>
+              ) : null}
+            </View>
+          ) : (
+            labelView(label, AppColors.white)
+          )}
+          {percent != null ? <View style={[styles.progressBar, { width: `${percent}%` }]} /> : null}
+        </LinearGradient>
+      </Pressable>
+      <StillWaitingNote
+        active={showBusy}
+        since={percent}
+        style={styles.waiting}
+        testID={testID ? `${testID}-still-waiting` : undefined}
+      />
+    </View>
   );
 }
 
@@ -145,8 +162,9 @@ const styles = StyleSheet.create({
   filled: { alignSelf: 'stretch', borderRadius: 24, overflow: 'hidden' },
   filledTouch: { minHeight: 48, paddingHorizontal: 24, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: 15, fontWeight: '600', textAlign: 'center', letterSpacing: 0.2, fontFamily: fontFamilies.body },
+  gradientWrap: { alignSelf: 'stretch' },
+  waiting: { marginTop: 6 },
   gradientOuter: {
-    alignSelf: 'stretch',
     borderRadius: 10,
     overflow: 'hidden',
     elevation: 2,

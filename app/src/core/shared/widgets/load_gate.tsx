@@ -4,6 +4,7 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import type { Failure } from '../../network/api/result';
 import { AppColors } from '../helpers/app_styles';
+import { StillWaitingNote } from './still_waiting';
 
 /** One load a screen waits on. */
 export interface Load {
@@ -23,9 +24,10 @@ export const RETRY_LABEL = 'Try again / আবার চেষ্টা কর�
 
 /**
  * What a screen shows while it waits on loads, in order: a progress circle while the first
- * unsettled load runs, then either the screen or, for a load that failed (a refusal, a timeout, an
- * unreadable answer), what went wrong and "Try again", which loads that one again. A failed load
- * never looks like an empty record, and the screen never waits on one that has ended.
+ * unsettled load runs (saying after a while that it is still waiting), then either the screen
+ * or, for a load that failed (a refusal, a timeout, an unreadable answer), what went wrong and
+ * "Try again", which loads that one again. A failed load never looks like an empty record, and
+ * the screen never waits on one that has ended.
  */
 export function LoadGate({
   loads,
@@ -59,6 +61,7 @@ export function LoadGate({
       return (
         <View style={styles.centre}>
           <ActivityIndicator size="large" accessibilityLabel="Loading" testID={`${testID}-loading`} />
+          <StillWaitingNote active testID={`${testID}-still-waiting`} />
         </View>
       );
     }
@@ -105,6 +108,7 @@ export function LoadFailureView({
       >
         {RETRY_LABEL}
       </Button>
+      <StillWaitingNote active={busy} testID={testID ? `${testID}-still-waiting` : undefined} />
     </View>
   );
 }

@@ -82,6 +82,8 @@ export async function uploadClaim(params: UploadClaimParams, onProgress?: (fract
     res = await client.post(CLAIM_UPLOAD_PATH, claimUploadForm(params), {
       headers: await authorization(),
       onUploadProgress: onProgress,
+      // Counted from the last byte that moved: a slow link must not cut a good upload.
+      idleTimeoutMs: settings.requestTimeoutMs,
     });
   } catch (e) {
     if (endSessionOn401(e)) throw new ClaimUploadError('Failed to upload', true);

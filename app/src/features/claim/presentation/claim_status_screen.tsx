@@ -7,6 +7,7 @@ import { AppColors } from '../../../core/shared/helpers/app_styles';
 import { ApiStateWidget } from '../../../core/shared/widgets/api_widgets';
 import { AppGradientButton } from '../../../core/shared/widgets/buttons';
 import { customLebel } from '../../../core/shared/widgets/input_field';
+import { StillWaitingNote } from '../../../core/shared/widgets/still_waiting';
 import { WaveAppBar } from '../../../core/shared/widgets/wave_app_bar';
 import type { GetClaimStatusByPSIdModel } from '../domain/claim_status_model';
 import { useClaimStatusByPSID } from './controllers/claim_controller';
@@ -57,6 +58,7 @@ export function ClaimStatusScreen() {
           loadingBuilder={() => (
             <View style={styles.loading}>
               <ActivityIndicator size="large" testID="claim-status-loading" accessibilityLabel="Loading claims" />
+              <StillWaitingNote active testID="claim-status-still-waiting" />
             </View>
           )}
           dataBuilder={(rows) => (

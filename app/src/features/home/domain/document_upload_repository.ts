@@ -51,6 +51,8 @@ export class DocumentUploadRepository {
       const res = await apiClientProvider.read().post(`${settings.backendBaseUrl}${SAVE_DOC_OPERATION}`, form, {
         contentType: 'multipart/form-data',
         onUploadProgress: onProgress,
+        // Counted from the last byte that moved: a slow link must not cut a good upload.
+        idleTimeoutMs: settings.requestTimeoutMs,
       });
       return Array.isArray(res.data) ? { kind: 'stored' } : { kind: 'refused', text: textForm(res.data) };
     } catch (e) {

@@ -153,6 +153,20 @@ describe('the claim upload', () => {
     expect((failure as ClaimUploadError).refusal).toEqual(refusal);
   });
 
+  it('ends as not stored once nothing has moved for the request timeout, with no answer', async () => {
+    const timeout = settings.requestTimeoutMs;
+    settings.requestTimeoutMs = 300;
+    server.handle(() => {});
+    try {
+      const failure = await upload().catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(ClaimUploadError);
+      expect((failure as ClaimUploadError).sessionEnded).toBe(false);
+      expect(server.seen).toHaveLength(1);
+    } finally {
+      settings.requestTimeoutMs = timeout;
+    }
+  });
+
   it('ends the session on a 401: the notices of an expired session and the token deleted', async () => {
     await authTokenProvider.read().updateToken('expired');
     server.handle((_req, res) => json(res, 401, { message: 'Session expired' }));

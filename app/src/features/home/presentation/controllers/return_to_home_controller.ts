@@ -9,12 +9,12 @@ import { ApiError } from '../../../../core/network/api/error_handler';
 import type { HttpClient } from '../../../../core/network/api/http_client';
 import { errorText } from '../../../../core/network/api/result';
 import { valueHolder } from '../../../../core/network/api/session_values';
-import { isTransportError } from '../../../../core/network/api/transport_error';
+import { isTransportError, type TransportErrorKind } from '../../../../core/network/api/transport_error';
 import { currentPsId } from '../../../../core/session/session';
-import { determinePosition } from '../../../../core/shared/helpers/determine_position';
+import { determinePosition, LOCATION_DISABLED, LOCATION_PERMISSION_DENIED } from '../../../../core/shared/helpers/determine_position';
 import { appendPickedFile, type PickedFile } from '../../../../core/shared/helpers/file_picker';
 import { lazy } from '../../../../core/shared/helpers/lazy';
-import type { GeoPosition } from '../../../../core/shared/helpers/location_types';
+import { LocationNotAvailableError, LocationTimeoutError, type GeoPosition } from '../../../../core/shared/helpers/location_types';
 import { useMounted } from '../../../../core/shared/helpers/mounted';
 import { wholeNumber } from '../../../../core/shared/helpers/whole_number';
 import { errorToast } from '../../../../core/shared/widgets/toast';
@@ -38,10 +38,71 @@ export class HomeReturnError extends Error {
     message: string,
     readonly sessionEnded = false,
     readonly reason: string | null = null,
+    /** How the request failed, when no 2xx answer came; the status of an error answer. */
+    readonly transport: { readonly kind: TransportErrorKind; readonly status: number | null } | null = null,
   ) {
     super(message);
     this.name = 'HomeReturnError';
   }
+}
+
+/** What happened to a declaration that was not stored and what to do, in English and Bengali. */
+export interface NotSentReason {
+  readonly text: string;
+  readonly bengali?: string;
+}
+
+export const NOT_SENT_REASONS = {
+  unreachable: {
+    text: 'The server could not be reached. Check your internet connection and try again.',
+    bengali: 'সার্ভারে পৌঁছানো যায়নি। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।',
+  },
+  noAnswer: {
+    text: 'The server did not answer in time. Check your internet connection and try again.',
+    bengali: 'সার্ভার সময়মতো উত্তর দেয়নি। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।',
+  },
+  uploadStalled: {
+    text: 'The upload stopped moving. Check your internet connection and try again.',
+    bengali: 'আপলোড থেমে গেছে। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।',
+  },
+  serverFault: {
+    text: 'The server could not store it just now. Please try again later.',
+    bengali: 'সার্ভার এখন এটি জমা নিতে পারেনি। পরে আবার চেষ্টা করুন।',
+  },
+  locationOff: {
+    text: "Location is turned off. Turn on Location in the phone's settings, then try again.",
+    bengali: 'লোকেশন বন্ধ আছে। ফোনের সেটিংসে লোকেশন চালু করে আবার চেষ্টা করুন।',
+  },
+  locationRefused: {
+    text: "Location permission was refused. Allow this app to use location in the phone's settings, then try again.",
+    bengali: 'লোকেশনের অনুমতি দেওয়া হয়নি। ফোনের সেটিংসে এই অ্যাপকে লোকেশনের অনুমতি দিয়ে আবার চেষ্টা করুন।',
+  },
+  noPosition: {
+    text: 'Your location could not be found. Move to an open place and try again.',
+    bengali: 'আপনার অবস্থান পাওয়া যায়নি। খোলা জায়গায় গিয়ে আবার চেষ্টা করুন।',
+  },
+  notStored: {
+    text: 'Nothing was stored. Please try again.',
+    bengali: 'কিছুই জমা হয়নি। আবার চেষ্টা করুন।',
+  },
+} as const satisfies Record<string, NotSentReason>;
+
+/** Why a declaration was not stored: the backend's own reason for a refusal, else what failed. */
+export function notSentReason(e: unknown): NotSentReason {
+  if (e instanceof HomeReturnError) {
+    if (e.reason) return { text: e.reason };
+    const t = e.transport;
+    if (!t) return NOT_SENT_REASONS.notStored;
+    if (t.kind === 'sendTimeout') return NOT_SENT_REASONS.uploadStalled;
+    if (t.kind === 'receiveTimeout') return NOT_SENT_REASONS.noAnswer;
+    if (t.kind === 'badResponse') return t.status !== null && t.status >= 500 ? NOT_SENT_REASONS.serverFault : NOT_SENT_REASONS.notStored;
+    if (t.kind === 'cancel') return NOT_SENT_REASONS.notStored;
+    return NOT_SENT_REASONS.unreachable;
+  }
+  if (e instanceof Error && e.message === LOCATION_DISABLED) return NOT_SENT_REASONS.locationOff;
+  if (e instanceof Error && e.message === LOCATION_PERMISSION_DENIED) return NOT_SENT_REASONS.locationRefused;
+  if (e instanceof LocationTimeoutError || e instanceof LocationNotAvailableError) return NOT_SENT_REASONS.noPosition;
+  return NOT_SENT_REASONS.notStored;
 }
 
 const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -87,6 +148,8 @@ export class CreateHomeReturnService {
       res = await this.client.post(url, homeReturnForm(documents, request), {
         headers: token ? { Authorization: token } : {},
         onUploadProgress: onProgress,
+        // Counted from the last byte that moved: a slow link must not cut a good upload.
+        idleTimeoutMs: settings.requestTimeoutMs,
       });
     } catch (e) {
       if (!isTransportError(e)) throw e;
@@ -98,7 +161,7 @@ export class CreateHomeReturnService {
       const status = e.response?.status ?? 0;
       const said = isObject(e.response?.data) ? e.response.data.message : undefined;
       const reason = status >= 400 && status < 500 && typeof said === 'string' && said !== '' ? said : null;
-      throw new HomeReturnError(answer, false, reason);
+      throw new HomeReturnError(answer, false, reason, { kind: e.kind, status: e.response?.status ?? null });
     }
     if (res.status === 200 && isObject(res.data) && res.data.message === 'Success') return 'Success';
     throw new HomeReturnError(answerText(res.data));
@@ -135,14 +198,17 @@ export interface HomeReturnSubmission {
   onAcknowledged?: () => void;
   isActive: () => boolean;
   onProgress?: (fraction: number | null) => void;
+  /** Not stored (a 401 aside): what happened and what to do. */
+  onNotSent?: (reason: NotSentReason) => void;
   /** The current position; `determinePosition` by default. */
   locate?: () => Promise<GeoPosition>;
 }
 
 /**
  * One declaration with the busy flag set: the position, the PSId and token, the request, the
- * upload. "Something went wrong." for any failure, with the backend's reason for a refusal (a 401
- * has told its own notices instead); the flag is cleared in every outcome.
+ * upload. "Something went wrong." for any failure, followed by what happened and what to do (the
+ * backend's reason for a refusal; a 401 has told its own notices instead); the flag is cleared in
+ * every outcome.
  */
 export async function submitHomeReturn(s: HomeReturnSubmission): Promise<void> {
   s.busy.getState().set(true);
@@ -157,8 +223,11 @@ export async function submitHomeReturn(s: HomeReturnSubmission): Promise<void> {
     if (s.isActive()) s.onStored();
   } catch (e) {
     console.log(`Return-to-home declaration not stored: ${errorText(e)}`);
-    if (!(e instanceof HomeReturnError)) errorToast(NOT_SENT_TEXT);
-    else if (!e.sessionEnded) errorToast(NOT_SENT_TEXT, e.reason ?? undefined);
+    if (!(e instanceof HomeReturnError && e.sessionEnded)) {
+      const reason = notSentReason(e);
+      errorToast(NOT_SENT_TEXT, reason.text);
+      if (s.isActive()) s.onNotSent?.(reason);
+    }
   } finally {
     s.busy.getState().set(false);
   }
@@ -174,6 +243,8 @@ export interface HomeReturnSubmit {
   ): Promise<void>;
   /** The share of the upload sent, null while unknown. */
   progress: number | null;
+  /** Why the last press stored nothing; null after a new press. */
+  notSent: NotSentReason | null;
   /** The success dialog is up. */
   stored: boolean;
   /** The dialog's "OK": to the dashboard of the signed-in account. */
@@ -186,6 +257,7 @@ export function useHomeReturnSubmit(busy: BusyFlag): HomeReturnSubmit {
   const mounted = useMounted();
   const oneAtATime = useOneAtATime();
   const [progress, setProgress] = useState<number | null>(null);
+  const [notSent, setNotSent] = useState<NotSentReason | null>(null);
   const [stored, setStored] = useState(false);
 
   const submit: HomeReturnSubmit['submit'] = useCallback(
@@ -193,6 +265,7 @@ export function useHomeReturnSubmit(busy: BusyFlag): HomeReturnSubmit {
       oneAtATime(async () => {
         if (busy.getState().value || !check()) return;
         setProgress(null);
+        setNotSent(null);
         await submitHomeReturn({
           busy,
           request,
@@ -201,6 +274,7 @@ export function useHomeReturnSubmit(busy: BusyFlag): HomeReturnSubmit {
           onAcknowledged: () => void draft?.clear(),
           isActive: () => mounted.current,
           onProgress: (f) => mounted.current && setProgress(f),
+          onNotSent: setNotSent,
         });
       }),
     [busy, mounted, oneAtATime],
@@ -211,5 +285,5 @@ export function useHomeReturnSubmit(busy: BusyFlag): HomeReturnSubmit {
     go(navigation, '/dashboard', { mobileNo: signedInUserName(), userType: 1 });
   }, [navigation]);
 
-  return { submit, progress, stored, finish };
+  return { submit, progress, notSent, stored, finish };
 }

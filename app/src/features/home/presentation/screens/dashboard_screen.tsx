@@ -12,6 +12,7 @@ import {
   TravelAssistancePicture,
 } from '../../../../core/shared/widgets/pictures/tile_pictures';
 import { EmergencyButton } from '../../../../core/shared/widgets/pictures/emergency_button';
+import { StillWaitingNote } from '../../../../core/shared/widgets/still_waiting';
 import { errorToast } from '../../../../core/shared/widgets/toast';
 import { WaveAppBar } from '../../../../core/shared/widgets/wave_app_bar';
 import type { GetMWRegistrationsByIdModel } from '../../domain/get_mw_registrations_by_id_model';
@@ -122,6 +123,7 @@ export function DashboardScreen({ mobileNo, userType: routeUserType }: Dashboard
     body = (
       <View style={styles.centre}>
         <ActivityIndicator size="large" testID="dashboard-loading" />
+        <StillWaitingNote active testID="dashboard-still-waiting" />
       </View>
     );
   } else {

@@ -5,11 +5,20 @@ import { authTokenProvider } from '../../../../../core/network/api/auth_token_pr
 import { setLogSink } from '../../../../../core/network/api/request_log';
 import { loadingProvider, loginDataProvider } from '../../../../../core/session/session';
 import type { PickedFile } from '../../../../../core/shared/helpers/file_picker';
+import { LocationTimeoutError } from '../../../../../core/shared/helpers/location_types';
 import { json, startTestServer, text, type SeenRequest } from '../../../../../test_support/http_server';
 import { captureNotices } from '../../../../../test_support/notices';
 import { loginAccountFromJson } from '../../../domain/get_login_user_accounts_ps_model';
 import { createRequestJson, REQUEST_JSON_KEYS } from '../../../domain/request_json_model';
-import { createHomeReturnProvider, HomeReturnError, isSubmittingProvider, registeredBankIds, submitHomeReturn } from '../return_to_home_controller';
+import {
+  createHomeReturnProvider,
+  HomeReturnError,
+  isSubmittingProvider,
+  NOT_SENT_REASONS,
+  registeredBankIds,
+  submitHomeReturn,
+  type NotSentReason,
+} from '../return_to_home_controller';
 
 // In a browser the picker hands over the file's bytes; Node's FormData sends them the same way.
 jest.mock('../../../../../core/shared/helpers/file_picker', () =>
@@ -230,8 +239,8 @@ describe('the submission routine', () => {
 
   it.each<[string, Answer, string | undefined]>([
     ['a refusal with its reason', (res) => json(res, 400, { message: 'RequestJson: "AadhaarNo" must be digits only, or ""' }), 'RequestJson: "AadhaarNo" must be digits only, or ""'],
-    ['a refusal without one', (res) => json(res, 400, {}), undefined],
-    ['a server failure', (res) => json(res, 500, { message: 'SQLITE_BUSY' }), undefined],
+    ['a refusal without one', (res) => json(res, 400, {}), NOT_SENT_REASONS.notStored.text],
+    ['a server failure', (res) => json(res, 500, { message: 'SQLITE_BUSY' }), NOT_SENT_REASONS.serverFault.text],
   ])('says "Something went wrong." after %s', async (_what, answer, reason) => {
     server.handle((_req, res) => answer(res));
     await submitHomeReturn({
@@ -243,6 +252,56 @@ describe('the submission routine', () => {
       locate: here,
     });
     expect(notices.titles()).toEqual([['Something went wrong.', reason]]);
+  });
+
+  describe('says what happened and what to do after "Something went wrong."', () => {
+    const timeout = settings.requestTimeoutMs;
+    afterEach(() => {
+      settings.requestTimeoutMs = timeout;
+    });
+
+    it.each<[string, () => void, Partial<Parameters<typeof submitHomeReturn>[0]>, NotSentReason]>([
+      ['a backend that cannot be reached', () => (settings.backendBaseUrl = 'http://127.0.0.1:9/api/'), {}, NOT_SENT_REASONS.unreachable],
+      [
+        'a backend that takes the request and never answers',
+        () => {
+          settings.requestTimeoutMs = 300;
+          server.handle(() => {});
+        },
+        {},
+        NOT_SENT_REASONS.noAnswer,
+      ],
+      [
+        'location switched off',
+        () => {},
+        { locate: () => Promise.reject(new Error('Location services are disabled.')) },
+        NOT_SENT_REASONS.locationOff,
+      ],
+      [
+        'a refused location permission',
+        () => {},
+        { locate: () => Promise.reject(new Error('Location permission denied.')) },
+        NOT_SENT_REASONS.locationRefused,
+      ],
+      ['no position fix in time', () => {}, { locate: () => Promise.reject(new LocationTimeoutError(30_000)) }, NOT_SENT_REASONS.noPosition],
+    ])('%s', async (_what, arrange, over, reason) => {
+      arrange();
+      const told: NotSentReason[] = [];
+      await submitHomeReturn({
+        busy: loadingProvider,
+        request: (p) => createRequestJson({ lat: p.latitude, lng: p.longitude }),
+        documents: () => new Map(),
+        onStored: () => {},
+        onNotSent: (r) => told.push(r),
+        isActive: () => true,
+        locate: here,
+        ...over,
+      });
+      expect(notices.titles()).toEqual([['Something went wrong.', reason.text]]);
+      expect(told).toEqual([reason]);
+      expect(reason.bengali).toBeTruthy();
+      expect(loadingProvider.getState().value).toBe(false);
+    });
   });
 
   it('tells nothing more after a 401, which has told its own notices', async () => {

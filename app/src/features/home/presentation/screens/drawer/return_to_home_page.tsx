@@ -27,6 +27,7 @@ import {
   JourneyBlock,
   journeyDraftSchema,
   journeyRequest,
+  NotSentNote,
   PermanentAddressRows,
   useJourneyEntries,
   useWorkLocationEntries,
@@ -209,6 +210,7 @@ function DeclarationForm({
             progress={submission.progress}
             testID="return-home-submit"
           />
+          <NotSentNote reason={submission.notSent} testID="return-home-not-sent" />
         </View>
       </View>
     </AppForm>

@@ -11,6 +11,9 @@ import { AppForm, useAppForm, type Validator } from '../../../../../core/shared/
 import { AppGradientButton } from '../../../../../core/shared/widgets/buttons';
 import { BuildStaticField, BuildTextField, customLebel } from '../../../../../core/shared/widgets/input_field';
 import { NetworkNeededNote } from '../../../../../core/shared/widgets/offline_bar';
+import { StoredBankNote } from '../../../../../core/shared/widgets/stored_bank_note';
+import { holdsStored, shownBankChoice } from '../../../../../core/shared/helpers/stored_bank_choice';
+import { wholeNumber } from '../../../../../core/shared/helpers/whole_number';
 import { showErrorSnackBar } from '../../../../../core/shared/widgets/snack_bar';
 import { useTextController } from '../../../../../core/shared/widgets/text_controller';
 import { DraftNote, useAccountDraft } from '../../../../../core/storage/use_account_draft';
@@ -23,7 +26,8 @@ import { createRequestJson } from '../../../domain/request_json_model';
 import { bankNotifierProvider, findBankById, findBranchById, useBankState } from '../../controllers/bank_notifier';
 import { isSubmittingProvider, type HomeReturnSubmit } from '../../controllers/return_to_home_controller';
 import { DeclarationCheck } from '../../widgets/declaration_check';
-import { requiredChoice, stepStyles, textOf } from '../../widgets/helper/step_form_parts';
+import { stepStyles, textOf } from '../../widgets/helper/step_form_parts';
+import { storedBankOfRecord } from '../../widgets/bank_details_page';
 import { DocumentSection, HOME_RETURN_DOCUMENTS } from '../../widgets/helper/return_to_home_documents';
 import {
   CentredHeading,
@@ -31,6 +35,7 @@ import {
   JourneyBlock,
   journeyDraftSchema,
   journeyRequest,
+  NotSentNote,
   PermanentAddressRows,
   useJourneyEntries,
   useWorkLocationEntries,
@@ -47,10 +52,24 @@ export const BANK_LIST_FAILED = 'The bank list could not be loaded.';
 
 const DEED_KEY = 'REGDDEED';
 
-/** A bank, and its branch when it has branches; also when the list failed and no drop-down shows. */
-function bankChosen(): boolean {
-  const { selectedBank, selectedBranch } = bankNotifierProvider.read().getState();
-  return !!selectedBank && (!selectedBank.Branches?.length || !!selectedBranch);
+/**
+ * The bank keys of the request: the registration's bank and branch until the worker picks (the
+ * stored branch also when the list no longer holds it), else the shared choice.
+ */
+function bankKeysOf(record: GetMWRegistrationsByIdModel | null) {
+  const state = bankNotifierProvider.read().getState();
+  const stored = storedBankOfRecord(record?.banks);
+  // A bank the list lacks cannot be sent in a new claim: the worker picks one.
+  return shownBankChoice(state, !holdsStored(state, stored), stored, false);
+}
+const wholeId = (id: string) => wholeNumber(id) !== null;
+/** A bank, and its branch when it has branches, as whole numbers the request can carry. */
+function bankChosen(record: GetMWRegistrationsByIdModel | null): boolean {
+  const { keys } = bankKeysOf(record);
+  // Without the list on show the worker sees no bank: none is sent.
+  if (bankNotifierProvider.read().getState().banks.length === 0 || !wholeId(keys.BankIdNo)) return false;
+  if (keys.BranchIdNo === '') return !bankNotifierProvider.read().getState().selectedBank?.Branches?.length;
+  return wholeId(keys.BranchIdNo);
 }
 const required: Validator<string> = (v) => (v.trim() === '' ? 'Required' : undefined);
 
@@ -72,13 +91,15 @@ const updateDraftSchema = z.object({
 type UpdateDraft = z.infer<typeof updateDraftSchema>;
 type BankIds = Pick<UpdateDraft, 'bankId' | 'branchId'>;
 
-/** Chooses a kept bank and branch from the list on show; a bank no longer listed is none. */
+/**
+ * Chooses a kept bank and branch from the list on show; a bank or branch no longer listed is none
+ * (never the bank's first branch, which would stand for one the worker did not pick).
+ */
 function chooseBank({ bankId, branchId }: BankIds) {
   const state = bankNotifierProvider.read().getState();
   const bank = findBankById(state.banks, bankId);
   state.selectBank(bank);
-  const branch = findBranchById(bank, branchId);
-  if (branch) state.selectBranch(branch);
+  state.selectBranch(findBranchById(bank, branchId));
 }
 
 export interface UpdateReturnToHomeDetailsProps {
@@ -175,10 +196,12 @@ function UpdateForm({
     },
   });
 
-  const onSubmit = () =>
-    submission.submit({
+  const onSubmit = () => {
+    // The bank of the press: the position is asked for before the request is built.
+    const bank = bankKeysOf(record).keys;
+    return submission.submit({
       check: () => {
-        if (!form.validate() || !bankChosen()) return false;
+        if (!form.validate() || !bankChosen(record)) return false;
         if (!declared) {
           showErrorSnackBar(DECLARATION_MISSING, 4000);
           return false;
@@ -186,7 +209,6 @@ function UpdateForm({
         return true;
       },
       request: (position) => {
-        const { selectedBank: bank, selectedBranch: branch } = bankNotifierProvider.read().getState();
         return createRequestJson({
           migrantWorkersMainIdNo: record?.IdNo,
           beneficiaryName: name.text,
@@ -195,11 +217,11 @@ function UpdateForm({
           lat: position.latitude,
           lng: position.longitude,
           regdDeedNo: deed.text,
-          bankId: bank?.IdNo,
-          bankName: bank?.Name,
-          branchId: branch?.IdNo,
-          branchName: branch?.Name,
-          ifsc: branch?.IFSC,
+          bankId: bank.BankIdNo,
+          bankName: bank.BankName,
+          branchId: bank.BranchIdNo,
+          branchName: bank.BranchName,
+          ifsc: bank.IFSC,
           accountNo: account.text.trim(),
           ...workLocationRequest(work),
           ...journeyRequest(journey),
@@ -209,6 +231,7 @@ function UpdateForm({
       documents: read,
       draft,
     });
+  };
 
   return (
     <AppForm form={form}>
@@ -298,6 +321,7 @@ function UpdateForm({
             progress={submission.progress}
             testID="update-return-home-submit"
           />
+          <NotSentNote reason={submission.notSent} testID="update-return-home-not-sent" />
           <AppGradientButton
             label="Back"
             onPress={() => (navigation.canGoBack() ? navigation.goBack() : undefined)}
@@ -348,6 +372,9 @@ function BankChoice({
 
   const store = () => bankNotifierProvider.read().getState();
   const branches = selectedBank?.Branches ?? [];
+  const stored = storedBankOfRecord(record?.banks);
+  const onScreen = { banks, selectedBank, selectedBranch };
+  const shown = shownBankChoice(onScreen, !holdsStored(onScreen, stored), stored, false);
   return (
     <>
       <View style={stepStyles.row}>
@@ -372,13 +399,18 @@ function BankChoice({
             value={selectedBank}
             onChanged={(b) => store().selectBank(b)}
             isEqual={sameBank}
-            validator={requiredChoice}
+            hintText={shown.bankHint}
+            validator={() => (wholeId(shown.keys.BankIdNo) ? undefined : 'Required')}
             accessibilityLabel="Bank Name"
             testID="update-return-home-bank"
           />
         )}
+        <StoredBankNote
+          choice={{ unlistedBank: shown.unlistedBank, unlistedBranch: null, bankMustBePicked: shown.bankMustBePicked }}
+          testID="update-return-home-bank-stored"
+        />
       </View>
-      {selectedBank && branches.length > 0 ? (
+      {selectedBank && (branches.length > 0 || shown.unlistedBranch !== null) ? (
         <View style={stepStyles.row}>
           {customLebel('Branch Name (শাখার নাম):')}
           <AppDropDown
@@ -386,16 +418,21 @@ function BankChoice({
             value={selectedBranch}
             onChanged={(b) => store().selectBranch(b)}
             isEqual={sameBranch}
-            validator={requiredChoice}
+            hintText={shown.branchHint}
+            validator={() => (wholeId(shown.keys.BranchIdNo) ? undefined : 'Required')}
             accessibilityLabel="Branch Name"
             testID="update-return-home-branch"
+          />
+          <StoredBankNote
+            choice={{ unlistedBank: null, unlistedBranch: shown.unlistedBranch }}
+            testID="update-return-home-branch-stored"
           />
         </View>
       ) : null}
       <View style={stepStyles.row}>
         <BuildStaticField
           label="IFSC Code (আইএফএসসি কোড)"
-          value={textOf(selectedBranch?.IFSC)}
+          value={shown.ifsc}
           testID="update-return-home-ifsc"
         />
       </View>

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type http from 'node:http';
+import http from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
@@ -7,6 +8,7 @@ import { authTokenProvider } from '../../../../../core/network/api/auth_token_pr
 import { pickDocument, type PickedFile } from '../../../../../core/shared/helpers/file_picker';
 import { currentSnackBar } from '../../../../../core/shared/widgets/snack_bar';
 import { closingStepBackend, renderStepPage } from '../../../../../test_support/closing_step_harness';
+import { settings } from '../../../../../core/config/settings';
 import { json, text, type SeenRequest } from '../../../../../test_support/http_server';
 import { useMWRegistrationById } from '../../controllers/dashboard_controller';
 import { activeStepProvider } from '../../controllers/wizard_state';
@@ -218,6 +220,60 @@ describe('the document upload step', () => {
     // A loaded machine can pause longer than the settle's quiet time while the files are read.
     await waitFor(() => expect(uploads()).toHaveLength(2), { timeout: 5000 });
     await waitFor(() => expect(activeStepProvider.getState().value).toBe(9), { timeout: 5000 });
+  });
+
+  describe('with a server that stops taking the upload in', () => {
+    const timeout = settings.requestTimeoutMs;
+    const sockets = new Set<Socket>();
+    const stalled: string[] = [];
+    // It takes the first bytes of a body, then reads no more and never answers.
+    const stalling = http.createServer((req) => {
+      stalled.push(req.url ?? '');
+      req.once('data', () => req.pause());
+    });
+    stalling.on('connection', (socket) => sockets.add(socket));
+    let origin = '';
+    beforeAll(async () => {
+      await new Promise<void>((resolve) => stalling.listen(0, '127.0.0.1', resolve));
+      origin = `http://127.0.0.1:${(stalling.address() as AddressInfo).port}`;
+    });
+    afterAll(async () => {
+      for (const s of sockets) s.destroy();
+      await new Promise<void>((resolve) => stalling.close(() => resolve()));
+    });
+    afterEach(() => {
+      settings.requestTimeoutMs = timeout;
+    });
+
+    it('ends the upload once nothing has moved for the request timeout, says so, and keeps every choice for another try', async () => {
+      await renderPage();
+      await chooseAllRequired();
+      tickDeclaration();
+      const backendBaseUrl = settings.backendBaseUrl;
+      settings.requestTimeoutMs = 400;
+      settings.backendBaseUrl = `${origin}/api/`;
+      fireEvent.press(screen.getByTestId('save-next'));
+
+      await waitFor(() => expect(currentSnackBar()).toMatchObject({ tone: 'error', visible: true }), { timeout: 5000 });
+      expect(currentSnackBar().text).toMatch(/^Upload failed: (No answer from the server|The upload stopped: nothing moved) for 400 ms\.$/);
+      expect(stalled).toEqual(['/api/SaveDocToAnot']);
+      expect(activeStepProvider.getState().value).toBe(8);
+      expect(screen.getByTestId('status-PHOTO')).toHaveTextContent('me.jpg (20.0 KB)');
+      expect(screen.getByText('Save & Next')).toBeTruthy();
+
+      settings.backendBaseUrl = backendBaseUrl;
+      await submit();
+      await waitFor(() => expect(uploads()).toHaveLength(1), { timeout: 5000 });
+      expect(parts(uploads()[0]!.body).filter((p) => p.filename).map((p) => p.filename)).toEqual([
+        'me.jpg',
+        'aadhar.PDF',
+        'passbook.png',
+        'form.pdf',
+        'passport.JPG',
+        'voter.jpeg',
+      ]);
+      await waitFor(() => expect(activeStepProvider.getState().value).toBe(9), { timeout: 5000 });
+    });
   });
 
   it('a stored upload reloads the record for the screens still open when the step was closed meanwhile, and moves nothing then', async () => {

@@ -18,6 +18,7 @@ import { dateFromDraft, dateToDraft, draftDateSchema } from '../../../../claim/p
 import type { GetMWRegistrationsByIdModel } from '../../../domain/get_mw_registrations_by_id_model';
 import { countryListFromJson, sameState, stateListFromJson, type CountryModel, type StateModel } from '../../../domain/option_models';
 import type { RequestJsonInput } from '../../../domain/request_json_model';
+import { NOT_SENT_TEXT, type NotSentReason } from '../../controllers/return_to_home_controller';
 import { useCountryList } from '../../controllers/masters/countries';
 import { useStateList } from '../../controllers/masters/states';
 import { regdeedValidator } from '../work_location_page';
@@ -350,6 +351,22 @@ export function DeedNumberField({ controller, testID }: { controller: TextContro
   );
 }
 
+/**
+ * Under "Submit Claim" after a press that stored nothing: "Something went wrong." first, then what
+ * happened and what to do, with the Bengali that the notice's two lines cannot hold. Stays until
+ * the next press; the notice is what screen readers hear at once.
+ */
+export function NotSentNote({ reason, testID }: { reason: NotSentReason | null; testID: string }) {
+  if (!reason) return null;
+  return (
+    <View style={styles.notSent} testID={testID}>
+      <Text style={styles.notSentTitle}>{NOT_SENT_TEXT}</Text>
+      <Text style={styles.notSentText}>{reason.text}</Text>
+      {reason.bengali ? <Text style={styles.notSentText}>{reason.bengali}</Text> : null}
+    </View>
+  );
+}
+
 export const SUCCESS_TITLE = 'Success';
 export const SUCCESS_TEXT = 'Registration completed successfully.';
 
@@ -401,4 +418,14 @@ const styles = StyleSheet.create({
   dialogTitle: { color: AppColors.green, fontWeight: 'bold' },
   dialogText: { fontSize: 16, color: AppColors.nearBlack, fontFamily: fontFamilies.body },
   ok: { minWidth: 64, minHeight: 48, justifyContent: 'center' },
+  notSent: {
+    padding: 12,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: '#f5c2bd',
+    backgroundColor: '#fdecea',
+    gap: 4,
+  },
+  notSentTitle: { fontSize: 15, fontWeight: '700', color: '#8c1d18', fontFamily: fontFamilies.body },
+  notSentText: { fontSize: 14, lineHeight: 20, color: '#5f2120', fontFamily: fontFamilies.body },
 });

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor, within } from '@testing-library/react-native';
 
 import { loadingProvider } from '../../../../../../core/session/session';
 import { DIGITS_ONLY_MESSAGE } from '../../../../../../core/shared/widgets/input_field';
@@ -7,6 +7,7 @@ import { fakeLocation, fakeNavigation } from '../../../../../../test_support/hom
 import { json } from '../../../../../../test_support/http_server';
 import { aPickedFile, choose, goneWith, labelOf, pickDate, queuedPicker } from '../../../../../claim/presentation/__tests__/claim_form_harness';
 import { REQUEST_JSON_KEYS } from '../../../../domain/request_json_model';
+import { NOT_SENT_REASONS, type NotSentReason } from '../../../controllers/return_to_home_controller';
 import { ReturnToHomePage } from '../return_to_home_page';
 import { homeReturnHarness } from './return_to_home_harness';
 
@@ -120,7 +121,7 @@ describe('checking the declaration', () => {
     ['12-34', DIGITS_ONLY_MESSAGE],
     ['12 34', DIGITS_ONLY_MESSAGE],
     ['4.5', DIGITS_ONLY_MESSAGE],
-    ['1234567890123456', 'Please enter digits only (at most 15)'],
+    ['1234567890123456', 'Please enter digits only (at most 15) / শুধুমাত্র সংখ্যা লিখুন (সর্বোচ্চ ১৫টি)'],
   ])('refuses the deed number "%s" under the field with "%s", not as 0; digits then go', async (deed, message) => {
     h.serve();
     await show();
@@ -285,30 +286,41 @@ describe('submitting the declaration', () => {
     expect(screen.queryByText('Registration completed successfully.')).toBeNull();
   });
 
-  it.each<[string, () => void, boolean]>([
-    ['an answer other than "Success"', () => h.serve({ upload: (_req, res) => json(res, 200, { message: 'Saved' }) }), true],
-    ['a failed upload', () => h.serve({ upload: (_req, res) => json(res, 500, { message: 'Disk full' }) }), true],
+  it.each<[string, () => void, boolean, NotSentReason]>([
+    ['an answer other than "Success"', () => h.serve({ upload: (_req, res) => json(res, 200, { message: 'Saved' }) }), true, NOT_SENT_REASONS.notStored],
+    ['a failed upload', () => h.serve({ upload: (_req, res) => json(res, 500, { message: 'Disk full' }) }), true, NOT_SENT_REASONS.serverFault],
+    ['a connection that breaks', () => h.serve({ upload: (_req, res) => res.socket?.destroy() }), true, NOT_SENT_REASONS.unreachable],
     ['location switched off', () => {
       h.serve();
       mockDevice.state.enabled = false;
-    }, false],
+    }, false, NOT_SENT_REASONS.locationOff],
     ['location permission refused', () => {
       h.serve();
       Object.assign(mockDevice.state, { permission: 'denied', onRequest: 'denied' });
-    }, false],
-  ])('says "Something went wrong." after %s and keeps every entry', async (_what, arrange, sent) => {
+    }, false, NOT_SENT_REASONS.locationRefused],
+  ])('says "Something went wrong." after %s, then what happened and what to do, and keeps every entry', async (_what, arrange, sent, reason) => {
     arrange();
     await show();
     await fillJourney();
     await h.press('return-home-submit');
 
     expect(h.noticeTitles()).toEqual(['Something went wrong.']);
+    expect(within(screen.getByTestId('return-home-not-sent')).getAllByText(/./).map((t) => t.props.children as unknown)).toEqual(
+      ['Something went wrong.', reason.text, reason.bengali],
+    );
     expect(h.uploads()).toHaveLength(sent ? 1 : 0);
     expect(screen.queryByText('Registration completed successfully.')).toBeNull();
     expect(loadingProvider.getState().value).toBe(false);
     expect(h.valueOf('return-home-journey-from')).toBe('Kochi ');
     expect(h.valueOf('return-home-deed')).toBe('4521');
     expect(mockNavigation.moves()).toEqual([]);
+
+    // The next press starts afresh: the note goes while it runs.
+    h.serve();
+    Object.assign(mockDevice.state, { enabled: true, permission: 'granted', onRequest: 'granted' });
+    await h.press('return-home-submit');
+    expect(screen.queryByTestId('return-home-not-sent')).toBeNull();
+    expect(await screen.findByText('Registration completed successfully.')).toBeTruthy();
   });
 
   it('opens the location settings when location is switched off', async () => {

@@ -135,7 +135,7 @@ describe('filling the update', () => {
 
   it.each([
     ['12-34', DIGITS_ONLY_MESSAGE],
-    ['1234567890123456', 'Please enter digits only (at most 15)'],
+    ['1234567890123456', 'Please enter digits only (at most 15) / শুধুমাত্র সংখ্যা লিখুন (সর্বোচ্চ ১৫টি)'],
   ])('refuses the deed number "%s" with "%s"', async (deed, message) => {
     h.serve();
     await show();
@@ -152,6 +152,7 @@ describe('filling the update', () => {
     await fillTheRest();
     await h.press(id('submit'));
     expect(screen.getByTestId(id('bank-error'))).toHaveTextContent('Required');
+    expect(screen.getByTestId(id('bank-stored'))).toHaveTextContent(/is no longer in the bank list\. Please pick a bank\./);
     expect(h.uploads()).toEqual([]);
   });
 
@@ -274,6 +275,22 @@ describe('submitting the update', () => {
     await fillTheRest();
     await h.press(id('submit'));
     expect(h.sent().request).toMatchObject({ Bankid: 3, BankName: 'Jalgram Cooperative Bank', Branchid: 0, BranchName: '', Ifsccode: '' });
+  });
+
+  it.each([
+    ['nothing is picked', async () => {}, { Branchid: 299, BranchName: 'Old Market', Ifsccode: 'STORED299' }],
+    ['a listed branch is picked', () => choose(id('branch'), 0), { Branchid: 204, BranchName: 'Amarganj', Ifsccode: 'TGBK0000204' }],
+  ])('a registered branch the list no longer holds is shown by its name and sent with its own IFSC until a pick: %s', async (_case, change, sent) => {
+    h.serve({ record: { banks: { BranchIdNo: '299', BranchName: 'Old Market', IFSC: 'STORED299' } } });
+    await show();
+    await waitFor(() => expect(h.valueOf(id('bank-value'))).toBe('Tarovia Gramin Bank'));
+    expect(screen.getByTestId(id('branch-value'), { includeHiddenElements: true }).props.placeholder).toBe('Old Market');
+    expect(screen.getByTestId(id('branch-stored'))).toHaveTextContent(/"Old Market" is no longer in this bank's list/);
+    expect(screen.getByTestId(id('ifsc'))).toHaveTextContent('STORED299');
+    await change();
+    await fillTheRest();
+    await h.press(id('submit'));
+    expect(h.sent().request).toMatchObject({ Bankid: 2, BankName: 'Tarovia Gramin Bank', ...sent });
   });
 
   it.each<[string, () => void]>([
