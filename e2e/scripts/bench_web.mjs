@@ -12,11 +12,12 @@
 // worker); BENCH_BEFORE_DIST=<dir> adds a web export made earlier (for instance from an older
 // commit) as a further column, measured in the same interleaved runs; BENCH_SKIP_BUILD=1 reuses
 // the exports of the previous run. `--only <measure>` runs one measure: "startup" (both
-// profiles), "dropdown" (builds the blank app alone), "keystrokes", "signin", "android".
-// The keystroke and sign-in measures (scripts/bench_keystrokes.ts, scripts/bench_sign_in.ts) run
-// the e2e web build (E2E_PORT, E2E_WEB_BUILD as for the journeys) against a fresh reference
-// backend; BENCH_KEYSTROKES (default 40) sets how many keys are typed, BENCH_OTP_TYPING_MS
-// (default 4000) how long the worker takes to type the OTP.
+// profiles), "dropdown" (builds the blank app alone), "keystrokes", "signin", "updates",
+// "android". The keystroke, sign-in and update-form measures (scripts/bench_keystrokes.ts,
+// scripts/bench_sign_in.ts, scripts/bench_update_forms.ts) run the e2e web build (E2E_PORT,
+// E2E_WEB_BUILD as for the journeys) against a fresh reference backend; BENCH_KEYSTROKES
+// (default 40) sets how many keys are typed, BENCH_OTP_TYPING_MS (default 4000) how long the
+// worker takes to type the OTP.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
@@ -36,7 +37,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const DROP_DOWN_RUNS = Number(process.env.BENCH_DROP_DOWN_RUNS ?? 5);
 const DROP_DOWN_SIZES = [3300, 33000];
 const CPU_SLOWDOWN = 4;
-const MEASURES = ['startup', 'dropdown', 'keystrokes', 'signin', 'android'];
+const MEASURES = ['startup', 'dropdown', 'keystrokes', 'signin', 'updates', 'android'];
 const onlyAt = process.argv.indexOf('--only');
 const ONLY = onlyAt > 0 ? process.argv[onlyAt + 1] : undefined;
 if (ONLY !== undefined && !MEASURES.includes(ONLY)) {
@@ -406,6 +407,25 @@ async function main() {
     console.log(`sign-in: new worker runs ${s.newWorker.runsMs.join(', ')} ms; approved worker runs ${s.approvedWorker.runsMs.join(', ')} ms; OTP typed ${s.otpTypingMs} ms after it came`);
   }
 
+  if (wanted('updates')) {
+    const u = runE2eMeasure('bench_update_forms.ts', 'update-form');
+    // null: not ready within the measure's limit.
+    const formRow = (label, f) =>
+      msGoalRow(
+        `"Update" pressed to ${label} ready (ms; median of ${u.runs})`,
+        '',
+        f.medianMs === null ? `not ready in ${u.limitMs / 1000} s` : String(f.medianMs),
+        f.medianMs ?? Infinity,
+        1000,
+      );
+    rows.push(formRow('the bank form', u.forms.bank));
+    rows.push(formRow('the work-place form', u.forms.workPlace));
+    rows.push(formRow('the return-to-home form', u.forms.returnToHome));
+    console.log(
+      `update forms at ${CPU_SLOWDOWN}x: bank runs ${u.forms.bank.runsMs.join(', ')} ms; work place ${u.forms.workPlace.runsMs.join(', ')} ms; return to home ${u.forms.returnToHome.runsMs.join(', ')} ms (empty: not ready in ${u.limitMs / 1000} s)`,
+    );
+  }
+
   if (wanted('android')) {
     const { app, blank } = benchAndroid({ appRoot, baselineRoot, outRoot, flags: bundlerFlags(), skipBuild: SKIP_BUILD });
     const ratio = app.rawKiB / blank.rawKiB;
@@ -415,7 +435,7 @@ async function main() {
   }
 
   const profiles = PROFILES.map((p) => `${p.name} ${p.label}`).join(', ');
-  const timed = ['startup', 'dropdown', 'keystrokes', 'signin'].some(wanted);
+  const timed = ['startup', 'dropdown', 'keystrokes', 'signin', 'updates'].some(wanted);
   console.log(`\n${wanted('startup') ? `medians of ${RUNS} interleaved cold starts per app and profile; ` : ''}${timed ? `CPU ${CPU_SLOWDOWN}x slower; ${profiles}` : 'sizes of the exports'}\n`);
   const head = ['measure', 'network', 'this app', 'blank app', 'ratio', 'goal', 'result', ...(before ? ['before', 'before ratio'] : [])];
   console.log(`| ${head.join(' | ')} |`);

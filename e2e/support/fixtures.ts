@@ -4,6 +4,7 @@ import path from 'node:path';
 import { test as base, expect, request, type APIRequestContext, type Page } from '@playwright/test';
 
 import { expectAccessible, waitForStillScreen } from './accessibility';
+import { slowDownCpuAsAsked } from './cpu_slowdown';
 import { e2eOrigin, e2eOutputDir, ENV_BACKEND_URL, ENV_DATA_DIR, ENV_NOTIFICATION_URL } from './env';
 import { BACKEND_CONTROL_PATH } from './web_server';
 
@@ -114,6 +115,7 @@ export const test = base.extend<E2EFixtures>({
   },
   accessibleAtEnd: [true, { option: true }],
   page: async ({ page, accessibleAtEnd }, use, testInfo) => {
+    await slowDownCpuAsAsked(page);
     await use(page);
     // Only a journey that reached its end, on an app page, is checked.
     if (accessibleAtEnd && testInfo.status === testInfo.expectedStatus && page.url().startsWith('http')) {

@@ -1,41 +1,48 @@
 import { getStateFromPath as defaultGetStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { lazy, Suspense, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
 import { LoginScreen } from '../../features/auth/presentation/login_screen';
 import { CommonErrorPage } from '../shared/widgets/common_error_page';
 import { go, NavigatorKey } from './navigator_key';
 import { ROUTE_NAMES, type RootStackParamList, type RouteExtra, type RouteName } from './routes';
-import { loadLaterScreens } from './later_screens_loader';
-import { ScreenLoadBoundary, ScreenLoading } from './screen_loading';
+import { laterScreensIfLoaded, loadLaterScreens } from './later_screens_loader';
+import { ScreenLoadBoundary, useScreenCode } from './screen_loading';
+
+type LaterScreens = typeof import('./later_screens');
 
 /**
- * A screen whose code is fetched the first time a route after the login opens, so that
- * start-up loads only the sign-in screen. The screens are listed in `later_screens`; a screen's
- * author only keeps its module and export there.
+ * A screen whose code comes with the later screens (`later_screens`), fetched once the login is
+ * painted. Once that code is in, the screen is drawn in the navigation's own pass: a screen that
+ * waits even a turn for it is drawn by React's retry behind the loading view, which never expires
+ * and loses to every redraw on screen, so a large form on a slow phone could wait indefinitely.
+ * Until the code is in, `ScreenLoadBoundary` shows the loading view, with its time limit.
  */
-function onFirstUse<P extends object>(load: () => Promise<ComponentType<P>>) {
-  return lazy(() => load().then((component) => ({ default: component })));
+function onFirstUse<P extends object>(pick: (m: LaterScreens) => ComponentType<P>) {
+  return function LaterScreen(props: P) {
+    const Screen = pick(useScreenCode(loadLaterScreens, laterScreensIfLoaded));
+    return <Screen {...props} />;
+  };
 }
 
-const SignupScreen1 = onFirstUse(() => loadLaterScreens().then((m) => m.SignupScreen1));
-const SignupScreen2 = onFirstUse(() => loadLaterScreens().then((m) => m.SignupScreen2));
-const ClaimApplicationRoute = onFirstUse(() => loadLaterScreens().then((m) => m.ClaimApplicationRoute));
-const ClaimStatusRoute = onFirstUse(() => loadLaterScreens().then((m) => m.ClaimStatusRoute));
-const NomineeClaimRoute = onFirstUse(() => loadLaterScreens().then((m) => m.NomineeClaimRoute));
-const DashboardScreen = onFirstUse(() => loadLaterScreens().then((m) => m.DashboardScreen));
-const BankUpdateDrawer = onFirstUse(() => loadLaterScreens().then((m) => m.BankUpdateDrawer));
-const ReturnToHomePage = onFirstUse(() => loadLaterScreens().then((m) => m.ReturnToHomePage));
-const ShowBankDetailsPage = onFirstUse(() => loadLaterScreens().then((m) => m.ShowBankDetailsPage));
-const ShowWorkLocation = onFirstUse(() => loadLaterScreens().then((m) => m.ShowWorkLocation));
-const UpdateReturnToHomeDetails = onFirstUse(() => loadLaterScreens().then((m) => m.UpdateReturnToHomeDetails));
-const UpdateWorkLocation = onFirstUse(() => loadLaterScreens().then((m) => m.UpdateWorkLocation));
-const RegistrationPage = onFirstUse(() => loadLaterScreens().then((m) => m.RegistrationPage));
-const SchemeCardList = onFirstUse(() => loadLaterScreens().then((m) => m.SchemeCardList));
-const BankDetailsPage = onFirstUse(() => loadLaterScreens().then((m) => m.BankDetailsPage));
-const FinalPreviewPage = onFirstUse(() => loadLaterScreens().then((m) => m.FinalPreviewPage));
-const PersonalDetailsPage = onFirstUse(() => loadLaterScreens().then((m) => m.PersonalDetailsPage));
-const WorkLocationPage = onFirstUse(() => loadLaterScreens().then((m) => m.WorkLocationPage));
+const SignupScreen1 = onFirstUse((m) => m.SignupScreen1);
+const SignupScreen2 = onFirstUse((m) => m.SignupScreen2);
+const ClaimApplicationRoute = onFirstUse((m) => m.ClaimApplicationRoute);
+const ClaimStatusRoute = onFirstUse((m) => m.ClaimStatusRoute);
+const NomineeClaimRoute = onFirstUse((m) => m.NomineeClaimRoute);
+const DashboardScreen = onFirstUse((m) => m.DashboardScreen);
+const BankUpdateDrawer = onFirstUse((m) => m.BankUpdateDrawer);
+const ReturnToHomePage = onFirstUse((m) => m.ReturnToHomePage);
+const ShowBankDetailsPage = onFirstUse((m) => m.ShowBankDetailsPage);
+const ShowWorkLocation = onFirstUse((m) => m.ShowWorkLocation);
+const UpdateReturnToHomeDetails = onFirstUse((m) => m.UpdateReturnToHomeDetails);
+const UpdateWorkLocation = onFirstUse((m) => m.UpdateWorkLocation);
+const RegistrationPage = onFirstUse((m) => m.RegistrationPage);
+const SchemeCardList = onFirstUse((m) => m.SchemeCardList);
+const BankDetailsPage = onFirstUse((m) => m.BankDetailsPage);
+const FinalPreviewPage = onFirstUse((m) => m.FinalPreviewPage);
+const PersonalDetailsPage = onFirstUse((m) => m.PersonalDetailsPage);
+const WorkLocationPage = onFirstUse((m) => m.WorkLocationPage);
 
 type ScreenProps<R extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, R>;
 
@@ -53,7 +60,7 @@ function extra(params: unknown): RouteExtra {
 const OPEN_ROUTES: readonly RouteName[] = ['/splash', '/login', '/signup', '/signup2'];
 
 // The session check brings the record readers with it; it loads with the later screens.
-const RequireSession = onFirstUse(() => loadLaterScreens().then((m) => m.RequireSession));
+const RequireSession = onFirstUse((m) => m.RequireSession);
 
 const SCREENS: Record<RouteName, ComponentType<ScreenProps<RouteName>>> = {
   '/splash': () => <LoginScreen />,
@@ -123,11 +130,7 @@ export function RootNavigator() {
     <Stack.Navigator
       initialRouteName={INITIAL_ROUTE}
       screenOptions={{ headerShown: false }}
-      screenLayout={({ children }) => (
-        <ScreenLoadBoundary>
-          <Suspense fallback={<ScreenLoading />}>{children}</Suspense>
-        </ScreenLoadBoundary>
-      )}
+      screenLayout={({ children }) => <ScreenLoadBoundary>{children}</ScreenLoadBoundary>}
     >
       {ROUTE_NAMES.map((name) => (
         <Stack.Screen key={name} name={name} component={screenFor(name)} options={{ title: 'velantika App' }} />

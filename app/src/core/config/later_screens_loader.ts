@@ -2,6 +2,7 @@ import { provideDataClient } from './data_client';
 
 type LaterScreens = typeof import('./later_screens');
 let pending: Promise<LaterScreens> | null = null;
+let loaded: LaterScreens | null = null;
 
 /**
  * The screens after the login with what they share: the network layer, the data container and
@@ -11,6 +12,7 @@ export function loadLaterScreens(): Promise<LaterScreens> {
   pending ??= import('./later_screens').then(
     (m) => {
       provideDataClient(m.appQueryClient);
+      loaded = m;
       return m;
     },
     (e: unknown) => {
@@ -19,4 +21,9 @@ export function loadLaterScreens(): Promise<LaterScreens> {
     },
   );
   return pending;
+}
+
+/** The later screens once their code is in, so a route can draw them without waiting a turn. */
+export function laterScreensIfLoaded(): LaterScreens | null {
+  return loaded;
 }

@@ -1,0 +1,179 @@
+// "Update" pressed on a record's view → its update form ready, with the page's CPU slowed 4x: the
+// bank form ("/bankShow" → "/bankUpdateDrawer": the stored bank chosen, the account filled), the
+// work-place form ("/showWorkLocation" → "/updateLocation") and the return-to-home form
+// ("/returnToHome" → "/updateReturnToHome": the name filled, the registration's bank chosen). The
+// approved demo worker, the e2e web build and a fresh reference backend on this machine (the
+// network is not slowed: the goal is the phone's own work). Each view is opened afresh at full
+// speed, then the CPU is slowed and "Update" pressed. Run by bench_web.mjs through tsx; prints one
+// JSON line: { runs, limitMs, forms: { bank | workPlace | returnToHome: { medianMs, runsMs } } },
+// with null for a form not ready within the limit.
+//
+//   E2E_PORT=<port> E2E_WEB_BUILD=<dir> npx tsx scripts/bench_update_forms.ts
+//
+// BENCH_RUNS (default 9) sets the runs per form, BENCH_FORM_LIMIT_MS (default 30000) how long a
+// form may take before the run counts it as not ready.
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Browser, type Page } from '@playwright/test';
+
+import { startBackend } from '../support/backend_process';
+import { SLOW_PHONE_CPU } from '../support/cpu_slowdown';
+import { chromiumArgs, chromiumPath, e2eOrigin, e2ePort, webBuildDir } from '../support/env';
+import { demoAccounts, otpFromAnswer } from '../support/fixtures';
+import { freePort } from '../support/ports';
+import { startWebServer } from '../support/web_server';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const LIMIT_MS = Number(process.env.BENCH_FORM_LIMIT_MS ?? 30_000);
+
+/** What must be on screen for a form to count as ready: each selector visible, its name matching when given. */
+interface Mark {
+  selector: string;
+  name?: string;
+}
+
+const FORMS = {
+  bank: {
+    view: '/bankShow',
+    ready: [{ selector: '[data-testid="bu-bank"]', name: '^Bank Name, \\S' }, { selector: '[data-testid="bu-save"]' }],
+  },
+  workPlace: {
+    view: '/showWorkLocation',
+    ready: [{ selector: '[data-testid="uwl-save"]' }],
+  },
+  returnToHome: {
+    view: '/returnToHome',
+    ready: [
+      { selector: '[data-testid="update-return-home-bank"]', name: '^Bank Name, \\S' },
+      { selector: '[data-testid="update-return-home-submit"]' },
+    ],
+  },
+} satisfies Record<string, { view: string; ready: Mark[] }>;
+type Form = keyof typeof FORMS;
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+/**
+ * Installed before the press: the time of the press (pointer down) to the frame after every mark
+ * of `ready` is on screen.
+ */
+function watchForForm(ready: Mark[]) {
+  const w = window as unknown as { __benchForm: Promise<number> };
+  w.__benchForm = new Promise((resolve) => {
+    let pressedAt = -1;
+    addEventListener('pointerdown', (e) => (pressedAt = e.timeStamp), { capture: true, once: true });
+    // No named functions in here: tsx would wrap them in a helper the page does not have.
+    const observer = new MutationObserver(() => {
+      if (pressedAt < 0) return;
+      const shown = ready.every((mark) =>
+        [...document.querySelectorAll(mark.selector)].some((el) => {
+          const box = el.getBoundingClientRect();
+          if (box.width === 0 || box.height === 0 || getComputedStyle(el).visibility === 'hidden') return false;
+          return !mark.name || new RegExp(mark.name).test(el.getAttribute('aria-label') ?? '');
+        }),
+      );
+      if (!shown) return;
+      observer.disconnect();
+      requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - pressedAt)));
+    });
+    observer.observe(document.documentElement, { childList: true, subtree: true, attributes: true });
+  });
+}
+
+async function signIn(page: Page) {
+  await page.goto('/login');
+  await page.getByTestId('mobileNo').fill(demoAccounts.approvedWorker);
+  const otp = await otpFromAnswer(page, () => page.getByTestId('generate-otp').click());
+  await page.getByTestId('otp').fill(otp);
+  await page.getByTestId('validate-otp').click();
+  await page.waitForURL(/\/schemeList/);
+}
+
+/** One signed-in page; each form: its view opened afresh, then "Update" pressed at 4x. */
+async function measureRun(browser: Browser, order: Form[]): Promise<Record<Form, number>> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: e2eOrigin, serviceWorkers: 'block' });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await signIn(page);
+    const result = {} as Record<Form, number>;
+    for (const form of order) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await page.goto(FORMS[form].view);
+      const update = page.getByRole('button', { name: 'Update', exact: true });
+      await update.waitFor();
+      // The view settles (fonts, pictures, the record's second look) before the press.
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(1000);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PHONE_CPU });
+      await page.evaluate(watchForForm, FORMS[form].ready);
+      await update.click();
+      // A form that never comes counts as infinitely slow; the next view is opened afresh anyway.
+      result[form] = await Promise.race([
+        page.evaluate(() => (window as unknown as { __benchForm: Promise<number> }).__benchForm),
+        new Promise<number>((resolve) => setTimeout(() => resolve(Infinity), LIMIT_MS)),
+      ]);
+    }
+    return result;
+  } finally {
+    await context.close();
+  }
+}
+
+async function main() {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velantika-bench-'));
+  const backend = await startBackend({
+    backendPort: await freePort(),
+    notificationPort: await freePort(),
+    dataDir,
+    logFile: path.join(dataDir, 'backend.log'),
+  });
+  let web: Awaited<ReturnType<typeof startWebServer>> | undefined;
+  let browser: Browser | undefined;
+  try {
+    web = await startWebServer({
+      root: webBuildDir,
+      port: e2ePort,
+      proxies: [
+        { prefix: '/notify/api/', target: `${backend.notificationUrl}/api/` },
+        { prefix: '/api/', target: `${backend.backendUrl}/api/` },
+        { prefix: '/portal/', target: `${backend.backendUrl}/portal/` },
+        { prefix: '/documents/', target: `${backend.backendUrl}/documents/` },
+      ],
+    });
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+    const forms = Object.keys(FORMS) as Form[];
+    const runs: Record<Form, number[]> = { bank: [], workPlace: [], returnToHome: [] };
+    for (let i = 0; i < RUNS; i++) {
+      // Turn the order round so that no form always comes first.
+      const order = forms.map((_, k) => forms[(k + i) % forms.length]!);
+      const result = await measureRun(browser, order);
+      for (const form of forms) runs[form].push(result[form]);
+      process.stderr.write(`update forms run ${i + 1}/${RUNS}\r`);
+    }
+    const shown = (t: number) => (Number.isFinite(t) ? Math.round(t) : null);
+    const figures = (ms: number[]) => ({ medianMs: shown(median(ms)), runsMs: ms.map(shown) });
+    console.log(
+      JSON.stringify({
+        runs: RUNS,
+        limitMs: LIMIT_MS,
+        forms: { bank: figures(runs.bank), workPlace: figures(runs.workPlace), returnToHome: figures(runs.returnToHome) },
+      }),
+    );
+  } finally {
+    await browser?.close();
+    await web?.close();
+    await backend.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
