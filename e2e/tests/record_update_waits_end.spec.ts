@@ -39,16 +39,19 @@ test.describe('the return-to-home screens when the stored claim does not come', 
   });
 
   test('a request that never answers ends in the failure view within the request timeout', async ({ page }) => {
-    // The app's own deadline is 35 s.
-    test.setTimeout(150_000);
+    // The app's own deadline is 35 s on the page's clock, which the journey moves instead of waiting.
+    await page.clock.install();
     await signedInApproved(page);
     let held = 0;
     await page.route(STORED_CLAIM, () => {
       held += 1; // never answered
     });
     await page.goto('/returnToHome');
+    await expect.poll(() => held).toBe(1);
     const retry = page.getByRole('button', { name: RETRY });
-    await expect(retry).toBeVisible({ timeout: 60_000 });
+    await expect(retry).toHaveCount(0);
+    await page.clock.fastForward(35_000);
+    await expect(retry).toBeVisible();
     expect(held).toBe(1);
     await expect(page.getByRole('button', { name: /^Submit Claim/ })).toHaveCount(0);
     await screenshot(page, 'return_to_home_no_answer');
