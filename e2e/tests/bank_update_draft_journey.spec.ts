@@ -2,12 +2,11 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { demoAccounts, expect, screenshot, signIn, test } from '../support/fixtures';
 import { button, chooseOption, expectChosen, textField } from '../support/wizard_steps';
+import { storedDraft } from '../support/drafts';
 
 type Bank = { IdNo: number; Name: string; Branches: { IdNo: number; Name: string; IFSC: string }[] };
 type StoredBanks = { BankIdNo: string; BankName: string; BranchName: string; AccountNo: string; IFSC: string };
 
-// The draft is written about a second after typing stops.
-const DRAFT_PAUSE_MS = 1500;
 
 /** The bank list and the approved worker's stored bank, read with a session token of the journey's own. */
 async function backendBanks(api: APIRequestContext) {
@@ -55,7 +54,7 @@ test('a bank, branch and account number typed on the bank update survive a reloa
   await chooseOption(page, 'Bank Name', bank.Name);
   await chooseOption(page, 'Branch Name', branch.Name);
   await account.fill(typedAccount);
-  await page.waitForTimeout(DRAFT_PAUSE_MS);
+  await expect.poll(() => storedDraft(page, 'update.bank')).toContain(typedAccount);
 
   // Reloaded before "Update": the bank, its branch and the number are back, with the note.
   await page.reload();
@@ -73,7 +72,7 @@ test('a bank, branch and account number typed on the bank update survive a reloa
   await expectChosen(page, 'Branch Name', stored.BranchName);
 
   // Thrown away for good: opened again, the form shows the stored bank without a note.
-  await page.waitForTimeout(DRAFT_PAUSE_MS);
+  await expect.poll(() => storedDraft(page, 'update.bank')).toBeNull();
   await page.reload();
   await expect(account).toHaveValue(stored.AccountNo);
   await expectChosen(page, 'Bank Name', stored.BankName);

@@ -18,9 +18,8 @@ import {
   signIn,
   signUp,
 } from '../support/wizard_steps';
+import { storedDraft } from '../support/drafts';
 
-// The draft is written about a second after the last change.
-const DRAFT_PAUSE_MS = 1500;
 const CHOOSE_AGAIN = 'Choose again (আবার বেছে নিন)';
 
 const fixtures = path.join(__dirname, '..', 'fixtures');
@@ -107,7 +106,7 @@ test('the declaration number and the chosen files survive a reload; sign-out ask
   await chooseFile(page, 'Photo', fixture('photo.jpg', 'image/jpeg'));
   await chooseFile(page, 'Aadhar', fixture('aadhaar.pdf', 'application/pdf'));
   await page.getByRole('checkbox', { name: 'I confirm that all documents are accurate and final.', exact: true }).click();
-  await page.waitForTimeout(DRAFT_PAUSE_MS);
+  await expect.poll(() => storedDraft(page, 'wizard.documents')).toContain('"declared":true');
   await page.reload();
   await expect(page.getByLabel('Step 9 of 10, current')).toBeVisible();
   await expect(restoredNote(page)).toBeVisible();

@@ -12,9 +12,8 @@ import {
   signUp,
   textField,
 } from '../support/wizard_steps';
+import { storedDraft } from '../support/drafts';
 
-// The draft is written about a second after typing stops.
-const DRAFT_PAUSE_MS = 1500;
 
 /** The first half of the personal details, typed and not saved. */
 const firstHalf = { name: 'Moushumi Sarkar', mobile: '9123400011', emergency: '9123400012', guardianName: 'Tapan Sarkar' };
@@ -28,6 +27,11 @@ async function typeFirstHalf(page: Page) {
   await textField(page, 'Guardian Name').fill(firstHalf.guardianName);
   await radio(page, 'Female', 'Gender').click();
   await chooseOption(page, 'Religion', 'Hindu');
+}
+
+/** The draft holds the first half once its last entry, the religion, is in it. */
+async function firstHalfKept(page: Page) {
+  await expect.poll(() => storedDraft(page, 'wizard.personal')).toContain('"Name":"Hindu"');
 }
 
 async function expectFirstHalf(page: Page) {
@@ -74,7 +78,7 @@ test('a worker on a poor network: half-typed entries survive a reload, and a sav
 
   // Half the step, then a reload before any save.
   await typeFirstHalf(page);
-  await page.waitForTimeout(DRAFT_PAUSE_MS);
+  await firstHalfKept(page);
   await page.reload();
   await expect(restoredNote(page)).toBeVisible();
   await expect(button(page, /^Discard/)).toBeVisible();
@@ -133,7 +137,7 @@ test('entries typed before signing out are there again when the same worker sign
   test.setTimeout(120_000);
   const mobileNo = await newWorkerInWizard(page);
   await typeFirstHalf(page);
-  await page.waitForTimeout(DRAFT_PAUSE_MS);
+  await firstHalfKept(page);
 
   await expect(page.locator('[data-sonner-toast]')).toHaveCount(0, { timeout: 10_000 });
   await button(page, 'Open menu').click();

@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { tile, TILES } from '../support/claim_steps';
+import { storedDraft } from '../support/drafts';
 import { e2eRoot } from '../support/env';
 import { demoAccounts, expect, screenshot, signIn, test } from '../support/fixtures';
 
@@ -24,8 +25,7 @@ test('the return-to-home declaration keeps its entries over a reload, says the n
   await page.getByRole('button', { name: 'Upload REGDDEED', exact: true }).click();
   await (await chooser).setFiles(path.join(e2eRoot, 'fixtures', 'application_form.pdf'));
   await expect(page.getByRole('button', { name: 'REGDDEED ✅', exact: true })).toBeVisible();
-  // The draft is written at most once a second.
-  await page.waitForTimeout(1500);
+  await expect.poll(() => storedDraft(page, 'returnToHome')).toContain('application_form.pdf');
 
   await page.reload();
   await expect(page.getByText('Unsaved entries were restored', { exact: true })).toBeVisible();

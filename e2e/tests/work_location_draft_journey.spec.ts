@@ -1,3 +1,4 @@
+import { storedDraft } from '../support/drafts';
 import { demoAccounts, expect, screenshot, signIn, test } from '../support/fixtures';
 
 const TYPE_C = 'C) For Applicants willing to relocate outside Tarovia, but within the country';
@@ -26,8 +27,7 @@ test('the work place update keeps what was entered through a reload, with the no
     await kerala.click();
   }
   await page.getByLabel('Police Station').fill('Kochi Harbour');
-  // Kept within about a second of typing.
-  await page.waitForTimeout(1_500);
+  await expect.poll(() => storedDraft(page, 'update.workLocation')).toContain('Kochi Harbour');
 
   await page.reload();
   await expect(page.getByText('Unsaved entries were restored')).toBeVisible({ timeout: 15_000 });
