@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, expectAccessible, otpFromAnswer, screenshot, test, uniqueMobileNumber } from '../support/fixtures';
+import { expect, expectAccessible, otpFromAnswer, screenshot, test, uniqueMobileNumber, waitForStillScreen } from '../support/fixtures';
 
 // A notice of a screen that is left goes at once, long before its own time (2 s to 5 s) is up.
 const AT_ONCE = { timeout: 1_500 };
@@ -12,17 +12,13 @@ type Box = { x: number; y: number; width: number; height: number };
 const overlap = (a: Box, b: Box) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
-/** The boxes of `locator`'s elements once they have stopped moving (the notices slide in). */
+/** The boxes of `locator`'s elements once the screen is still (the notices slide in and stack). */
 async function settledBoxes(page: Page, locator: Locator, count: number): Promise<Box[]> {
   await expect(locator).toHaveCount(count);
-  let last = '';
-  for (;;) {
-    const boxes = (await Promise.all((await locator.all()).map((l) => l.boundingBox()))).filter((b): b is Box => b !== null);
-    const now = JSON.stringify(boxes);
-    if (boxes.length === count && now === last) return boxes;
-    last = now;
-    await page.waitForTimeout(150);
-  }
+  await waitForStillScreen(page);
+  const boxes = (await Promise.all((await locator.all()).map((l) => l.boundingBox()))).filter((b): b is Box => b !== null);
+  expect(boxes).toHaveLength(count);
+  return boxes;
 }
 
 /** Every line of text in `notice` is on show: nothing else lies over its middle. */
