@@ -43,6 +43,11 @@ export async function attach(page: Page, button: Locator, file: Upload | string)
   await (await chooser).setFiles(file);
 }
 
+/** A document button's name once `file` is chosen for it: its visible label, then the file. */
+export function chosenName(label: string, file: string): string {
+  return `${label}, chosen: ${file} (বেছে নেওয়া হয়েছে)`;
+}
+
 /** A document button of a claim form by the document's title, picked or not ("Upload X", "X ✅"). */
 export function documentButton(scope: Page | Locator, title: string): Locator {
   return scope.getByRole('button', { name: new RegExp(`^(Upload )?${escape(title)}( ✅| \\(|$)`) });

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import {
   attach,
   chooseEntryAt,
+  chosenName,
   claimSaveButton,
   claimStatusRows,
   documentButton,
@@ -142,8 +143,8 @@ test.describe.serial('schemes and claims', () => {
     await expectClaimAmount(page, 100000);
     await attach(page, documentButton(page, 'Disabilty Certificate'), certificate);
     await attach(page, documentButton(page, 'Treatment-related supporting documents'), treatment);
-    await expect(page.getByRole('button', { name: 'Disabilty Certificate ✅', exact: true })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Treatment-related supporting documents ✅', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: chosenName('Disabilty Certificate ✅', certificate.name), exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: chosenName('Treatment-related supporting documents ✅', treatment.name), exact: true })).toBeVisible();
     await screenshot(page, 'claim_form_filled');
 
     const upload = page.waitForRequest((r) => r.url().includes('/api/CreateNomineeClaimByMobile'));
@@ -206,7 +207,7 @@ test.describe.serial('schemes and claims', () => {
     await expect(uploads.nth(7)).toHaveAccessibleName('Upload Cremation Certificate');
     await attach(page, documentButton(page, 'Death Certificate'), { name: 'death_certificate.pdf', mimeType: 'application/pdf', buffer: writtenPdf('Death certificate') });
     await attach(page, documentButton(page, 'Cremation Certificate'), { name: 'cremation.png', mimeType: 'image/png', buffer: drawnPng(40, 40) });
-    await expect(page.getByRole('button', { name: 'Cremation Certificate ✅', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: chosenName('Cremation Certificate ✅', 'cremation.png'), exact: true })).toBeVisible();
     await screenshot(page, 'nominee_claim_filled');
 
     const upload = page.waitForRequest((r) => r.url().includes('/api/CreateNomineeClaimByMobile'));

@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { tile, TILES } from '../support/claim_steps';
+import { chosenName, tile, TILES } from '../support/claim_steps';
 import { storedDraft } from '../support/drafts';
 import { e2eRoot } from '../support/env';
 import { demoAccounts, expect, screenshot, signIn, test } from '../support/fixtures';
@@ -24,7 +24,7 @@ test('the return-to-home declaration keeps its entries over a reload, says the n
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Upload REGDDEED', exact: true }).click();
   await (await chooser).setFiles(path.join(e2eRoot, 'fixtures', 'application_form.pdf'));
-  await expect(page.getByRole('button', { name: 'REGDDEED ✅', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: chosenName('REGDDEED ✅', 'application_form.pdf'), exact: true })).toBeVisible();
   await expect.poll(() => storedDraft(page, 'returnToHome')).toContain('application_form.pdf');
 
   await page.reload();

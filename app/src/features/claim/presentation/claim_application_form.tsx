@@ -93,7 +93,7 @@ function DisabilityClaimForm({ psId, stored, registration, pick, onBack }: FormP
   // A stored claim's values, so that saving it again does not overwrite them with blanks.
   const [accidentDate, setAccidentDate] = useState<Date | null>(() => storedEventDate(stored));
   const [percentage, setPercentage] = useState<DisabilityPercentage | null>(() => storedPercentage(stored));
-  const { picked, pickFor, read, clear: clearPicks } = usePickedDocuments(pick);
+  const { picked, pickFor, read, clear: clearPicks, buttonRef } = usePickedDocuments(pick);
   const fileNames = useFileNames(picked);
   const entries = useMemo<DisabilityDraft>(
     () => ({ accidentDate: dateToDraft(accidentDate), percentage, files: fileNames.names }),
@@ -177,7 +177,7 @@ function DisabilityClaimForm({ psId, stored, registration, pick, onBack }: FormP
           <ClaimAmountLine amount={amount} />
 
           <UploadHeading />
-          <ClaimDocumentButtons shown={SHOWN_DOCUMENTS} picked={picked} pickFor={pickFor} earlierFor={fileNames.earlierFor} />
+          <ClaimDocumentButtons shown={SHOWN_DOCUMENTS} picked={picked} pickFor={pickFor} earlierFor={fileNames.earlierFor} buttonRef={buttonRef} />
 
           <View style={styles.actions}>
             <NetworkNeededButton

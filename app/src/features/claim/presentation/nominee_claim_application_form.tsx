@@ -128,7 +128,7 @@ function DeathClaimForm({ psId, stored, registration, bankChoice, pick }: FormPr
   const storedBank = storedClaimBank(stored);
   const onScreen = { banks, selectedBank, selectedBranch };
   const shownBank = shownBankChoice(onScreen, !holdsStored(onScreen, storedBank), storedBank, false);
-  const { picked, pickFor, read, clear: clearPicks } = usePickedDocuments(pick);
+  const { picked, pickFor, read, clear: clearPicks, buttonRef } = usePickedDocuments(pick);
   const fileNames = useFileNames(picked);
   const entries = useMemo<DeathDraft>(
     () => ({
@@ -301,7 +301,7 @@ function DeathClaimForm({ psId, stored, registration, bankChoice, pick }: FormPr
           <ClaimAmountLine amount={amount} />
 
           <UploadHeading />
-          <ClaimDocumentButtons shown={shown} picked={picked} pickFor={pickFor} earlierFor={fileNames.earlierFor} />
+          <ClaimDocumentButtons shown={shown} picked={picked} pickFor={pickFor} earlierFor={fileNames.earlierFor} buttonRef={buttonRef} />
 
           <View style={styles.actions}>
             <NetworkNeededButton

@@ -99,7 +99,7 @@ async function fillIn() {
   picker.queue(aPickedFile('certificate.pdf'), aPickedFile('treatment.png'));
   fireEvent.press(screen.getByTestId('claim-doc-1'));
   fireEvent.press(screen.getByTestId('claim-doc-2'));
-  await waitFor(() => expect(labelOf('claim-doc-2')).toBe('Treatment-related supporting documents ✅'));
+  await waitFor(() => expect(labelOf('claim-doc-2')).toBe('Treatment-related supporting documents ✅, chosen: treatment.png (বেছে নেওয়া হয়েছে)'));
 }
 
 describe('the disability claim form', () => {
@@ -141,7 +141,7 @@ describe('the disability claim form', () => {
 
     picker.queue(aPickedFile('exact.pdf', 500 * 1024));
     fireEvent.press(screen.getByTestId('claim-doc-1'));
-    await waitFor(() => expect(labelOf('claim-doc-1')).toBe('Disabilty Certificate ✅'));
+    await waitFor(() => expect(labelOf('claim-doc-1')).toBe('Disabilty Certificate ✅, chosen: exact.pdf (বেছে নেওয়া হয়েছে)'));
   });
 
   it('sends one upload for a double tap, with "Any other document", and goes home as the signed-in account', async () => {
@@ -150,7 +150,7 @@ describe('the disability claim form', () => {
     await fillIn();
     picker.queue(aPickedFile('letter.pdf'));
     fireEvent.press(screen.getByTestId('claim-doc-other'));
-    await waitFor(() => expect(labelOf('claim-doc-other')).toBe('Any other document (অন্য কোনো নথি) ✅'));
+    await waitFor(() => expect(labelOf('claim-doc-other')).toBe('Any other document (অন্য কোনো নথি) ✅, chosen: letter.pdf (বেছে নেওয়া হয়েছে)'));
 
     fireEvent.press(screen.getByTestId('claim-save'));
     fireEvent.press(screen.getByTestId('claim-save'));
@@ -187,7 +187,7 @@ describe('the disability claim form', () => {
     picker.queue(aPickedFile('certificate.pdf'), aPickedFile('treatment.png'));
     fireEvent.press(screen.getByTestId('claim-doc-1'));
     fireEvent.press(screen.getByTestId('claim-doc-2'));
-    await waitFor(() => expect(labelOf('claim-doc-2')).toBe('Treatment-related supporting documents ✅'));
+    await waitFor(() => expect(labelOf('claim-doc-2')).toBe('Treatment-related supporting documents ✅, chosen: treatment.png (বেছে নেওয়া হয়েছে)'));
     fireEvent.press(screen.getByTestId('claim-save'));
     await waitFor(() => expect(mockNavigation.moves()).toEqual(['go /dashboard']));
     expect(uploads()).toHaveLength(1);
@@ -258,7 +258,7 @@ describe('the disability claim form', () => {
       ['Try again! Something went wrong.', 'The file for "Disabilty Certificate" is not a JPEG, PNG or PDF document'],
     ]);
     expect(mockNavigation.moves()).toEqual([]);
-    expect(labelOf('claim-doc-1')).toBe('Disabilty Certificate ✅');
+    expect(labelOf('claim-doc-1')).toBe('Disabilty Certificate ✅, chosen: certificate.pdf (বেছে নেওয়া হয়েছে)');
   });
 
   it.each([
@@ -279,7 +279,7 @@ describe('the disability claim form', () => {
     expect(mockNavigation.moves()).toEqual([]);
     expect(loadingProvider.getState().value).toBe(false);
     expect(screen.getByTestId('claim-amount')).toHaveTextContent('100000');
-    expect(labelOf('claim-doc-1')).toBe('Disabilty Certificate ✅');
+    expect(labelOf('claim-doc-1')).toBe('Disabilty Certificate ✅, chosen: certificate.pdf (বেছে নেওয়া হয়েছে)');
     await act(async () => {});
   });
 });

@@ -152,9 +152,9 @@ describe('the death claim form', () => {
     await choose('nominee-repatriation', 0);
     picker.queue(aPickedFile('death.pdf'), aPickedFile('challan.png'));
     fireEvent.press(screen.getByTestId('nominee-doc-1'));
-    await waitFor(() => expect(labelOf('nominee-doc-1')).toBe('Death Certificate ✅'));
+    await waitFor(() => expect(labelOf('nominee-doc-1')).toBe('Death Certificate ✅, chosen: death.pdf (বেছে নেওয়া হয়েছে)'));
     fireEvent.press(screen.getByTestId('nominee-doc-5'));
-    await waitFor(() => expect(labelOf('nominee-doc-5')).toBe('Challan for Body Transport ✅'));
+    await waitFor(() => expect(labelOf('nominee-doc-5')).toBe('Challan for Body Transport ✅, chosen: challan.png (বেছে নেওয়া হয়েছে)'));
     // Back within the state: the challan's button goes, and so does its file.
     await choose('nominee-place', 0);
 

@@ -1,3 +1,6 @@
+import type { RefObject } from 'react';
+import type { View } from 'react-native';
+
 import type { PickedFile } from '../../../../core/shared/helpers/file_picker';
 import type { ClaimDocument } from '../../domain/claim_request_model';
 import { DocumentButton } from './claim_form_parts';
@@ -13,19 +16,22 @@ export interface ShownDocument {
 export const documentsOf = (shown: readonly ShownDocument[]): ClaimDocument[] => shown.map((s) => s.document);
 
 /**
- * One upload button per document on show, each saying whether its file is picked, or naming the
- * file chosen before (`earlierFor`, from a restored draft) that has to be picked again.
+ * One upload button per document on show, each saying whether its file is picked (and which), or
+ * naming the file chosen before (`earlierFor`, from a restored draft) that has to be picked again.
+ * `buttonRef`: each title's button, for the focus after its pick.
  */
 export function ClaimDocumentButtons({
   shown,
   picked,
   pickFor,
   earlierFor,
+  buttonRef,
 }: {
   shown: readonly ShownDocument[];
   picked: ReadonlyMap<string, PickedFile>;
   pickFor: (title: string) => Promise<void>;
   earlierFor?: (title: string) => string | null;
+  buttonRef?: (title: string) => RefObject<View>;
 }) {
   return (
     <>
@@ -33,9 +39,10 @@ export function ClaimDocumentButtons({
         <DocumentButton
           key={title}
           label={label(picked.has(title))}
-          picked={picked.has(title)}
+          chosen={picked.get(title)?.name ?? null}
           earlier={earlierFor?.(title)}
           onPress={() => void pickFor(title)}
+          buttonRef={buttonRef?.(title)}
           testID={testID}
         />
       ))}

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, Divider, TouchableRipple } from 'react-native-paper';
@@ -7,6 +7,7 @@ import { fontFamilies } from '../../../../core/shared/helpers/app_fonts';
 import { AppColors, boldTextStyle } from '../../../../core/shared/helpers/app_styles';
 import { isTooLarge, pickDocument, type PickedFile } from '../../../../core/shared/helpers/file_picker';
 import { errorText } from '../../../../core/network/api/result';
+import { useFocusReturn } from '../../../../core/shared/widgets/focus_return';
 import { CustomLabelNonMandetory } from '../../../../core/shared/widgets/input_field';
 import { showErrorSnackBar } from '../../../../core/shared/widgets/snack_bar';
 
@@ -101,29 +102,42 @@ export function withEarlierFile(label: string, earlier: string | null | undefine
 }
 
 /**
- * One document button: its label says whether a file is picked; long titles wrap. `earlier` is the
- * name of a file chosen before (restored from a draft) that has not been picked again.
+ * A document button's spoken name once a file is chosen: its label, then the file, as the tick
+ * and the colour show it on screen.
+ */
+export function withChosenFile(label: string, chosen: string | null | undefined): string {
+  return chosen ? `${label}, chosen: ${chosen} (বেছে নেওয়া হয়েছে)` : label;
+}
+
+/**
+ * One document button: its label says whether a file is picked, its name also which (`chosen`, the
+ * picked file's name); long titles wrap. `earlier` is the name of a file chosen before (restored
+ * from a draft) that has not been picked again.
  */
 export function DocumentButton({
   label,
-  picked,
+  chosen,
   onPress,
   earlier,
+  buttonRef,
   testID,
 }: {
   label: string;
-  picked: boolean;
+  chosen: string | null;
   onPress: () => void;
   earlier?: string | null;
+  buttonRef?: RefObject<View>;
   testID?: string;
 }) {
+  const picked = chosen !== null;
   const color = picked ? AppColors.green : AppColors.blue;
   const before = picked ? null : earlier;
   return (
     <TouchableRipple
+      ref={buttonRef}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={withEarlierFile(label, before)}
+      accessibilityLabel={picked ? withChosenFile(label, chosen) : withEarlierFile(label, before)}
       rippleColor="#1E63C81F"
       style={[styles.docButton, picked && styles.docPicked]}
       testID={testID}
@@ -143,10 +157,12 @@ export const tooLargeText = (title: string) => `File size for "${title}" must be
 
 /**
  * The documents picked on a claim form, by title in the order first picked; picking a title again
- * replaces its file. A file over 500 KB is refused with a red snack bar naming the title.
+ * replaces its file. A file over 500 KB is refused with a red snack bar naming the title. After a
+ * pick the focus is on the title's button (`buttonRef`) in its new state.
  */
 export function usePickedDocuments(pick: () => Promise<PickedFile | null> = pickDocument) {
   const [picked, setPicked] = useState<ReadonlyMap<string, PickedFile>>(() => new Map());
+  const { refFor: buttonRef, returnTo } = useFocusReturn();
   // The same picks for handlers, which may run from an older render.
   const current = useRef<ReadonlyMap<string, PickedFile>>(new Map());
 
@@ -166,8 +182,9 @@ export function usePickedDocuments(pick: () => Promise<PickedFile | null> = pick
       }
       current.current = new Map(current.current).set(title, file);
       setPicked(current.current);
+      returnTo(title);
     },
-    [pick],
+    [pick, returnTo],
   );
 
   /** The picks as they are now, for a submission started from an older render. */
@@ -177,7 +194,7 @@ export function usePickedDocuments(pick: () => Promise<PickedFile | null> = pick
     current.current = new Map();
     setPicked(current.current);
   }, []);
-  return { picked, pickFor, read, clear };
+  return { picked, pickFor, read, clear, buttonRef };
 }
 
 /** Runs one submission at a time: a press while one runs is dropped. */

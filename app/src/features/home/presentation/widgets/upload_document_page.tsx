@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
-import { useMemo, useState } from 'react';
+import { useMemo, useState, type RefObject } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button, Icon } from 'react-native-paper';
 import { z } from 'zod';
@@ -12,12 +12,14 @@ import { isPictureName, isTooLarge, pickDocument, sizeInKb, type PickedFile } fr
 import { useMounted } from '../../../../core/shared/helpers/mounted';
 import { errorText } from '../../../../core/network/api/result';
 import { AppGradientButton } from '../../../../core/shared/widgets/buttons';
+import { useFocusReturn } from '../../../../core/shared/widgets/focus_return';
 import { NetworkNeededNote } from '../../../../core/shared/widgets/offline_bar';
 import { DraftNote, useAccountDraft } from '../../../../core/storage/use_account_draft';
 import { Gap } from '../../../../core/shared/widgets/gap';
 import { isDocumentPath } from '../../../../core/shared/helpers/stored_document';
 import { StoredPicture } from '../../../../core/shared/widgets/stored_picture';
 import { hideSnackBar, showErrorSnackBar } from '../../../../core/shared/widgets/snack_bar';
+import { withChosenFile } from '../../../claim/presentation/widgets/claim_form_parts';
 import type { GetMWRegistrationsByIdModel } from '../../domain/get_mw_registrations_by_id_model';
 import { missingDocuments, REGISTRATION_DOCUMENTS, storedPath, type RegistrationDocument } from '../../domain/registration_documents';
 import { useDocumentUpload } from '../controllers/closing_steps';
@@ -54,6 +56,8 @@ function UploadForm({ record }: { record: GetMWRegistrationsByIdModel | null }) 
   const [progress, setProgress] = useState<number | null>(null);
   const mounted = useMounted();
   const upload = useDocumentUpload();
+  // After a pick the focus stays on the tile's button, which then says what was chosen.
+  const { refFor: buttonRef, returnTo } = useFocusReturn();
   const busy = loadingProvider((s) => s.value);
   const { width } = useWindowDimensions();
   const tileWidth = Math.max(140, width / 2 - 22);
@@ -94,6 +98,7 @@ function UploadForm({ record }: { record: GetMWRegistrationsByIdModel | null }) 
     // A refusal shown for an earlier try no longer applies.
     hideSnackBar();
     setChosen((c) => ({ ...c, [doc.label]: file }));
+    returnTo(doc.code);
   };
 
   const onSubmit = () => {
@@ -133,6 +138,7 @@ function UploadForm({ record }: { record: GetMWRegistrationsByIdModel | null }) 
             earlier={earlier[doc.label] ?? null}
             stored={storedPath(record, doc)}
             onChoose={() => void choose(doc)}
+            buttonRef={buttonRef(doc.code)}
           />
         ))}
       </View>
@@ -165,9 +171,10 @@ interface DocumentTileProps {
   earlier: string | null;
   stored: string | null;
   onChoose: () => void;
+  buttonRef: RefObject<View>;
 }
 
-function DocumentTile({ doc, width, file, earlier, stored, onChoose }: DocumentTileProps) {
+function DocumentTile({ doc, width, file, earlier, stored, onChoose, buttonRef }: DocumentTileProps) {
   const status = file
     ? `${file.name} (${sizeInKb(file)} KB)`
     : stored
@@ -187,7 +194,8 @@ function DocumentTile({ doc, width, file, earlier, stored, onChoose }: DocumentT
           onPress={onChoose}
           style={styles.choose}
           labelStyle={styles.chooseLabel}
-          accessibilityLabel={`Choose File for ${doc.label}`}
+          accessibilityLabel={withChosenFile(`Choose File for ${doc.label}`, file?.name)}
+          touchableRef={buttonRef}
           testID={`choose-${doc.code}`}
         >
           Choose File

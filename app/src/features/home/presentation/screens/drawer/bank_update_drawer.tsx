@@ -8,6 +8,7 @@ import { AppColors, boldTextStyle } from '../../../../../core/shared/helpers/app
 import { useMounted } from '../../../../../core/shared/helpers/mounted';
 import { AppDropDown } from '../../../../../core/shared/widgets/app_drop_down';
 import { AppForm, failedCheckNotice, useAppForm } from '../../../../../core/shared/widgets/app_form';
+import { focusOnArrival } from '../../../../../core/shared/widgets/focus_return';
 import { AppGradientButton } from '../../../../../core/shared/widgets/buttons';
 import { BuildStaticField, BuildTextField, customLebel } from '../../../../../core/shared/widgets/input_field';
 import { LoadGate, type Load } from '../../../../../core/shared/widgets/load_gate';
@@ -24,7 +25,7 @@ import { useRecordBankChoice } from '../../widgets/bank_details_page';
 import { bankUpdateEntriesSchema, type BankUpdateEntries } from '../../widgets/helper/bank_entries';
 import { stepStyles, textOf } from '../../widgets/helper/step_form_parts';
 import { StepPageFrame } from '../../widgets/step_placeholder';
-import { BANK_DETAILS_WHAT } from './show_bank_details_page';
+import { BANK_DETAILS_WHAT, BANK_VIEW_HEADING } from './show_bank_details_page';
 
 /** A new bank, branch or account number for the signed-in worker's registration. */
 export function BankUpdateDrawer() {
@@ -106,6 +107,8 @@ function BankUpdateForm({ record }: { record: GetMWRegistrationsByIdModel | null
         if (!mounted.current || !navigation.isFocused()) return;
         if (navigation.canGoBack()) navigation.goBack();
         else go(navigation, '/bankShow');
+        // The pressed "Update" leaves with this form; the view's heading takes the focus.
+        focusOnArrival(BANK_VIEW_HEADING);
       },
     });
   };

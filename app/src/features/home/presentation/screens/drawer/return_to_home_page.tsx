@@ -90,7 +90,7 @@ function DeclarationForm({
   const journey = useJourneyEntries();
   const [mode, setMode] = useState<JourneyMode | null>(null);
   const deed = useTextController();
-  const { picked, pickFor, read, clear: clearPicks } = usePickedDocuments(pick);
+  const { picked, pickFor, read, clear: clearPicks, buttonRef } = usePickedDocuments(pick);
   const fileNames = useFileNames(picked);
   const bank = record?.banks;
 
@@ -154,7 +154,7 @@ function DeclarationForm({
       draft,
     });
 
-  const deedPicked = picked.has(DEED_TITLE);
+  const deedFile = picked.get(DEED_TITLE)?.name ?? null;
   return (
     <AppForm form={form}>
       <View testID="return-home-form">
@@ -192,10 +192,11 @@ function DeclarationForm({
 
         <UploadHeading />
         <DocumentButton
-          label={deedPicked ? `${DEED_TITLE} ✅` : `Upload ${DEED_TITLE}`}
-          picked={deedPicked}
+          label={deedFile ? `${DEED_TITLE} ✅` : `Upload ${DEED_TITLE}`}
+          chosen={deedFile}
           earlier={fileNames.earlierFor(DEED_TITLE)}
           onPress={() => void pickFor(DEED_TITLE)}
+          buttonRef={buttonRef(DEED_TITLE)}
           testID="return-home-deed-file"
         />
 

@@ -4,11 +4,15 @@ import { StyleSheet, Text, View } from 'react-native';
 import { push } from '../../../../../core/config/navigator_key';
 import { boldTextStyle } from '../../../../../core/shared/helpers/app_styles';
 import { AppGradientButton } from '../../../../../core/shared/widgets/buttons';
+import { useArrivalFocus } from '../../../../../core/shared/widgets/focus_return';
 import { LoadGate } from '../../../../../core/shared/widgets/load_gate';
 import type { Banks } from '../../../domain/get_mw_registrations_by_id_model';
 import { useSignedInRecord } from '../../controllers/dashboard_controller';
 import { PreviewDetailsItem } from '../../widgets/preview_details_item';
 import { StepPageFrame } from '../../widgets/step_placeholder';
+
+/** The view's heading, which takes the focus when a saved update comes back to the view. */
+export const BANK_VIEW_HEADING = 'bank-view-heading';
 
 /** What the bank screens wait on, for their failure view. */
 export const BANK_DETAILS_WHAT = { what: 'Your bank details', whatBengali: 'আপনার ব্যাংকের বিবরণ' } as const;
@@ -31,9 +35,7 @@ export function ShowBankDetailsPage() {
           const banks = record.data?.banks;
           return (
             <View testID="bank-view-content">
-              <Text style={styles.heading} accessibilityRole="header">
-                Bank Details
-              </Text>
+              <BankViewHeading />
               <View style={styles.box}>
                 {ROWS.map((r) => (
                   <PreviewDetailsItem key={r.key} label={r.label} value={banks?.[r.key] ?? ''} testID={r.testID} />
@@ -47,6 +49,19 @@ export function ShowBankDetailsPage() {
         }}
       </LoadGate>
     </StepPageFrame>
+  );
+}
+
+/**
+ * "Bank Details": after a saved update the focus starts here, so a screen reader goes on through
+ * the values just stored and then "Update".
+ */
+function BankViewHeading() {
+  const ref = useArrivalFocus<Text>(BANK_VIEW_HEADING);
+  return (
+    <Text ref={ref} style={styles.heading} accessibilityRole="header" testID={BANK_VIEW_HEADING}>
+      Bank Details
+    </Text>
   );
 }
 

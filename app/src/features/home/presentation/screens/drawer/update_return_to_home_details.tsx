@@ -141,7 +141,7 @@ function UpdateForm({
   const work = useWorkLocationEntries();
   const journey = useJourneyEntries();
   const [declared, setDeclared] = useState(false);
-  const { picked, pickFor, read, clear: clearPicks } = usePickedDocuments(pick);
+  const { picked, pickFor, read, clear: clearPicks, buttonRef } = usePickedDocuments(pick);
   const fileNames = useFileNames(picked);
   const bankId = useBankState((s) => s.selectedBank?.IdNo ?? null);
   const branchId = useBankState((s) => s.selectedBranch?.IdNo ?? null);
@@ -285,19 +285,21 @@ function UpdateForm({
             key={key}
             title={title}
             storedPath={record?.documents?.[path]}
-            picked={picked.has(key)}
+            chosen={picked.get(key)?.name ?? null}
             earlier={fileNames.earlierFor(key)}
             onPick={() => void pickFor(key)}
+            buttonRef={buttonRef(key)}
             testID={`update-return-home-doc-${key}`}
           />
         ))}
         <View style={styles.deedButton}>
-          {/* Its label stays; the tick and colour show a picked deed. */}
+          {/* Its label stays; the tick and colour show a picked deed, its name which file. */}
           <DocumentButton
             label={`Upload ${DEED_KEY}`}
-            picked={picked.has(DEED_KEY)}
+            chosen={picked.get(DEED_KEY)?.name ?? null}
             earlier={fileNames.earlierFor(DEED_KEY)}
             onPress={() => void pickFor(DEED_KEY)}
+            buttonRef={buttonRef(DEED_KEY)}
             testID="update-return-home-deed-file"
           />
         </View>

@@ -1,11 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { fontFamilies } from '../../../../../core/shared/helpers/app_fonts';
 import { AppColors, boldTextStyle } from '../../../../../core/shared/helpers/app_styles';
 import { Photowidget } from '../../../../../core/shared/widgets/photo_widget';
-import { EarlierFileNote, withEarlierFile } from '../../../../claim/presentation/widgets/claim_form_parts';
+import { EarlierFileNote, withChosenFile, withEarlierFile } from '../../../../claim/presentation/widgets/claim_form_parts';
 import type { Documents } from '../../../domain/get_mw_registrations_by_id_model';
 
 type StoredPathKey = keyof Pick<Documents, 'PhotoPath' | 'AadhaarPath' | 'VoterCardPath' | 'BankPassbookPath'>;
@@ -27,10 +28,25 @@ const LOOKS: Record<Look, { icon: 'upload' | 'check-circle' | 'autorenew'; color
 };
 
 /** A section's button; its spoken name also says which document it is for. */
-function SectionButton({ label, name, look, onPress, testID }: { label: string; name: string; look: Look; onPress: () => void; testID: string }) {
+function SectionButton({
+  label,
+  name,
+  look,
+  onPress,
+  buttonRef,
+  testID,
+}: {
+  label: string;
+  name: string;
+  look: Look;
+  onPress: () => void;
+  buttonRef?: RefObject<View>;
+  testID: string;
+}) {
   const { icon, color } = LOOKS[look];
   return (
     <TouchableRipple
+      ref={buttonRef}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={name}
@@ -47,52 +63,46 @@ function SectionButton({ label, name, look, onPress, testID }: { label: string; 
 }
 
 /**
- * One document of the update: a picked file ("Selected") or none stored ("Upload " and the
- * title) gives the pick button; a stored one shows itself with "Reupload" until a file is picked.
- * `earlier`: the name of a file chosen before (a restored draft), to be picked again.
+ * One document of the update: a picked file ("Selected", its name saying which) or none stored
+ * ("Upload " and the title) gives the pick button; a stored one shows itself with "Reupload" until
+ * a file is picked. `chosen`: the picked file's name; `earlier`: the name of a file chosen before
+ * (a restored draft), to be picked again.
  */
 export function DocumentSection({
   title,
   storedPath,
-  picked,
+  chosen,
   earlier,
   onPick,
+  buttonRef,
   testID,
 }: {
   title: string;
   storedPath: string | null | undefined;
-  picked: boolean;
+  chosen: string | null;
   earlier?: string | null;
   onPick: () => void;
+  buttonRef?: RefObject<View>;
   testID: string;
 }) {
-  const stored = !!storedPath;
+  const picked = chosen !== null;
+  const showStored = !!storedPath && !picked;
   const before = picked ? null : earlier;
+  const [label, name, look]: [string, string, Look] = picked
+    ? ['Selected', withChosenFile(`Selected: ${title}`, chosen), 'selected']
+    : showStored
+      ? ['Reupload', withEarlierFile(`Reupload ${title}`, before), 'reupload']
+      : [`Upload ${title}`, withEarlierFile(`Upload ${title}`, before), 'upload'];
   return (
     <View style={styles.section} testID={testID}>
       <Text style={styles.title}>{title}</Text>
-      {picked || !stored ? (
-        <SectionButton
-          label={picked ? 'Selected' : `Upload ${title}`}
-          name={picked ? `Selected: ${title}` : withEarlierFile(`Upload ${title}`, before)}
-          look={picked ? 'selected' : 'upload'}
-          onPress={onPick}
-          testID={`${testID}-pick`}
-        />
-      ) : (
-        <View style={styles.storedRow}>
-          <Photowidget path={storedPath} label={title} testID={`${testID}-stored`} />
-          <View style={styles.reupload}>
-            <SectionButton
-              label="Reupload"
-              name={withEarlierFile(`Reupload ${title}`, before)}
-              look="reupload"
-              onPress={onPick}
-              testID={`${testID}-pick`}
-            />
-          </View>
+      {/* The button keeps its place in every state, so a pick leaves the focus on it. */}
+      <View style={showStored && styles.storedRow}>
+        {showStored ? <Photowidget path={storedPath} label={title} testID={`${testID}-stored`} /> : null}
+        <View style={showStored && styles.reupload}>
+          <SectionButton label={label} name={name} look={look} onPress={onPick} buttonRef={buttonRef} testID={`${testID}-pick`} />
         </View>
-      )}
+      </View>
       {before ? <EarlierFileNote name={before} testID={`${testID}-earlier`} /> : null}
     </View>
   );

@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { AccessibilityInfo } from 'react-native';
 
 import { fakeNavigation } from '../../../../../../test_support/home_screen_harness';
 import { json } from '../../../../../../test_support/http_server';
@@ -36,6 +37,26 @@ describe('the bank details view', () => {
     await h.render(<ShowBankDetailsPage />, 'bank-view-content');
     expect(screen.getByRole('header', { name: 'Bank Details' })).toBeTruthy();
     rows().forEach((row, i) => expect(row).toHaveTextContent(lines[i]!, { exact: true }));
+  });
+
+  it.each([
+    ['after a saved update', 'Success', [['bank-view-heading', 'focus']]],
+    ['not after a refused update', 'Error', []],
+  ])('moves the screen reader to its heading %s, on the next visit only', async (_case, answer, moves) => {
+    h.serve({}, answer);
+    const form = await h.render(<BankUpdateDrawer />, 'bu-save');
+    await h.press('bu-save');
+    form.unmount();
+    const focusEvents = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
+    focusEvents.mockClear();
+    const focusMoves = () => focusEvents.mock.calls.map(([view, kind]) => [(view as { props?: { testID?: string } }).props?.testID, kind]);
+
+    const first = await h.render(<ShowBankDetailsPage />, 'bank-view-content');
+    expect(focusMoves()).toEqual(moves);
+    // The next visit starts as any other.
+    first.unmount();
+    await h.render(<ShowBankDetailsPage />, 'bank-view-content');
+    expect(focusMoves()).toEqual(moves);
   });
 
   it('"Update" opens the update form on top', async () => {

@@ -179,7 +179,7 @@ describe('the deed scan', () => {
 
     picker.queue(aPickedFile('deed.png', 500 * 1024));
     await h.press('return-home-deed-file');
-    expect(labelOf('return-home-deed-file')).toBe('REGDDEED ✅');
+    expect(labelOf('return-home-deed-file')).toBe('REGDDEED ✅, chosen: deed.png (বেছে নেওয়া হয়েছে)');
   });
 });
 

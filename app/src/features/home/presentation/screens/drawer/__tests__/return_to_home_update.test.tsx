@@ -191,7 +191,7 @@ describe('the documents', () => {
 
     picker.queue(aPickedFile('aadhaar.pdf'));
     await h.press(id('doc-AADHAAR-pick'));
-    expect(labelOf(id('doc-AADHAAR-pick'))).toBe('Selected: Aadhaar');
+    expect(labelOf(id('doc-AADHAAR-pick'))).toBe('Selected: Aadhaar, chosen: aadhaar.pdf (বেছে নেওয়া হয়েছে)');
     expect(screen.getByTestId(id('doc-AADHAAR-pick'))).toHaveTextContent(/Selected$/);
     expect(screen.queryByTestId(id('doc-AADHAAR-stored-document'))).toBeNull();
   });
