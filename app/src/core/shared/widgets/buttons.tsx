@@ -28,7 +28,8 @@ export interface AppButtonProps {
 
 function labelView(label: ReactNode, color: string) {
   return typeof label === 'string' || typeof label === 'number' ? (
-    <Text style={[styles.label, { color }]} numberOfLines={3}>
+    // No line limit: at the phone's largest text a label takes more lines, never an ellipsis.
+    <Text style={[styles.label, { color }]}>
       {label}
     </Text>
   ) : (

@@ -20,8 +20,9 @@ export const FIRST_SELECTABLE_DATE = new Date(1900, 0, 1);
 
 /** The label followed by a blank and a red "*". */
 export function datePickerInputDecoration(label: string) {
+  // The box floats its label into a notch made for 1× text; the label above says it in large text.
   return (
-    <Text>
+    <Text maxFontSizeMultiplier={1}>
       {label} <Text style={styles.mark}>*</Text>
     </Text>
   );

@@ -175,7 +175,7 @@ const styles = StyleSheet.create({
   mobile: { alignItems: 'center', gap: 4 },
   mobileLine: { fontSize: 13, color: AppColors.nearBlack, textAlign: 'center', fontFamily: fontFamilies.body },
   mobileValue: { fontWeight: '700', color: AppColors.blue },
-  choices: { flexDirection: 'row', gap: 24, marginBottom: 4 },
+  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 24, marginBottom: 4 },
   choice: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingRight: 8 },
   circle: {
     width: 20,

@@ -4,6 +4,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { fontFamilies } from '../../../core/shared/helpers/app_fonts';
 import { AppColors } from '../../../core/shared/helpers/app_styles';
+import { useTextScale } from '../../../core/shared/helpers/text_scale';
 import { ApiStateWidget } from '../../../core/shared/widgets/api_widgets';
 import { AppGradientButton } from '../../../core/shared/widgets/buttons';
 import { customLebel } from '../../../core/shared/widgets/input_field';
@@ -23,11 +24,13 @@ export const CLAIM_STATUS_COLUMNS: readonly { heading: string; cell: (r: GetClai
 
 /** A table to screen readers as well: table, rows, column headers and cells. */
 function StatusTable({ rows }: { rows: readonly GetClaimStatusByPSIdModel[] }) {
+  // Columns widen with the phone's text size, so a claim number never runs into the next cell.
+  const scale = useTextScale();
   return (
     <View style={styles.table} role="table" aria-label="Track Your Status" testID="claim-status-table">
       <View style={[styles.row, styles.headerRow]} role="row">
         {CLAIM_STATUS_COLUMNS.map((c) => (
-          <Text key={c.heading} style={[styles.cell, styles.headerCell, { width: c.width }]} role="columnheader">
+          <Text key={c.heading} style={[styles.cell, styles.headerCell, { width: c.width * scale }]} role="columnheader">
             {c.heading}
           </Text>
         ))}
@@ -35,7 +38,7 @@ function StatusTable({ rows }: { rows: readonly GetClaimStatusByPSIdModel[] }) {
       {rows.map((r, i) => (
         <View key={`${r.ClaimNo ?? ''}-${i}`} style={styles.row} role="row" testID={`claim-status-row-${i}`}>
           {CLAIM_STATUS_COLUMNS.map((c) => (
-            <Text key={c.heading} style={[styles.cell, { width: c.width }]} role="cell">
+            <Text key={c.heading} style={[styles.cell, { width: c.width * scale }]} role="cell">
               {c.cell(r)}
             </Text>
           ))}
@@ -96,5 +99,5 @@ const styles = StyleSheet.create({
   headerRow: { backgroundColor: '#E0E0E0', borderTopWidth: 0 },
   cell: { paddingHorizontal: 10, paddingVertical: 10, fontSize: 14, color: AppColors.nearBlack, fontFamily: fontFamilies.body },
   headerCell: { fontWeight: '700' },
-  back: { marginTop: 8, alignSelf: 'flex-start', width: 160 },
+  back: { marginTop: 8, alignSelf: 'flex-start', minWidth: 160 },
 });

@@ -86,7 +86,10 @@ export function EmergencyButton({ onPress, busy = false, size = 68, testID = 'em
             <Icon source="alarm-light" size={size * 0.34} color={AppColors.white} />
           )}
         </View>
-        <Text style={[styles.sos, { fontSize: size * 0.2 }]}>SOS</Text>
+        {/* Sized to the round button, which does not grow: large text would run past its edge. */}
+        <Text style={[styles.sos, { fontSize: size * 0.2 }]} maxFontSizeMultiplier={1.3}>
+          SOS
+        </Text>
       </Pressable>
     </View>
   );

@@ -5,6 +5,7 @@ import { ActivityIndicator, Button, Snackbar, Text } from 'react-native-paper';
 
 import { push } from '../../../../core/config/navigator_key';
 import { AppColors } from '../../../../core/shared/helpers/app_styles';
+import { useTextWidth } from '../../../../core/shared/helpers/text_scale';
 import {
   ClaimApplicationPicture,
   RegistrationPicture,
@@ -33,6 +34,9 @@ export interface DashboardScreenProps {
 }
 
 type MaybeRecord = GetMWRegistrationsByIdModel | null;
+
+// Two tiles side by side from 320 wide at 1× text (and 390 wide at 1.3×).
+const TWO_TILES_MIN_TEXT_WIDTH = 280;
 
 function tilePicture(picture: Tile['picture']): ReactNode {
   const size = { width: 112, height: 84 };
@@ -64,6 +68,8 @@ export function DashboardScreen({ mobileNo, userType: routeUserType }: Dashboard
     return navigation.addListener('focus', () => void retry());
   }, [navigation, failure, retry]);
   const record: MaybeRecord = registration.data ?? null;
+  // Large text on a narrow screen: one tile a row, so a tile's title keeps its words whole.
+  const oneTilePerRow = useTextWidth() < TWO_TILES_MIN_TEXT_WIDTH;
   const position = useDashboardStart(record, !registration.isPending);
 
   const [snack, setSnack] = useState<string | null>(null);
@@ -128,6 +134,7 @@ export function DashboardScreen({ mobileNo, userType: routeUserType }: Dashboard
     );
   } else {
     const tiles = dashboardTiles(userType, record);
+    const rows = oneTilePerRow ? tiles.map((t) => [t]) : pairs(tiles);
     body = (
       <ScrollView contentContainerStyle={styles.content} testID="dashboard-content">
         {hasMwin(record) && (
@@ -139,7 +146,7 @@ export function DashboardScreen({ mobileNo, userType: routeUserType }: Dashboard
           </View>
         )}
         <View style={styles.grid}>
-          {pairs(tiles).map((row) => (
+          {rows.map((row) => (
             <View style={styles.row} key={row.map((t) => t.id).join('-')}>
               {row.map((tile) => (
                 <CategoryCard
@@ -150,7 +157,7 @@ export function DashboardScreen({ mobileNo, userType: routeUserType }: Dashboard
                   testID={`tile-${tile.id}`}
                 />
               ))}
-              {row.length === 1 && <View style={styles.filler} />}
+              {row.length === 1 && !oneTilePerRow && <View style={styles.filler} />}
             </View>
           ))}
         </View>

@@ -6,6 +6,7 @@ import { push } from '../../../../core/config/navigator_key';
 import { fontFamilies } from '../../../../core/shared/helpers/app_fonts';
 import { AppColors } from '../../../../core/shared/helpers/app_styles';
 import type { LocationService } from '../../../../core/shared/helpers/location_types';
+import { useTextWidth } from '../../../../core/shared/helpers/text_scale';
 import { ApiStateWidget } from '../../../../core/shared/widgets/api_widgets';
 import { AppGradientButton } from '../../../../core/shared/widgets/buttons';
 import { spaceToggles } from '../../../../core/shared/widgets/check_box_keys';
@@ -125,17 +126,25 @@ interface SchemeCardProps {
   onCheck: () => void;
 }
 
+// Title and mark side by side from 320 wide at 1× text (and 390 wide at 1.3×).
+const SIDE_BY_SIDE_MIN_TEXT_WIDTH = 280;
+
 function SchemeCard({ index, title, applied, busy, onApply, onCheck }: SchemeCardProps) {
   const last = index === SCHEME_CARDS.length - 1;
   const name = `Apply for ${englishTitle(title)}`;
+  // Large text on a narrow screen: the mark or button goes under the title, which keeps the width.
+  const stacked = useTextWidth() < SIDE_BY_SIDE_MIN_TEXT_WIDTH;
   return (
-    <View style={[styles.card, index % 2 === 0 ? styles.cardBlue : styles.cardWhite]} testID={`scheme-card-${index + 1}`}>
+    <View
+      style={[styles.card, stacked && styles.cardStacked, index % 2 === 0 ? styles.cardBlue : styles.cardWhite]}
+      testID={`scheme-card-${index + 1}`}
+    >
       <Text style={styles.number}>{`${index + 1}.`}</Text>
       <Text style={styles.title}>{title}</Text>
       {last ? (
-        <AppGradientButton label="Check" onPress={onCheck} style={styles.check} testID="scheme-check-status" />
+        <AppGradientButton label="Check" onPress={onCheck} style={[styles.check, stacked && styles.fullRow]} testID="scheme-check-status" />
       ) : (
-        <View style={styles.mark}>
+        <View style={[styles.mark, stacked && styles.markStacked]}>
           <Pressable
             onPress={onApply}
             {...spaceToggles(onApply)}
@@ -161,8 +170,6 @@ function SchemeCard({ index, title, applied, busy, onApply, onCheck }: SchemeCar
             )}
           </Pressable>
           <Text
-            numberOfLines={1}
-            ellipsizeMode="tail"
             style={[styles.markText, busy ? styles.applying : applied ? styles.applied : styles.notApplied]}
             testID={`scheme-mark-${index + 1}`}
           >
@@ -192,19 +199,24 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: '#D6E4F5',
   },
+  cardStacked: { flexWrap: 'wrap' },
   cardBlue: { backgroundColor: '#E3F2FD' },
   cardWhite: { backgroundColor: AppColors.white },
-  number: { fontSize: 16, fontWeight: '700', color: AppColors.nearBlack, width: 24, fontFamily: fontFamilies.body },
-  title: { flex: 1, fontSize: 14, fontWeight: '600', color: AppColors.nearBlack, lineHeight: 20, fontFamily: fontFamilies.body },
-  mark: { width: 84, alignItems: 'center' },
-  box: { padding: 8, borderRadius: 20 },
+  number: { fontSize: 16, fontWeight: '700', color: AppColors.nearBlack, minWidth: 24, flexShrink: 0, fontFamily: fontFamilies.body },
+  // May be narrower than its longest word: large text breaks the word, as Android does.
+  title: { flex: 1, minWidth: 0, fontSize: 14, fontWeight: '600', color: AppColors.nearBlack, lineHeight: 20, fontFamily: fontFamilies.body },
+  // At least as wide as at 1×; large text wraps the mark's words instead of cutting them.
+  mark: { minWidth: 84, maxWidth: '36%', alignItems: 'center' },
+  box: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
   // The box's own size, so the card does not shift while it spins.
   spinner: { width: 26, height: 26, alignItems: 'center', justifyContent: 'center' },
-  markText: { fontSize: 12, fontFamily: fontFamilies.body },
+  markText: { fontSize: 12, textAlign: 'center', fontFamily: fontFamilies.body },
   applied: { color: AppColors.green, fontWeight: '600' },
   notApplied: { color: '#000000' },
   applying: { color: AppColors.blue, fontStyle: 'italic' },
-  check: { width: 100 },
+  check: { minWidth: 100, maxWidth: '40%' },
+  fullRow: { flexBasis: '100%', maxWidth: '100%' },
+  markStacked: { flexBasis: '100%', maxWidth: '100%', flexDirection: 'row', justifyContent: 'center', gap: 4 },
   declaration: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
   declarationText: { flex: 1, fontSize: 12, color: AppColors.nearBlack, fontFamily: fontFamilies.body },
 });

@@ -27,7 +27,8 @@ export function CategoryCard({ title, picture, onTap, testID }: CategoryCardProp
         <View style={styles.picture} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
           {picture}
         </View>
-        <Text variant="titleSmall" style={styles.title} numberOfLines={4}>
+        {/* No line limit: at the phone's largest text the tile grows instead of cutting the title. */}
+        <Text variant="titleSmall" style={styles.title}>
           {title}
         </Text>
       </Pressable>
@@ -40,5 +41,6 @@ const styles = StyleSheet.create({
   press: { flex: 1, alignItems: 'center', paddingHorizontal: 10, paddingTop: 14, paddingBottom: 16 },
   pressed: { backgroundColor: '#F1F6FD' },
   picture: { alignItems: 'center', justifyContent: 'center', marginBottom: 8 },
-  title: { textAlign: 'center', color: AppColors.nearBlack, lineHeight: 20 },
+  // As wide as the tile, so a word longer than the tile (large text) breaks instead of being cut.
+  title: { alignSelf: 'stretch', textAlign: 'center', color: AppColors.nearBlack, lineHeight: 20 },
 });
