@@ -14,7 +14,7 @@ import { chromium, expect, type CDPSession } from '@playwright/test';
 import { startBackend } from '../support/backend_process';
 import { chromiumArgs, chromiumPath, e2eOrigin, e2ePort, webBuildDir } from '../support/env';
 import { freePort } from '../support/ports';
-import { startWebServer } from '../support/web_server';
+import { serviceProxies, startWebServer } from '../support/web_server';
 import { button, chooseOption, radio, signIn, signUp, textField } from '../support/wizard_steps';
 
 const KEYSTROKES = Number(process.env.BENCH_KEYSTROKES ?? 40);
@@ -42,12 +42,7 @@ async function main() {
   const web = await startWebServer({
     root: webBuildDir,
     port: e2ePort,
-    proxies: [
-      { prefix: '/notify/api/', target: `${backend.notificationUrl}/api/` },
-      { prefix: '/api/', target: `${backend.backendUrl}/api/` },
-      { prefix: '/portal/', target: `${backend.backendUrl}/portal/` },
-      { prefix: '/documents/', target: `${backend.backendUrl}/documents/` },
-    ],
+    proxies: serviceProxies(backend),
     backend: { stop: async () => {}, start: async () => {} },
   });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });

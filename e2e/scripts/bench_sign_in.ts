@@ -22,6 +22,7 @@ import { startBackend } from '../support/backend_process';
 import { chromiumArgs, chromiumPath, e2eOrigin, e2ePort, webBuildDir } from '../support/env';
 import { demoAccounts, otpFromAnswer } from '../support/fixtures';
 import { freePort } from '../support/ports';
+import { serviceProxies } from '../support/web_server';
 import { signUp } from '../support/wizard_steps';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
@@ -200,12 +201,7 @@ async function main() {
   let closeServer: (() => Promise<void>) | undefined;
   let browser: Browser | undefined;
   try {
-    closeServer = await serveBuild(webBuildDir, [
-      { prefix: '/notify/api/', target: `${backend.notificationUrl}/api/` },
-      { prefix: '/api/', target: `${backend.backendUrl}/api/` },
-      { prefix: '/portal/', target: `${backend.backendUrl}/portal/` },
-      { prefix: '/documents/', target: `${backend.backendUrl}/documents/` },
-    ]);
+    closeServer = await serveBuild(webBuildDir, serviceProxies(backend));
     browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
     const runs: Record<Worker, Run[]> = { newWorker: [], approvedWorker: [] };
     for (let i = 0; i < RUNS; i++) {

@@ -18,12 +18,13 @@ import path from 'node:path';
 
 import { chromium, type Browser, type Page } from '@playwright/test';
 
+import { waitForStillScreen } from '../support/accessibility';
 import { startBackend } from '../support/backend_process';
 import { SLOW_PHONE_CPU } from '../support/cpu_slowdown';
 import { chromiumArgs, chromiumPath, e2eOrigin, e2ePort, webBuildDir } from '../support/env';
 import { demoAccounts, otpFromAnswer } from '../support/fixtures';
 import { freePort } from '../support/ports';
-import { startWebServer } from '../support/web_server';
+import { serviceProxies, startWebServer } from '../support/web_server';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const LIMIT_MS = Number(process.env.BENCH_FORM_LIMIT_MS ?? 30_000);
@@ -109,7 +110,7 @@ async function measureRun(browser: Browser, order: Form[]): Promise<Record<Form,
       await update.waitFor();
       // The view settles (fonts, pictures, the record's second look) before the press.
       await page.waitForLoadState('networkidle');
-      await page.waitForTimeout(1000);
+      await waitForStillScreen(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PHONE_CPU });
       await page.evaluate(watchForForm, FORMS[form].ready);
       await update.click();
@@ -139,12 +140,7 @@ async function main() {
     web = await startWebServer({
       root: webBuildDir,
       port: e2ePort,
-      proxies: [
-        { prefix: '/notify/api/', target: `${backend.notificationUrl}/api/` },
-        { prefix: '/api/', target: `${backend.backendUrl}/api/` },
-        { prefix: '/portal/', target: `${backend.backendUrl}/portal/` },
-        { prefix: '/documents/', target: `${backend.backendUrl}/documents/` },
-      ],
+      proxies: serviceProxies(backend),
     });
     browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
     const forms = Object.keys(FORMS) as Form[];

@@ -11,7 +11,7 @@ import {
   webBuildDir,
 } from './env';
 import { freePort, portIsFree } from './ports';
-import { startWebServer, type BackendControl } from './web_server';
+import { serviceProxies, startWebServer, type BackendControl } from './web_server';
 
 function checkBuild() {
   const index = path.join(webBuildDir, 'index.html');
@@ -69,12 +69,7 @@ export default async function globalSetup() {
     web = await startWebServer({
       root: webBuildDir,
       port: e2ePort,
-      proxies: [
-        { prefix: '/notify/api/', target: `${backend.notificationUrl}/api/` },
-        { prefix: '/api/', target: `${backend.backendUrl}/api/` },
-        { prefix: '/portal/', target: `${backend.backendUrl}/portal/` },
-        { prefix: '/documents/', target: `${backend.backendUrl}/documents/` },
-      ],
+      proxies: serviceProxies(backend),
       backend: backendControl,
     });
   } catch (e) {

@@ -28,6 +28,16 @@ export interface ProxyRoute {
   target: string;
 }
 
+/** The app origin's routes to the backend and the notification service, as the web build names them. */
+export function serviceProxies(services: { backendUrl: string; notificationUrl: string }): ProxyRoute[] {
+  return [
+    { prefix: '/notify/api/', target: `${services.notificationUrl}/api/` },
+    { prefix: '/api/', target: `${services.backendUrl}/api/` },
+    { prefix: '/portal/', target: `${services.backendUrl}/portal/` },
+    { prefix: '/documents/', target: `${services.backendUrl}/documents/` },
+  ];
+}
+
 export interface RunningWebServer {
   origin: string;
   close(): Promise<void>;

@@ -1,22 +1,10 @@
 import Database from 'better-sqlite3';
-import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { repoRoot } from '../support/env';
-import { expect, screenshot, signIn, test, uniqueMobileNumber } from '../support/fixtures';
+import { addApprovedWorker } from '../support/back_office';
+import { expect, screenshot, signIn, test } from '../support/fixtures';
 
 type StoredBanks = { BankIdNo: string; BankName: string; BranchIdNo: string; BranchName: string; IFSC: string; AccountNo: string };
-
-/** An approved worker of this journey's own, added by the back office's command. */
-function addApprovedWorker(dataDir: string): string {
-  const mobileNo = uniqueMobileNumber();
-  execFileSync(path.join(repoRoot, 'node_modules', '.bin', 'tsx'), [path.join(repoRoot, 'backend', 'src', 'backoffice.ts'), 'add-approved-demo', mobileNo], {
-    cwd: repoRoot,
-    env: { ...process.env, DATA_DIR: dataDir },
-    stdio: 'pipe',
-  });
-  return mobileNo;
-}
 
 /** The worker's stored branch becomes one the bank list no longer holds, as after a change of the master list. */
 function storeUnlistedBranch(dataDir: string, mobileNo: string): StoredBanks {

@@ -1,5 +1,4 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Page } from '@playwright/test';
@@ -17,7 +16,7 @@ import {
   typeDate,
   type Upload,
 } from '../support/claim_steps';
-import { repoRoot } from '../support/env';
+import { runBackOffice } from '../support/back_office';
 import { drawnPng, writtenPdf } from '../support/fixture_files';
 import { demoAccounts, expect, screenshot, signIn, test, uniqueMobileNumber } from '../support/fixtures';
 import {
@@ -87,10 +86,7 @@ async function registerAndSubmit(page: Page, mobileNo: string) {
 
 /** The back office approves the registration, as its command does. */
 function approve(dataDir: string, mobileNo: string) {
-  const tsx = path.join(repoRoot, 'node_modules', '.bin', 'tsx');
-  const script = path.join(repoRoot, 'backend', 'src', 'backoffice.ts');
-  const [command, args] = existsSync(tsx) ? [tsx, [script]] : ['npx', ['tsx', script]];
-  execFileSync(command, [...args, 'approve', mobileNo], { cwd: repoRoot, env: { ...process.env, DATA_DIR: dataDir }, stdio: 'pipe' });
+  runBackOffice(dataDir, 'approve', mobileNo);
 }
 
 async function openDashboard(page: Page, mobileNo: string, userType: 1 | 2) {

@@ -1,10 +1,9 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { repoRoot } from '../support/env';
+import { runBackOffice } from '../support/back_office';
 import { expect, screenshot, test, uniqueMobileNumber } from '../support/fixtures';
 import {
   button,
@@ -57,10 +56,7 @@ async function backendRecord(api: APIRequestContext, mobileNo: string) {
 
 /** The back office approves the registration, as its command does. */
 function approve(dataDir: string, mobileNo: string) {
-  const tsx = path.join(repoRoot, 'node_modules', '.bin', 'tsx');
-  const script = path.join(repoRoot, 'backend', 'src', 'backoffice.ts');
-  const [command, args] = existsSync(tsx) ? [tsx, [script]] : ['npx', ['tsx', script]];
-  execFileSync(command, [...args, 'approve', mobileNo], { cwd: repoRoot, env: { ...process.env, DATA_DIR: dataDir }, stdio: 'pipe' });
+  runBackOffice(dataDir, 'approve', mobileNo);
 }
 
 test('a new worker completes all ten steps with real documents, submits, and is shown approved after the back office approves', async ({
