@@ -21,15 +21,20 @@ export const useLoadFailure = (key: readonly unknown[], watched = true): Failure
   return loadFailures((all) => (watched ? all[k] : undefined) ?? null);
 };
 
-/** A load's value (or null after its failure has been told), remembering how it ended. */
-export async function tracked<T>(key: readonly unknown[], result: Promise<Result<T>>): Promise<T | null> {
-  const r = await result;
+/** Records how the load under `key` ended: its failure, or null once it answered. */
+export function setLoadFailure(key: readonly unknown[], failure: Failure | null): void {
   const k = failureKey(key);
   loadFailures.setState((all) => {
     const next = { ...all };
-    if (r.ok) delete next[k];
-    else next[k] = r.failure;
+    if (failure) next[k] = failure;
+    else delete next[k];
     return next;
   }, true);
+}
+
+/** A load's value (or null after its failure has been told), remembering how it ended. */
+export async function tracked<T>(key: readonly unknown[], result: Promise<Result<T>>): Promise<T | null> {
+  const r = await result;
+  setLoadFailure(key, r.ok ? null : r.failure);
   return valueOr(r, null);
 }

@@ -1,7 +1,7 @@
 import { onlineManager, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { failureKey, loadFailure, loadFailures } from '../../../../core/network/api/load_failures';
+import { loadFailure, setLoadFailure } from '../../../../core/network/api/load_failures';
 import { apiServiceProvider } from '../../../../core/network/api/api_service';
 import type { Failure } from '../../../../core/network/api/result';
 import { attemptRequest, NetworkUnavailable, SaveRefused, WaitingSave, type WaitingSaveJob } from '../../../../core/network/waiting_save';
@@ -79,11 +79,7 @@ async function reloadRecord(queryClient: QueryClient): Promise<Registration> {
   }
   const { queryKey } = getMWRegistrationByIdProvider(psId);
   queryClient.setQueryData(queryKey, record);
-  loadFailures.setState((all) => {
-    const next = { ...all };
-    delete next[failureKey(queryKey)];
-    return next;
-  }, true);
+  setLoadFailure(queryKey, null);
   return record;
 }
 
