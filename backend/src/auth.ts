@@ -72,10 +72,21 @@ export class Sessions {
 
 export const SWEEP_BATCH = 500;
 
-/** Sweeps batch after batch, yielding to waiting requests between them, until nothing is left. */
-export function sweepAll(sessions: Sessions, windowSeconds: number, isClosed: () => boolean): void {
+/**
+ * Sweeps batch after batch, yielding to waiting requests between them, until nothing is left. A
+ * batch that fails (a full disk refuses the deletes) goes to `failed` and ends this round; it runs
+ * on a timer, where a throw would end the process.
+ */
+export function sweepAll(sessions: Sessions, windowSeconds: number, isClosed: () => boolean, failed: (err: unknown) => void): void {
   if (isClosed()) return;
-  if (sessions.sweep(windowSeconds) >= SWEEP_BATCH) setImmediate(() => sweepAll(sessions, windowSeconds, isClosed));
+  let swept: number;
+  try {
+    swept = sessions.sweep(windowSeconds);
+  } catch (err) {
+    failed(err);
+    return;
+  }
+  if (swept >= SWEEP_BATCH) setImmediate(() => sweepAll(sessions, windowSeconds, isClosed, failed));
 }
 
 /**

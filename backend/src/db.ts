@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { failureName, isStorageFull } from './files.js';
 
 export type Db = Database.Database;
 
@@ -138,15 +139,44 @@ const migrations: { version: number; name: string; sql: string }[] = [
 
 export const schemaVersion = migrations[migrations.length - 1].version;
 
-export function openDatabase(dataDir: string): Db {
+/**
+ * Opens (and migrates) the data folder's database. `maxPages` is for tests: the most pages it may
+ * hold (never fewer than it has), so a write that needs more fails with SQLITE_FULL as on a full disk.
+ */
+export function openDatabase(dataDir: string, maxPages?: number): Db {
   fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, 'velantika.sqlite3'));
-  db.pragma('journal_mode = WAL');
-  // An acknowledged write must survive a power cut, not only a killed process.
-  db.pragma('synchronous = FULL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+  const file = path.join(dataDir, 'velantika.sqlite3');
+  let db: Db;
+  try {
+    db = connect(file, false);
+  } catch (err) {
+    if (!isStorageFull(err)) throw err;
+    // A cleanly closed database needs a new shared-memory file, which a full disk refuses. Kept in
+    // this process's memory instead, reads work and writes resume once space is freed; other
+    // processes (the back office) wait until the next start.
+    console.error(`storage full at start (${failureName(err)}): the database is open to this process alone until the next start`);
+    db = connect(file, true);
+  }
+  if (maxPages !== undefined) db.pragma(`max_page_count = ${Math.max(1, Math.floor(maxPages))}`);
   migrate(db);
+  return db;
+}
+
+function connect(file: string, exclusive: boolean): Db {
+  const db = new Database(file);
+  try {
+    if (exclusive) db.pragma('locking_mode = EXCLUSIVE');
+    db.pragma('journal_mode = WAL');
+    // An acknowledged write must survive a power cut, not only a killed process.
+    db.pragma('synchronous = FULL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 5000');
+    // Reads the schema now, so a database that cannot be opened fails here.
+    db.prepare('SELECT count(*) FROM sqlite_master').get();
+  } catch (err) {
+    db.close();
+    throw err;
+  }
   return db;
 }
 

@@ -72,25 +72,65 @@ export const STORED_PATH = /^docs\/[0-9a-f]{32}\.(jpg|png|pdf)$/;
 const PENDING = '.tmp';
 const PENDING_NAME = /^[0-9a-f]{32}\.(jpg|png|pdf)\.tmp$/;
 
+/** Writes up to `length` bytes of `bytes` from `offset` and returns how many went, as `fs.writeSync` does. */
+export type FileWriter = (fd: number, bytes: Buffer, offset: number, length: number) => number;
+
+const writeToDisk: FileWriter = (fd, bytes, offset, length) => fs.writeSync(fd, bytes, offset, length);
+
+/** Error codes of a write refused for lack of space: a full disk, a used-up quota, a full database. */
+const NO_SPACE = new Set(['ENOSPC', 'EDQUOT', 'SQLITE_FULL', 'SQLITE_IOERR_SHMSIZE']);
+
+export function isStorageFull(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && NO_SPACE.has(code);
+}
+
+export const STORAGE_FULL_MESSAGE = 'The server\'s storage is full, so nothing was saved. Please try again later.';
+
+/** The code or name of an error, for a log line that must not carry the data the failed write held. */
+export function failureName(err: unknown): string {
+  const e = err as { code?: unknown; name?: unknown } | null;
+  return typeof e?.code === 'string' ? e.code : typeof e?.name === 'string' ? e.name : 'unknown error';
+}
+
+function noSpace(): Error {
+  return Object.assign(new Error('ENOSPC: the disk took no more bytes'), { code: 'ENOSPC' });
+}
+
 export class FileStore {
   readonly root: string;
-  constructor(dataDir: string) {
+  /** `write` is the disk's own unless a test gives a disk that runs out of space. */
+  constructor(dataDir: string, private readonly write: FileWriter = writeToDisk) {
     this.root = path.join(dataDir, 'files');
     fs.mkdirSync(path.join(this.root, 'docs'), { recursive: true });
   }
 
   /**
-   * Writes the bytes, flushed to disk, under a temporary name beside a new generated stored name and
-   * returns the stored path. `finish` gives the file that name once its row is committed.
+   * Writes the bytes whole, flushed to disk, under a temporary name beside a new generated stored
+   * name and returns the stored path. `finish` gives the file that name once its row is committed.
+   * A file that cannot be written whole is removed at once and the failure thrown.
    */
   writePending(bytes: Buffer, type: StoredType): string {
     const rel = `docs/${crypto.randomBytes(16).toString('hex')}.${type.ext}`;
-    const fd = fs.openSync(path.join(this.root, rel + PENDING), 'wx');
+    const file = path.join(this.root, rel + PENDING);
+    const fd = fs.openSync(file, 'wx');
     try {
-      fs.writeSync(fd, bytes);
-      fs.fsyncSync(fd);
-    } finally {
-      fs.closeSync(fd);
+      try {
+        // A disk filling up takes part of a write and says how much; the rest is written again.
+        for (let done = 0; done < bytes.length; ) {
+          const n = this.write(fd, bytes, done, bytes.length - done);
+          if (n <= 0) throw noSpace();
+          done += n;
+        }
+        const size = fs.fstatSync(fd).size;
+        if (size !== bytes.length) throw new Error(`The stored file holds ${size} of its ${bytes.length} bytes`);
+        fs.fsyncSync(fd);
+      } finally {
+        fs.closeSync(fd);
+      }
+    } catch (err) {
+      fs.rmSync(file, { force: true });
+      throw err;
     }
     return rel;
   }
@@ -116,8 +156,11 @@ export class FileStore {
     if (STORED_PATH.test(rel)) fs.rmSync(path.join(this.root, rel + PENDING), { force: true });
   }
 
+  /** Removes a stored file, under its temporary name too when a committed rename was refused. */
   remove(rel: string): void {
-    if (STORED_PATH.test(rel)) fs.rmSync(path.join(this.root, rel), { force: true });
+    if (!STORED_PATH.test(rel)) return;
+    fs.rmSync(path.join(this.root, rel), { force: true });
+    fs.rmSync(path.join(this.root, rel + PENDING), { force: true });
   }
 
   /**
@@ -143,9 +186,14 @@ export class FileStore {
     return { finished, removed };
   }
 
-  /** Absolute file of a stored path, or null for anything that is not one. */
+  /**
+   * Absolute file of a stored path, or null for anything that is not one. Callers serve it only when
+   * its row is committed, so a file whose rename a full disk refused is served under its temporary name.
+   */
   resolve(rel: string): string | null {
-    return STORED_PATH.test(rel) ? path.join(this.root, rel) : null;
+    if (!STORED_PATH.test(rel)) return null;
+    const file = path.join(this.root, rel);
+    return !fs.existsSync(file) && fs.existsSync(file + PENDING) ? file + PENDING : file;
   }
 }
 
@@ -196,6 +244,14 @@ export function storeAll<T>(store: FileStore, files: UploadedFile[], dbStep: (st
     for (const u of pending) store.discard(u.path);
     throw err;
   }
-  for (const u of pending) store.finish(u.path);
+  // The rows are committed: a refused rename must not answer a failure for a stored request. The
+  // temporary name is served meanwhile and settled at the next start.
+  for (const u of pending) {
+    try {
+      store.finish(u.path);
+    } catch (err) {
+      console.error(`a stored file keeps its temporary name until the next start (${failureName(err)})`);
+    }
+  }
   return result;
 }

@@ -4,7 +4,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, ty
 import { consoleSmsSender, Otps, Sessions, sweepAll, type SmsSender } from './auth.js';
 import { settingsFromEnv, type Settings } from './config.js';
 import { openDatabase, type Db } from './db.js';
-import { FileStore } from './files.js';
+import { failureName, FileStore, isStorageFull, STORAGE_FULL_MESSAGE, type FileWriter } from './files.js';
 import { MasterCache } from './masters.js';
 import { claimRoutes, escapeClaimNumber } from './routes/claims.js';
 import type { Services } from './routes/common.js';
@@ -23,6 +23,15 @@ export interface StartOptions extends Partial<Settings> {
   now?: () => number;
   /** Seed the demo accounts on a fresh data folder (default true). */
   demo?: boolean;
+  /** For tests only: a data folder that holds little, as a small disk does. */
+  storageLimit?: StorageLimit;
+}
+
+export interface StorageLimit {
+  /** Writes the stored files' bytes; a test's writer runs out of space when it chooses. */
+  write?: FileWriter;
+  /** Most pages the database may hold (at least those it has); more fails with SQLITE_FULL. */
+  databasePages?: number;
 }
 
 export interface RunningServers {
@@ -35,7 +44,7 @@ export interface RunningServers {
 
 const SWEEP_INTERVAL_MS = 60_000;
 
-function errorHandler(err: FastifyError | BadInput, _req: FastifyRequest, reply: FastifyReply) {
+function errorHandler(err: FastifyError | BadInput, req: FastifyRequest, reply: FastifyReply) {
   if (err instanceof BadInput) return reply.code(err.statusCode).send({ message: err.message });
   const status = (err as FastifyError).statusCode;
   if (status && status >= 400 && status < 500) {
@@ -43,6 +52,11 @@ function errorHandler(err: FastifyError | BadInput, _req: FastifyRequest, reply:
     const message =
       code === 'FST_ERR_CTP_INVALID_JSON_BODY' || err instanceof SyntaxError ? 'The body is not valid JSON' : err.message;
     return reply.code(status).send({ message });
+  }
+  if (isStorageFull(err)) {
+    // The route's pattern, not its path: paths carry mobile numbers.
+    console.error(`write refused, storage full (${failureName(err)}): ${req.method} ${req.routeOptions.url ?? ''}`);
+    return reply.code(507).send({ message: STORAGE_FULL_MESSAGE });
   }
   console.error('request failed:', err);
   return reply.code(500).send({ message: 'Internal error' });
@@ -77,10 +91,10 @@ async function baseApp(settings: Settings): Promise<FastifyInstance> {
 }
 
 export async function startServers(options: StartOptions = {}): Promise<RunningServers> {
-  const { sms = consoleSmsSender, now = Date.now, demo = true, ...overrides } = options;
+  const { sms = consoleSmsSender, now = Date.now, demo = true, storageLimit = {}, ...overrides } = options;
   const settings: Settings = { ...settingsFromEnv(), ...Object.fromEntries(Object.entries(overrides).filter(([, v]) => v !== undefined)) };
-  const db = openDatabase(settings.dataDir);
-  const store = new FileStore(settings.dataDir);
+  const db = openDatabase(settings.dataDir, storageLimit.databasePages);
+  const store = new FileStore(settings.dataDir, storageLimit.write);
   // Uploads a killed process left half done: finished when their row was committed, removed otherwise.
   const settled = store.recoverPending(db);
   if (settled.finished + settled.removed > 0) {
@@ -129,7 +143,9 @@ export async function startServers(options: StartOptions = {}): Promise<RunningS
 
   // Expired sessions and old request records go on a timer, never on the request path.
   let closed = false;
-  const sweep = () => sweepAll(services.sessions, Math.max(settings.otpRateWindowSeconds, settings.clientRateWindowSeconds), () => closed);
+  const sweepFailed = (err: unknown) => console.error(`session sweep failed (${failureName(err)}); the next one is in a minute`);
+  const sweep = () =>
+    sweepAll(services.sessions, Math.max(settings.otpRateWindowSeconds, settings.clientRateWindowSeconds), () => closed, sweepFailed);
   sweep();
   const sweeper = setInterval(sweep, SWEEP_INTERVAL_MS);
   sweeper.unref();
