@@ -3,8 +3,8 @@ import type { Db } from './db.js';
 import { nextCounter } from './db.js';
 import { recordUploads, type StoredUpload } from './files.js';
 import { checkBankAndBranch } from './masters.js';
-import { CLAIM_FLAG_KEYS, getRegistrationRow } from './registration.js';
-import { BadInput, checkFormats, checkObject, type Format, type Kind } from './validate.js';
+import { CLAIM_FLAG_KEYS, getRegistrationRow, masterIds } from './registration.js';
+import { BadInput, checkCodes, checkFormats, checkObject, fixedCodes, type CodeList, type Format, type Kind } from './validate.js';
 
 type Json = Record<string, unknown>;
 
@@ -77,7 +77,7 @@ const CLAIM_CODES: [key: string, names: Record<number, string>][] = [
   ['Placeofdeath', PLACE_NAMES], ['Deathtype', DEATH_NAMES], ['Repatriationorcremation', REPATRIATION_NAMES],
 ];
 
-function checkCodes(o: Json, where: string): void {
+function checkClaimCodes(o: Json, where: string): void {
   for (const [key, names] of CLAIM_CODES) {
     const code = o[key] as number;
     if (code !== 0 && !Object.hasOwn(names, code)) {
@@ -96,7 +96,7 @@ export function checkClaimRequest(db: Db, v: unknown): Json {
   listOf(o.documents, 'RequestJson');
   submitted(o, 'RequestJson');
   if (o.Claimtype !== 1 && o.Claimtype !== 2) throw new BadInput('RequestJson: "Claimtype" must be 1 (death) or 2 (disability)');
-  checkCodes(o, 'RequestJson');
+  checkClaimCodes(o, 'RequestJson');
   checkFormats(o, CLAIM_FORMATS, 'RequestJson');
   if (!keepsStoredClaimBank(db, o)) {
     checkBankAndBranch(db, 'RequestJson', ['NomineeBankid', o.NomineeBankid as number], ['NomineeBranchid', o.NomineeBranchid as number]);
@@ -129,19 +129,50 @@ function registeredBank(db: Db, regId: number): { bankId: number; branchId: numb
   return bankId === null || branchId === null ? null : { bankId, branchId };
 }
 
+/** The list each coded key of a return-to-home request takes its value from ("" or null for none). */
+function homeReturnCodes(db: Db): Record<string, CodeList> {
+  return {
+    // The declaration asks only where the worker works now: in India (A) or abroad (B).
+    Jobaddresstype: fixedCodes(['A', 'B']),
+    Stateaid: masterIds(db, 'states', 'state'),
+    Countrybid: masterIds(db, 'countries', 'country'),
+  };
+}
+
 /** `regId`: the registration the request is for; its stored bank and branch pass unchecked. */
 export function checkHomeReturn(db: Db, v: unknown, regId?: number): Json {
   const o = checkObject(v, HOME_RETURN_FIELDS, 'RequestJson', { requireAll: true });
   listOf(o.documents, 'RequestJson');
   submitted(o, 'RequestJson');
   if (o.Claimtype !== 3) throw new BadInput('RequestJson: "Claimtype" must be 3');
-  if (!['', 'A', 'B'].includes(o.Jobaddresstype as string)) throw new BadInput('RequestJson: "Jobaddresstype" must be "", "A" or "B"');
   checkFormats(o, HOME_RETURN_FORMATS, 'RequestJson');
+  checkCodes(o, homeReturnCodes(db), 'RequestJson');
   const stored = regId === undefined ? null : registeredBank(db, regId);
   if (!stored || stored.bankId !== o.Bankid || stored.branchId !== o.Branchid) {
     checkBankAndBranch(db, 'RequestJson', ['Bankid', o.Bankid as number], ['Branchid', o.Branchid as number]);
   }
   return o;
+}
+
+/**
+ * A return-to-home declaration is a new one (Idno 0, no Claimno) or names one of the registration's
+ * own declarations. A claim of another account is refused with 403, anything else that names no
+ * declaration of this registration with 400, so a request can never reach another worker's claim.
+ */
+export function checkHomeReturnClaim(db: Db, o: Json, regId: number): void {
+  const byId = db.prepare('SELECT id, registration_id, kind FROM claims WHERE id = ?');
+  const byNo = db.prepare('SELECT id, registration_id, kind FROM claims WHERE claim_no = ?');
+  type Named = { id: number; registration_id: number; kind: string } | undefined;
+  const named: [key: 'Idno' | 'Claimno', claim: Named][] = [];
+  if (o.Idno !== 0) named.push(['Idno', byId.get(o.Idno) as Named]);
+  if (o.Claimno !== null && o.Claimno !== '') named.push(['Claimno', byNo.get(o.Claimno) as Named]);
+  for (const [key, claim] of named) {
+    if (claim && claim.registration_id !== regId) throw new BadInput(`RequestJson: "${key}" names a claim of another account`, 403);
+    if (!claim || claim.kind !== 'home_return') {
+      throw new BadInput(`RequestJson: "${key}" ${JSON.stringify(o[key])} names no return-to-home declaration of this registration (a new one sends ${key === 'Idno' ? '0' : 'null'})`);
+    }
+  }
+  if (named.length === 2 && named[0][1]!.id !== named[1][1]!.id) throw new BadInput('RequestJson: "Idno" and "Claimno" name two different declarations');
 }
 
 export function checkSchemeRequest(v: unknown): Json {

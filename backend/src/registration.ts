@@ -3,7 +3,7 @@ import type { Db } from './db.js';
 import { nextCounter } from './db.js';
 import { recordUploads, type StoredUpload } from './files.js';
 import { checkBankAndBranch } from './masters.js';
-import { BadInput, checkFormats, checkObject, isPlainObject, type Format, type Kind } from './validate.js';
+import { BadInput, checkCodes, checkFormats, checkObject, fixedCodes, isPlainObject, type CodeList, type Format, type Kind } from './validate.js';
 
 /** Top-level keys 2..53 of the registration record (IdNo is the row id). */
 export const REG_FIELDS: readonly (readonly [string, Kind])[] = [
@@ -66,7 +66,37 @@ const REG_FORMATS: Record<string, Format> = {
 };
 const JOB_FORMATS: Record<string, Format> = {
   TentativeDateOfMigration: 'date', TentativeDailyWages: 'digits', AgentMobile: 'digits', EmployerPhoneMobile: 'digits',
+  StateIdNoA: 'digits', CountryBIdNo: 'digits', StateIdNoC: 'digits', CountryDIdNo: 'digits', TypeOfWorkIdNo: 'digits',
 };
+
+/** Where the worker works or means to work (A, B: now in or outside India; C, D: willing to go). */
+export const JOB_ADDRESS_TYPES = ['A', 'B', 'C', 'D'] as const;
+
+type MasterTable = 'states' | 'countries' | 'work_types';
+
+/** The ids of a master list as a code list; "0" stands for none, as for a bank. */
+export function masterIds(db: Db, table: MasterTable, what: string): CodeList {
+  const find = db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`);
+  return {
+    has: (v) => /^\d{1,15}$/.test(v) && (Number(v) === 0 || find.get(Number(v)) !== undefined),
+    words: `a ${what} of the ${what} list`,
+  };
+}
+
+/** The list each coded key of `jobs` takes its value from. */
+function jobCodes(db: Db): Record<string, CodeList> {
+  const states = masterIds(db, 'states', 'state');
+  const countries = masterIds(db, 'countries', 'country');
+  return {
+    JobAddressType: fixedCodes(JOB_ADDRESS_TYPES),
+    StateIdNoA: states,
+    CountryBIdNo: countries,
+    StateIdNoC: states,
+    CountryDIdNo: countries,
+    TypeOfWorkIdNo: masterIds(db, 'work_types', 'work type'),
+  };
+}
+
 const BANK_FORMATS: Record<string, Format> = {
   BankIdNo: 'digits', BranchIdNo: 'digits', AccountNo: 'digits', NomineeAadhaar: 'digits', NomineeMobile: 'phone',
 };
@@ -229,7 +259,11 @@ const idOf = (v: unknown): number => (typeof v !== 'string' || v === '' ? 0 : /^
  */
 function checkRegistrationForms(db: Db, id: number, data: Json, body: Json): void {
   checkFormats(body, REG_FORMATS, 'Registration', data);
-  if (isPlainObject(body.jobs)) checkFormats(body.jobs, JOB_FORMATS, 'Registration "jobs"', subRow(db, 'registration_jobs', id)?.data);
+  if (isPlainObject(body.jobs)) {
+    const stored = subRow(db, 'registration_jobs', id)?.data;
+    checkFormats(body.jobs, JOB_FORMATS, 'Registration "jobs"', stored);
+    checkCodes(body.jobs, jobCodes(db), 'Registration "jobs"', stored);
+  }
   if (isPlainObject(body.banks)) {
     const stored = subRow(db, 'registration_banks', id)?.data ?? {};
     const banks = body.banks;
@@ -239,6 +273,8 @@ function checkRegistrationForms(db: Db, id: number, data: Json, body: Json): voi
     if (bank !== stored.BankIdNo || branch !== stored.BranchIdNo) {
       checkBankAndBranch(db, 'Registration "banks"', ['BankIdNo', idOf(bank)], ['BranchIdNo', idOf(branch)]);
     }
+    const ifsc = 'IFSC' in banks ? banks.IFSC : stored.IFSC;
+    if (branch !== stored.BranchIdNo || ifsc !== stored.IFSC) checkBranchIfsc(db, idOf(branch), ifsc);
   }
   if (Array.isArray(body.others)) {
     const members = new Map(
@@ -247,6 +283,19 @@ function checkRegistrationForms(db: Db, id: number, data: Json, body: Json): voi
     body.others.forEach((m: Json, i: number) =>
       checkFormats(m, FAMILY_FORMATS, `Registration "others" element ${i + 1}`, typeof m.IdNo === 'number' ? members.get(m.IdNo) : undefined),
     );
+  }
+}
+
+/** The IFSC goes with the branch: the branch list's own code, or "" while no branch is chosen. */
+function checkBranchIfsc(db: Db, branchId: number, ifsc: unknown): void {
+  const sent = ifsc ?? '';
+  if (branchId === 0) {
+    if (sent !== '') throw new BadInput(`Registration "banks": "IFSC" ${JSON.stringify(sent)} is given without a branch: it must be "" while "BranchIdNo" is ""`);
+    return;
+  }
+  const own = (db.prepare('SELECT ifsc FROM branches WHERE id = ?').get(branchId) as { ifsc: string } | undefined)?.ifsc;
+  if (sent !== own) {
+    throw new BadInput(`Registration "banks": "IFSC" ${JSON.stringify(sent)} is not the IFSC of "BranchIdNo" ${branchId}${own ? ` (${own})` : ''}`);
   }
 }
 

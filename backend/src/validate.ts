@@ -161,6 +161,36 @@ export function checkFormats(
   }
 }
 
+/** The values a coded key may take; `words` says which, for the refusal. */
+export interface CodeList {
+  has(value: string): boolean;
+  words: string;
+}
+
+/** A fixed list of codes, matched exactly (no blanks, no other case). */
+export const fixedCodes = (codes: readonly string[]): CodeList => ({
+  has: (v) => codes.includes(v),
+  words: `one of ${codes.map((c) => `"${c}"`).join(', ')}`,
+});
+
+/**
+ * Checks the coded keys of an object whose kinds and forms are already checked, one list per key.
+ * "" and null stand for a key not filled yet; with `stored`, a value equal to the stored one
+ * passes, as in `checkFormats`.
+ */
+export function checkCodes(
+  obj: Record<string, unknown>,
+  lists: Readonly<Record<string, CodeList>>,
+  where: string,
+  stored?: Record<string, unknown>,
+): void {
+  for (const [key, list] of Object.entries(lists)) {
+    const v = obj[key];
+    if (v === null || v === undefined || v === '' || (stored && v === stored[key])) continue;
+    if (!list.has(String(v))) throw new BadInput(`${where}: "${key}" ${JSON.stringify(v)} is not ${list.words}`);
+  }
+}
+
 export function parseJsonText(text: string, where: string): unknown {
   try {
     return JSON.parse(text);

@@ -158,8 +158,9 @@ describe('list codes', () => {
     await ok(claim({ Claimtype: 1, Placeofdeath: 1, Deathtype: 2, Repatriationorcremation: 0, NomineeBankid: 3, NomineeBranchid: 305 }), 'death within the state');
     await ok(claim({ Claimtype: 1, Placeofdeath: 2, Deathtype: 1, Repatriationorcremation: 2, NomineeBankid: 3, NomineeBranchid: 0 }), 'death outside, bank without branch');
     await ok(home({ Bankid: 1, Branchid: 5 }), 'home return with bank and branch');
-    await ok(banks({ BankIdNo: '', BranchIdNo: '' }), 'no bank chosen');
-    await ok(banks({ BankIdNo: '1', BranchIdNo: '5' }), 'bank and its branch');
+    // With its IFSC, as the bank forms send a branch: the branch's own, "" without one.
+    await ok(banks({ BankIdNo: '', BranchIdNo: '', IFSC: '' }), 'no bank chosen');
+    await ok(banks({ BankIdNo: '1', BranchIdNo: '5', IFSC: 'TGBK0000005' }), 'bank and its branch');
     assert.deepEqual([(await reload()).banks.BankIdNo, reg.banks.BranchIdNo], ['1', '5']);
   });
 });

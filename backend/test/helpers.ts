@@ -131,8 +131,8 @@ export function fingerprint(h: Harness): string {
 /** A request, what it shows, and the pattern the refusal's message must match. */
 export type Refusal = [what: string, call: () => Promise<Response>, message: RegExp];
 
-/** Each request answers 400 with a JSON message matching its pattern; nothing is stored and nothing reaches the error log. */
-export async function assertRefused(h: Harness, cases: Refusal[]): Promise<void> {
+/** Each request answers `status` (400) with a JSON message matching its pattern; nothing is stored and nothing reaches the error log. */
+export async function assertRefused(h: Harness, cases: Refusal[], status = 400): Promise<void> {
   const before = fingerprint(h);
   const errors: unknown[] = [];
   const original = console.error;
@@ -140,7 +140,7 @@ export async function assertRefused(h: Harness, cases: Refusal[]): Promise<void>
   try {
     for (const [what, call, pattern] of cases) {
       const r = await call();
-      assert.equal(r.status, 400, what);
+      assert.equal(r.status, status, what);
       assert.match(r.headers.get('content-type') ?? '', /application\/json/, what);
       assert.match((await r.json()).message, pattern, what);
     }

@@ -1,7 +1,23 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { accountById } from '../accounts.js';
 import { applyRegistrationUpdate, checkRegistrationUpdate, issueMwin, mwinIssued, registrationOfNominee, registrationRecord } from '../registration.js';
 import { BadInput } from '../validate.js';
 import { checkOwnNumber, clockDate, idParam, mobileParam, ownedRegistration, pathParams, requireSession, sendText, signedIn, textParam, type Services } from './common.js';
+
+/** The account row's "UserType" of a nominee. */
+const NOMINEE_USER_TYPE = 2;
+
+/**
+ * A nominee's token reads the registration its PSId names and files its own claims, but never
+ * writes the worker's registration: the record, its documents, its MWIN or a return-home declaration.
+ */
+export function refuseNominee(s: Services, req: FastifyRequest): void {
+  const accountId = req.session?.accountId;
+  const account = accountId != null ? accountById(s.db, accountId) : undefined;
+  if (account?.userType === NOMINEE_USER_TYPE) {
+    throw new BadInput("A nominee cannot change the worker's registration: only the worker's own account updates it, uploads its documents, gets its MWIN or declares a return home", 403);
+  }
+}
 
 /** The registration record, its updates and the MWIN. */
 export const registrationRoutes: FastifyPluginAsync<Services> = async (app, s) => {
@@ -20,6 +36,7 @@ export const registrationRoutes: FastifyPluginAsync<Services> = async (app, s) =
   );
 
   app.put('/UpdateMWRegistration', async (req, reply) => {
+    refuseNominee(s, req);
     const body = checkRegistrationUpdate(req.body);
     ownedRegistration(s, req, body.IdNo as number);
     applyRegistrationUpdate(s.db, body, clockDate(s));
@@ -32,6 +49,7 @@ export const registrationRoutes: FastifyPluginAsync<Services> = async (app, s) =
     async (req, reply) => {
       const { district, ward, gp } = req.params;
       signedIn(s, req);
+      refuseNominee(s, req);
       return sendText(reply, issueMwin(s.db, Number(district), Number(ward), Number(gp), clockDate(s)));
     },
   );

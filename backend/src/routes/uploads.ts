@@ -1,13 +1,20 @@
 import fs from 'node:fs';
 import type { FastifyPluginAsync } from 'fastify';
-import { CLAIM_DOC_KEYS, checkClaimRequest, checkHomeReturn, HOME_RETURN_DOC_TYPES, saveHomeReturn, saveNomineeClaim } from '../claims.js';
+import { CLAIM_DOC_KEYS, checkClaimRequest, checkHomeReturn, checkHomeReturnClaim, HOME_RETURN_DOC_TYPES, saveHomeReturn, saveNomineeClaim } from '../claims.js';
 import { MAX_FILES, readMultipart, STORED_PATH, storedFile, storeAll, type UploadedFile } from '../files.js';
 import { REGISTRATION_DOC_CODES, saveRegistrationDocuments } from '../registration.js';
 import { BadInput, isPlainObject, parseJsonText } from '../validate.js';
 import { clockDate, idParam, ownedRegistration, pathParams, requireSession, signedIn, textParam, type Services } from './common.js';
+import { refuseNominee } from './registration.js';
 
+/** Each file under a known key, and each key once: a second file of a key would be stored beside the first. */
 function onlyKnownFields(files: UploadedFile[], known: (field: string) => boolean, what: string): void {
-  for (const f of files) if (!known(f.field)) throw new BadInput(`Unknown ${what} "${f.field}"`);
+  const seen = new Set<string>();
+  for (const f of files) {
+    if (!known(f.field)) throw new BadInput(`Unknown ${what} "${f.field}"`);
+    if (seen.has(f.field)) throw new BadInput(`"${f.field}" is sent twice: send one file per ${what}`);
+    seen.add(f.field);
+  }
 }
 
 /**
@@ -39,6 +46,7 @@ export const uploadRoutes: FastifyPluginAsync<Services> = async (app, s) => {
   app.addHook('onRequest', requireSession(s));
 
   app.post('/SaveDocToAnot', async (req) => {
+    refuseNominee(s, req);
     const { fields, files } = await readMultipart(req);
     const id = ownedRegistration(s, req, fields.get('ID') ?? '');
     const list = parseJsonText(fields.get('RequestsJson') ?? '[]', 'RequestsJson');
@@ -61,10 +69,12 @@ export const uploadRoutes: FastifyPluginAsync<Services> = async (app, s) => {
 
   app.post<{ Params: { psId: string } }>('/CreateHomeReturnWithDocs/:psId', pathParams({ psId: idParam('The PSId') }), async (req) => {
     const id = ownedRegistration(s, req, req.params.psId);
+    refuseNominee(s, req);
     const { fields, files } = await readMultipart(req);
     const request = checkHomeReturn(s.db, parseJsonText(fields.get('RequestJson') ?? '', 'RequestJson'), id);
     const worker = request.Migrantworkersmainidno as number;
     if (worker !== 0 && worker !== id) throw new BadInput('RequestJson: "Migrantworkersmainidno" names another registration');
+    checkHomeReturnClaim(s.db, request, id);
     onlyKnownFields(files, (f) => Object.hasOwn(HOME_RETURN_DOC_TYPES, f), 'document');
     const claimNo = storeAll(s.store, files, (stored) => saveHomeReturn(s.db, id, request, stored, clockDate(s)));
     return { message: 'Success', ClaimNo: claimNo };
