@@ -7,6 +7,7 @@ const config = getDefaultConfig(__dirname);
 const ZOD_LOCALES = path.join(__dirname, 'src/core/config/zod_locales.ts');
 const CALENDAR_TYPED_ENTRY = path.join(__dirname, 'src/core/shared/widgets/calendar_typed_entry.tsx');
 const CALENDAR_CROSS_VIEW = path.join(__dirname, 'src/core/shared/widgets/calendar_cross_view.tsx');
+const CALENDAR_HEADER = path.join(__dirname, 'src/core/shared/widgets/calendar_header.tsx');
 const QUERY_CLIENT_CONTEXT = path.join(__dirname, 'src/core/config/query_context/query_client_context.ts');
 // The module the query library's own entry takes its context from, so both share one context.
 const QUERY_CONTEXT_MODULE = path.join(
@@ -37,6 +38,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   // the phone or browser asks for less motion.
   if (moduleName === './AnimatedCrossView' && /[\\/]react-native-paper-dates[\\/].*[\\/]DatePickerModalContent\.[jt]sx?$/.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: CALENDAR_CROSS_VIEW };
+  }
+  // Its top bar draws the one-line save label at any text size, past the screen's edge at the
+  // largest; the app's caps that label.
+  if (moduleName === './DatePickerModalHeader' && /[\\/]react-native-paper-dates[\\/].*[\\/]DatePickerModalContent\.[jt]sx?$/.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: CALENDAR_HEADER };
   }
   // The root and the login need the query library's context only; the rest of the library comes
   // with the screens after the login.

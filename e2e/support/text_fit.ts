@@ -13,8 +13,9 @@ export async function useTextScale(page: Page, scale: number): Promise<void> {
 /**
  * What does not fit on the screen on show: text cut off by a box that hides its overflow (its
  * own, as with one-line texts, or an ancestor's), and elements that reach past the screen's left
- * or right edge. Text inside a box that scrolls is reachable and counts as fitting; the value of
- * a text field scrolls inside it and is not looked at.
+ * or right edge. Text inside a box that scrolls is reachable and counts as fitting. A one-line
+ * field (a text field, a closed drop-down's box) whose value is wider than the field counts as
+ * cut off: only part of the value is seen, and a box that cannot be edited cannot be scrolled.
  */
 export async function textFitFindings(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -69,6 +70,15 @@ export async function textFitFindings(page: Page): Promise<string[]> {
       if (!sideways && !reported.has(owner) && rects.some((r) => r.right > screenWidth + slack || r.left < -slack)) {
         reported.add(owner);
         findings.push(`text past the screen's edge: ${describe(owner)}`);
+      }
+    }
+
+    // A value wider than its one-line field.
+    for (const input of document.body.querySelectorAll('input')) {
+      if (!input.value || !shown(input) || ['checkbox', 'radio', 'hidden', 'range', 'file'].includes(input.type)) continue;
+      if (input.scrollWidth > input.clientWidth + slack) {
+        const name = input.getAttribute('aria-label') ?? input.closest('[aria-label]')?.getAttribute('aria-label') ?? input.getAttribute('data-testid');
+        findings.push(`value cut off in its field${name ? ` "${name.slice(0, 60)}"` : ''}: "${input.value.slice(0, 60)}" (${input.scrollWidth} > ${input.clientWidth})`);
       }
     }
 

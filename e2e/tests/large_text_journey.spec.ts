@@ -29,7 +29,7 @@ test.beforeEach(async ({ page }) => useTextScale(page, 2));
  * still be loading its picture) and checks what it shows.
  */
 async function expectScreenFits(page: Page, screen: string): Promise<void> {
-  const loading = page.getByRole('progressbar').and(page.locator(':not([aria-label$=": loading"])'));
+  const loading = page.getByRole('progressbar').and(page.locator(':not([aria-label*=": loading /"])'));
   await expect(loading).toHaveCount(0, { timeout: 20_000 });
   await expectTextFits(page, screen);
   expect(await smallTouchTargets(page), `controls smaller than 48×48 on ${screen}`).toEqual([]);
@@ -80,7 +80,19 @@ test('the wizard steps fit, with a drop-down open', async ({ page }) => {
   await page.keyboard.press('Escape');
   await expect(dropDown(page, 'Religion')).toHaveAttribute('aria-expanded', 'false');
 
+  // The open calendar: its top bar's save button stays on the screen.
+  await dateField(page, 'D.O.B.').click();
+  const calendar = page.getByRole('dialog');
+  await expect(button(calendar, /^Save( \/|$)/)).toBeVisible();
+  await expectTextFits(page, 'the open calendar');
+  await screenshot(page, 'large_text_calendar');
+  await button(calendar, /^Close\b/).click();
+  await expect(calendar).toBeHidden();
+
+  // A long choice ("Other Backward Class (OBC-A)") is read whole in its closed box.
   await fillPersonalDetails(page);
+  await expectScreenFits(page, 'the personal details, filled');
+  await screenshot(page, 'large_text_wizard_long_choice');
   await saveAndNext(page);
   await expect(dropDown(page, 'District')).toBeVisible();
   await expectScreenFits(page, 'the permanent address');

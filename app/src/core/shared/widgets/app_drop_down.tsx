@@ -1,6 +1,6 @@
 import { memo, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { HelperText, Menu, TextInput, useTheme } from 'react-native-paper';
+import { TextInput as NativeTextInput, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { HelperText, Menu, TextInput, useTheme, type TextInputProps } from 'react-native-paper';
 
 import { fontFamilies } from '../helpers/app_fonts';
 import { AppColors } from '../helpers/app_styles';
@@ -242,10 +242,44 @@ const FieldBox = memo(function FieldBox({ label, value, hint, enabled, invalid, 
       error={invalid}
       outlineColor={AppColors.outline}
       style={styles.input}
+      render={renderChoice}
       testID={`${testID}-value`}
     />
   );
 });
+
+type InputProps = Parameters<NonNullable<TextInputProps['render']>>[0];
+
+/**
+ * The box's text: the whole choice, on as many lines as it needs (a long district or branch name
+ * at a large text size), where a one-line input cut it off. The input stays under it, unseen, at
+ * the one-line height, so a short choice sits exactly where the input showed it.
+ */
+function renderChoice({ style, value, placeholder, placeholderTextColor, maxFontSizeMultiplier, ...input }: InputProps & { maxFontSizeMultiplier?: number }) {
+  const { height, color, fontFamily, fontSize, fontWeight, lineHeight, letterSpacing, textAlign, paddingHorizontal } = StyleSheet.flatten(style) as TextStyle;
+  return (
+    <View style={[styles.choiceBox, typeof height === 'number' && { minHeight: height }]}>
+      <NativeTextInput {...input} value={value} placeholder={placeholder} style={[style, styles.unseenInput]} />
+      <Text
+        maxFontSizeMultiplier={maxFontSizeMultiplier}
+        style={{
+          color: value ? color : placeholderTextColor,
+          fontFamily,
+          fontSize,
+          fontWeight,
+          lineHeight,
+          letterSpacing,
+          textAlign,
+          paddingHorizontal,
+          // A box of several lines keeps the outlined field's own margin to its outline.
+          paddingVertical: 8,
+        }}
+      >
+        {value || placeholder}
+      </Text>
+    </View>
+  );
+}
 
 interface FocusRingHandle {
   show: (shown: boolean) => void;
@@ -293,6 +327,8 @@ const styles = StyleSheet.create({
   focusRing: { position: 'absolute', left: 0, right: 0, bottom: 0, borderWidth: 2 },
   noBrowserRing: { outlineStyle: 'solid', outlineWidth: 0 },
   input: { backgroundColor: AppColors.white, fontFamily: fontFamilies.body, paddingRight: 40 },
+  choiceBox: { flexGrow: 1, justifyContent: 'center' },
+  unseenInput: { position: 'absolute', top: 0, left: 0, right: 0, opacity: 0 },
   chevron: { position: 'absolute', right: 12, top: 0, bottom: 0, justifyContent: 'center', paddingTop: 6 },
   menu: { backgroundColor: AppColors.white },
   menuItem: { maxWidth: undefined, minWidth: undefined },
