@@ -11,6 +11,7 @@ export class RequestDeadline {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private bodySent: boolean;
   private expired = false;
+  private stopped = false;
   private readonly unlink: () => void;
 
   constructor(
@@ -42,12 +43,14 @@ export class RequestDeadline {
 
   /** Some bytes moved; `sent` of `total` from an upload report. */
   moved(sent?: number, total?: number): void {
-    if (this.expired) return;
+    // axios hands on its last throttled progress report after the request has ended.
+    if (this.expired || this.stopped) return;
     if (total !== undefined && total > 0 && sent !== undefined && sent >= total) this.bodySent = true;
     if (this.idle) this.start();
   }
 
   stop(): void {
+    this.stopped = true;
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
     this.unlink();
