@@ -78,7 +78,7 @@ async function openList(page: Page, fieldLabel: string): Promise<{ field: Locato
 /** Picks `optionText` in the drop-down `fieldLabel`, typing it into the list's search first when it has one. */
 export async function chooseOption(page: Page, fieldLabel: string, optionText: string): Promise<void> {
   const { field, list } = await openList(page, fieldLabel);
-  const search = list.getByRole('textbox', { name: 'Search', exact: true });
+  const search = list.getByRole('textbox', { name: 'Search / খুঁজুন', exact: true });
   if (await search.isVisible()) await search.fill(optionText);
   await optionsIn(list, optionText).first().click();
   await expectChosen(page, fieldLabel, optionText);

@@ -179,18 +179,18 @@ test('a worker files a disability claim once approved, and opening the form agai
   await expect(dateField(page, 'Date of Accident', firstOfMonth())).toBeVisible();
   await expectChosen(page, 'Percentage of Disability', 'More Than 80%');
   await expectClaimAmount(page, 100000);
-  await expect(page.getByRole('button', { name: 'Update Claim (দাবি হালনাগাদ করুন)' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Update Claim (দাবি আপডেট করুন)' })).toBeVisible();
   // Past the notices of the first filing, which cover the top of the form.
   await expect(page.getByText('Successfully Claim request submitted.')).toHaveCount(0, { timeout: 15_000 });
   await expect(page.getByText('The file for "Disabilty Certificate" is not a JPEG, PNG or PDF document')).toHaveCount(0, { timeout: 15_000 });
   await screenshot(page, 'claim_stored_line');
-  await page.getByRole('button', { name: 'Update Claim (দাবি হালনাগাদ করুন)' }).scrollIntoViewIfNeeded();
+  await page.getByRole('button', { name: 'Update Claim (দাবি আপডেট করুন)' }).scrollIntoViewIfNeeded();
   await screenshot(page, 'claim_stored_update_button');
 
   // Saving again updates that claim: the same id travels, and still one claim is stored.
   await attach(page, documentButton(page, 'Disabilty Certificate'), certificate);
   await attach(page, documentButton(page, 'Treatment-related supporting documents'), treatment);
-  await page.getByRole('button', { name: 'Update Claim (দাবি হালনাগাদ করুন)' }).click();
+  await page.getByRole('button', { name: 'Update Claim (দাবি আপডেট করুন)' }).click();
   await expect(page.getByText('Successfully Claim request submitted.')).toBeVisible();
   const after = (await (await backendApi.get(`GetNomineeClaimByPSId/${account.PSId}/2`, { headers: { Authorization: token } })).json()) as typeof stored;
   expect(after).toMatchObject({ Idno: stored.Idno, Claimno: stored.Claimno });

@@ -185,7 +185,7 @@ test.describe.serial('schemes and claims', () => {
     await screenshot(page, 'nominee_claim_required');
 
     await dropDown(page, 'Bank Name').click();
-    await page.getByRole('textbox', { name: 'Search', exact: true }).fill('Gramin');
+    await page.getByRole('textbox', { name: 'Search / খুঁজুন', exact: true }).fill('Gramin');
     await screenshot(page, 'nominee_bank_search');
     await page.getByRole('button', { name: /Gramin/ }).first().click();
     await expect(dropDown(page, 'Bank Name')).toHaveAccessibleName(/^Bank Name, .*Gramin/);

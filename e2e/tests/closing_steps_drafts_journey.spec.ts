@@ -20,7 +20,9 @@ import {
 } from '../support/wizard_steps';
 import { storedDraft } from '../support/drafts';
 
-const CHOOSE_AGAIN = 'Choose again (আবার বেছে নিন)';
+// A tile's line for a file chosen before, in both languages.
+const chooseAgain = (name: string) =>
+  `Chosen before: ${name}. Choose it again before submitting.\nআগে বেছে নেওয়া ফাইল: ${name}। জমা দেওয়ার আগে ফাইলটি আবার বেছে নিন।`;
 
 const fixtures = path.join(__dirname, '..', 'fixtures');
 const fixture = (name: string, mimeType: string) => ({ name, mimeType, buffer: readFileSync(path.join(fixtures, name)) });
@@ -38,7 +40,7 @@ async function chooseFile(page: Page, label: string, file: ReturnType<typeof fix
 async function openLogOut(page: Page) {
   // Past the notices of the last save, which sit over the menu button.
   await expect(page.locator('[data-sonner-toast]')).toHaveCount(0, { timeout: 10_000 });
-  await button(page, 'Open menu').click();
+  await button(page, /^Open menu/).click();
   await page.getByRole('menuitem', { name: 'Log Out', exact: true }).click();
 }
 
@@ -110,8 +112,8 @@ test('the declaration number and the chosen files survive a reload; sign-out ask
   await page.reload();
   await expect(page.getByLabel('Step 9 of 10, current')).toBeVisible();
   await expect(restoredNote(page)).toBeVisible();
-  await expect(tile(page, 'Photo').getByText(`${CHOOSE_AGAIN}: photo.jpg`, { exact: true })).toBeVisible();
-  await expect(tile(page, 'Aadhar').getByText(`${CHOOSE_AGAIN}: aadhaar.pdf`, { exact: true })).toBeVisible();
+  await expect(tile(page, 'Photo').getByText(chooseAgain('photo.jpg'), { exact: true })).toBeVisible();
+  await expect(tile(page, 'Aadhar').getByText(chooseAgain('aadhaar.pdf'), { exact: true })).toBeVisible();
   await screenshot(page, 'upload_restored_names');
 
   // Sign-out asks; Escape stays signed in, with the focus in the dialog until then.
@@ -120,11 +122,11 @@ test('the declaration number and the chosen files survive a reload; sign-out ask
   await expect(question(page).getByRole('button', { name: 'Keep (রাখুন)', exact: true })).toBeVisible();
   await screenshot(page, 'log_out_question');
   await page.keyboard.press('Tab');
-  await expect(question(page).getByRole('button', { name: 'Discard (বাতিল করুন)', exact: true })).toBeFocused();
+  await expect(question(page).getByRole('button', { name: 'Discard (মুছে ফেলুন)', exact: true })).toBeFocused();
   await page.keyboard.press('Tab');
   await expect(question(page).getByRole('button', { name: 'Keep (রাখুন)', exact: true })).toBeFocused();
   await page.keyboard.press('Tab');
-  await expect(question(page).getByRole('button', { name: 'Discard (বাতিল করুন)', exact: true })).toBeFocused();
+  await expect(question(page).getByRole('button', { name: 'Discard (মুছে ফেলুন)', exact: true })).toBeFocused();
   await page.keyboard.press('Escape');
   await expect(question(page)).toHaveCount(0);
   await expect(page).toHaveURL(/\/registrationPage$/);
@@ -137,11 +139,11 @@ test('the declaration number and the chosen files survive a reload; sign-out ask
   await signIn(page, mobileNo);
   await resumeAtUpload(page);
   await expect(restoredNote(page)).toBeVisible();
-  await expect(tile(page, 'Photo').getByText(`${CHOOSE_AGAIN}: photo.jpg`, { exact: true })).toBeVisible();
+  await expect(tile(page, 'Photo').getByText(chooseAgain('photo.jpg'), { exact: true })).toBeVisible();
 
   // "Discard": gone for good.
   await openLogOut(page);
-  await question(page).getByRole('button', { name: 'Discard (বাতিল করুন)', exact: true }).click();
+  await question(page).getByRole('button', { name: 'Discard (মুছে ফেলুন)', exact: true }).click();
   await expect(page).toHaveURL(/\/login$/);
   await signIn(page, mobileNo);
   await resumeAtUpload(page);

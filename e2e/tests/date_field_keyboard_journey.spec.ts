@@ -23,7 +23,7 @@ test('a new worker reaches the date of birth with Tab, opens it with Enter or Sp
 
   // The field is the one stop after the caste drop-down, named by its visible label, and the
   // stop after it is the Aadhaar entry: nothing nameless or read-only in between.
-  const empty = dateField(page, 'D.O.B.', 'no date chosen');
+  const empty = dateField(page, 'D.O.B.', 'no date chosen / কোনো তারিখ বেছে নেওয়া হয়নি');
   await page.getByRole('combobox', { name: /^Caste/ }).focus();
   await page.keyboard.press('Tab');
   await expect(empty).toBeFocused();

@@ -140,7 +140,7 @@ test('entries typed before signing out are there again when the same worker sign
   await firstHalfKept(page);
 
   await expect(page.locator('[data-sonner-toast]')).toHaveCount(0, { timeout: 10_000 });
-  await button(page, 'Open menu').click();
+  await button(page, /^Open menu/).click();
   await page.getByRole('menuitem', { name: /^Log Out/ }).click();
   // Asked whether to keep the drafts when there are some: keep them.
   const keep = page.getByRole('button', { name: /^Keep\b/ });

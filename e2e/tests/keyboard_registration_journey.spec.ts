@@ -57,7 +57,7 @@ async function typeOver(page: Page, text: string) {
  */
 async function pickFirstEntry(page: Page, field: string, openKey = 'Enter', pickKey = 'Enter'): Promise<string> {
   await page.keyboard.press(openKey);
-  const search = page.getByRole('textbox', { name: 'Search', exact: true });
+  const search = page.getByRole('textbox', { name: 'Search / খুঁজুন', exact: true });
   const entry = page.getByTestId(/-item-\d+$/).first();
   await expect(search.or(entry).first()).toBeVisible();
   if (await search.isVisible()) {
@@ -161,7 +161,7 @@ test('a new worker fills personal details and the permanent address with the key
   await expect(caste).toBeFocused();
 
   // The date of birth: Space opens the calendar, its typing mode takes the date, Save takes Enter.
-  await go('D.O.B., no date chosen', 'button');
+  await go('D.O.B., no date chosen / কোনো তারিখ বেছে নেওয়া হয়নি', 'button');
   await screenshot(page, 'keyboard_date_field_focused');
   await page.keyboard.press('Space');
   const dialog = page.getByRole('dialog');
@@ -225,7 +225,7 @@ test('a new worker fills personal details and the permanent address with the key
   // The district list is long: Enter opens its search dialog with the focus in the search box.
   await next('District', 'combobox');
   await page.keyboard.press('Enter');
-  const search = page.getByRole('textbox', { name: 'Search', exact: true });
+  const search = page.getByRole('textbox', { name: 'Search / খুঁজুন', exact: true });
   await expect(search).toBeFocused();
   await page.keyboard.press('ArrowDown');
   await page.keyboard.press('ArrowDown');
@@ -236,7 +236,7 @@ test('a new worker fills personal details and the permanent address with the key
   await page.keyboard.press('ArrowUp');
   await expect(search).toBeFocused();
   await page.keyboard.type(district.slice(0, 4).toLowerCase());
-  await expect(page.getByText(/^\d+ of \d+$/)).toBeVisible();
+  await expect(page.getByText(/^\d+ of \d+ \/ /)).toBeVisible();
   await page.keyboard.press('ArrowDown');
   for (let i = 0; i < 10 && (await focusedText(page)) !== district; i++) await page.keyboard.press('ArrowDown');
   expect(await focusedText(page)).toBe(district);

@@ -44,7 +44,7 @@ test('the return-to-home declaration keeps its entries over a reload, says the n
   await context.setOffline(false);
   await expect(page.getByRole('button', { name: 'Submit Claim', exact: true })).toBeVisible();
 
-  await page.getByRole('button', { name: 'Discard (বাতিল করুন)' }).click();
+  await page.getByRole('button', { name: 'Discard (মুছে ফেলুন)' }).click();
   await expect(page.getByText('Unsaved entries were restored', { exact: true })).toHaveCount(0);
   await expect(deed).toHaveValue('');
   await page.reload();

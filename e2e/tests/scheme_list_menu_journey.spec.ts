@@ -72,7 +72,7 @@ test('a card shows it is being applied for while its request runs, and a second 
 
   const busy = page.getByRole('checkbox', { name: `${name}, applying`, exact: true });
   await expect(busy).toHaveAttribute('aria-busy', 'true');
-  await expect(mark).toHaveText('Applying…');
+  await expect(mark).toHaveText('Applying… আবেদন করা হচ্ছে…');
   await expect.poll(() => sent).toBe(1);
   await screenshot(page, 'scheme_card_applying');
 

@@ -40,7 +40,7 @@ async function shotTop(page: Page, title: string, name: string) {
 /** Logs out through the menu, once no notice lies over its button. */
 async function logOut(page: Page) {
   await expect(page.locator('[data-sonner-toast]')).toHaveCount(0, { timeout: 10_000 });
-  await button(page, 'Open menu').click();
+  await button(page, /^Open menu/).click();
   await page.getByRole('menuitem', { name: 'Log Out', exact: true }).click();
   await expect(page).toHaveURL(/\/login$/);
 }

@@ -2,7 +2,7 @@ import { storedDraft } from '../support/drafts';
 import { demoAccounts, expect, screenshot, signIn, test } from '../support/fixtures';
 
 const TYPE_C = 'C) For Applicants willing to relocate outside Tarovia, but within the country';
-const DISCARD = 'Discard (বাতিল করুন)';
+const DISCARD = 'Discard (মুছে ফেলুন)';
 
 test('the work place update keeps what was entered through a reload, with the note and its "Discard"', async ({ page }) => {
   test.setTimeout(120_000);

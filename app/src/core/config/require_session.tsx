@@ -8,6 +8,7 @@ import { restoreWizardStep } from '../../features/home/presentation/controllers/
 import { restoreSession } from '../../features/home/presentation/controllers/session_restore';
 import { loginDataProvider } from '../session/session';
 import { waitingStepSaveProvider } from '../network/waiting_step_save';
+import { LOADING_LABEL } from '../shared/widgets/loading_label';
 import { OfflineBar, WaitingNote } from '../shared/widgets/offline_bar';
 import { go } from './navigator_key';
 
@@ -40,7 +41,7 @@ export function RequireSession({ children }: { children: ReactNode }) {
   if (!inMemory && !restored) {
     return (
       <View style={styles.waiting}>
-        <ActivityIndicator size="large" accessibilityLabel="Loading" />
+        <ActivityIndicator size="large" accessibilityLabel={LOADING_LABEL} />
       </View>
     );
   }

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { AppColors } from '../shared/helpers/app_styles';
+import { LOADING_LABEL } from '../shared/widgets/loading_label';
 
 /** How long a screen waits for its code before it says it could not be shown. */
 export const SCREEN_CODE_TIME_LIMIT_MS = 30_000;
@@ -17,7 +18,7 @@ export function ScreenLoading({ limitMs, onTimeOut }: { limitMs: number; onTimeO
     <View style={styles.page} testID="screen-loading">
       {/* The platform's own spinner turns without redrawing anything in React: a redraw every frame
           would keep putting off the drawing of the screen once its code is in. */}
-      <ActivityIndicator size="large" color={AppColors.blue} accessibilityLabel="Loading" />
+      <ActivityIndicator size="large" color={AppColors.blue} accessibilityLabel={LOADING_LABEL} />
     </View>
   );
 }
@@ -82,8 +83,8 @@ export class ScreenLoadBoundary extends Component<{ children: ReactNode; limitMs
     return (
       <View style={styles.page} testID="screen-load-failed">
         <Text style={styles.text}>This screen could not be shown. Check the connection and try again.</Text>
-        <Text style={styles.secondary}>স্ক্রিনটি দেখানো যায়নি। সংযোগ দেখে আবার চেষ্টা করুন।</Text>
-        <Button mode="contained" accessibilityLabel="Try again" onPress={this.retry}>
+        <Text style={styles.secondary}>স্ক্রিনটি দেখানো যায়নি। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।</Text>
+        <Button mode="contained" accessibilityLabel="Try again / আবার চেষ্টা করুন" onPress={this.retry}>
           Try again / আবার চেষ্টা করুন
         </Button>
       </View>

@@ -28,8 +28,9 @@ const MIME_BY_EXTENSION: Record<string, string> = {
 /** The picker's filter: the MIME types, and on the web the extensions too. */
 export const PICKABLE_MIME_TYPES = ['image/jpeg', 'image/png', 'application/pdf'];
 
-export const NOT_A_DOCUMENT = 'Only JPG, JPEG, PNG or PDF files can be chosen.';
-export const SIZE_UNKNOWN = 'The size of this file could not be read. Please choose another file.';
+export const NOT_A_DOCUMENT = 'Only JPG, JPEG, PNG or PDF files can be chosen. / শুধুমাত্র JPG, JPEG, PNG বা PDF ফাইল বেছে নেওয়া যাবে।';
+export const SIZE_UNKNOWN =
+  'The size of this file could not be read. Please choose another file. / এই ফাইলের আকার জানা যায়নি। অন্য একটি ফাইল বেছে নিন।';
 
 function extensionOf(name: string): string {
   const dot = name.lastIndexOf('.');

@@ -37,7 +37,7 @@ function typedDateProblem(text: string, reading: TypedDate, first?: Date, last?:
   if ('date' in reading) return null;
   switch (reading.problem) {
     case 'format':
-      return 'Type the whole date as DD/MM/YYYY / পুরো তারিখটি DD/MM/YYYY আকারে লিখুন';
+      return 'Type the whole date as DD/MM/YYYY / পুরো তারিখটি দিন/মাস/বছর আকারে লিখুন';
     case 'no-such-date':
       return `There is no date ${text} / ${text} বলে কোনো তারিখ নেই`;
     case 'out-of-range': {

@@ -28,9 +28,11 @@ export function datePickerInputDecoration(label: string) {
   );
 }
 
+const NO_DATE_CHOSEN = 'no date chosen / কোনো তারিখ বেছে নেওয়া হয়নি';
+
 /** The field's name: its label, then the date it shows or that none is chosen. */
 function dateFieldName(label: string, shownDate: string) {
-  return `${label}, ${shownDate || 'no date chosen'}`;
+  return `${label}, ${shownDate || NO_DATE_CHOSEN}`;
 }
 
 export interface DatePickerFieldProps {
@@ -102,7 +104,10 @@ export function DatePickerField({
     if (calendar) return;
     loadCalendar().then(setCalendar, () => {
       setOpen(false);
-      errorToast('The calendar could not be loaded', 'Check the connection and try again.');
+      errorToast(
+        'The calendar could not be loaded / ক্যালেন্ডার লোড করা যায়নি',
+        'Check the connection and try again. / ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।',
+      );
     });
   };
   const text = chosen ? formatDate(chosen) : '';

@@ -7,7 +7,7 @@ import { DecorativeIcon } from './decorative_icon';
 
 export const DRAFT_RESTORED_TEXT = 'Unsaved entries were restored';
 export const DRAFT_RESTORED_TEXT_BN = 'সংরক্ষিত না হওয়া তথ্য ফিরিয়ে আনা হয়েছে';
-export const DISCARD_DRAFT_LABEL = 'Discard (বাতিল করুন)';
+export const DISCARD_DRAFT_LABEL = 'Discard (মুছে ফেলুন)';
 
 const palette = { background: '#E8F0FE', border: '#B6CCF5', text: '#0B3A82' };
 

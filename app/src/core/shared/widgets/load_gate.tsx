@@ -4,6 +4,7 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import type { Failure } from '../../network/api/result';
 import { AppColors } from '../helpers/app_styles';
+import { LOADING_LABEL } from './loading_label';
 import { StillWaitingNote } from './still_waiting';
 
 /** One load a screen waits on. */
@@ -50,7 +51,7 @@ export function LoadGate({
           title={load.failure ? load.failure.error || 'Something went wrong' : 'Error'}
           message={load.failure?.message}
           text={`${what} could not be loaded. Check the connection and try again.`}
-          textBengali={`${whatBengali} লোড করা যায়নি। সংযোগ দেখে আবার চেষ্টা করুন।`}
+          textBengali={`${whatBengali} লোড করা যায়নি। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।`}
           busy={!!load.isFetching}
           onRetry={() => void load.retry()}
           testID={`${testID}-failure`}
@@ -60,7 +61,7 @@ export function LoadGate({
     if (load.isPending) {
       return (
         <View style={styles.centre}>
-          <ActivityIndicator size="large" accessibilityLabel="Loading" testID={`${testID}-loading`} />
+          <ActivityIndicator size="large" accessibilityLabel={LOADING_LABEL} testID={`${testID}-loading`} />
           <StillWaitingNote active testID={`${testID}-still-waiting`} />
         </View>
       );

@@ -17,6 +17,8 @@ export const ROW_HEIGHT = 48;
 /** The most rows drawn at once on opening and on a keystroke, before the virtualised list takes over. */
 const FIRST_ROWS = 12;
 
+const SEARCH_LABEL = 'Search / খুঁজুন';
+
 /** The search dialog of the long drop-downs, drawn once and kept hidden until one opens. */
 export const SearchDialogPortal = memo(function SearchDialogPortal() {
   return (
@@ -208,7 +210,11 @@ function DialogContent() {
   useEffect(() => (open && list ? focusOnOpen(list, `${testID}-search`) : undefined), [open, list, testID]);
 
   // While the whole walk is pending, a count is shown only when the first one was the whole walk.
-  const countText = !term ? `${total} choices` : !pending || head?.complete ? `${count} of ${total}` : '';
+  const countText = !term
+    ? `${total} choices / ${total}টি বিকল্প`
+    : !pending || head?.complete
+      ? `${count} of ${total} / ${total}টির মধ্যে ${count}টি`
+      : '';
 
   return (
     <View nativeID={open ? `${testID}-list` : undefined} ref={setList} {...(open ? listKeys(testID, onPick) : null)}>
@@ -219,9 +225,9 @@ function DialogContent() {
       <NativeTextInput
         value={query}
         onChangeText={setQuery}
-        placeholder="Search"
+        placeholder={SEARCH_LABEL}
         placeholderTextColor={AppColors.grey}
-        accessibilityLabel="Search"
+        accessibilityLabel={SEARCH_LABEL}
         autoCorrect={false}
         autoCapitalize="none"
         {...searchKeys(testID)}
@@ -230,7 +236,7 @@ function DialogContent() {
       />
       <Text style={styles.count}>{countText}</Text>
       <View style={{ height: listHeight }}>
-        {open && count === 0 ? <Text style={styles.empty}>No matches</Text> : null}
+        {open && count === 0 ? <Text style={styles.empty}>No matches / কিছু পাওয়া যায়নি</Text> : null}
         <FirstRows slots={slots} shown={plainRows && count > 0} selectedIndex={selectedIndex} testID={testID} onPick={onPick} />
         {open && listMounted && count > 0 ? (
           <FlashList<unknown>

@@ -9,7 +9,7 @@ import { Circle, Svg } from './pictures/svg';
 import { storedDocumentUrl } from '../helpers/stored_document';
 import { useStoredDocument } from './use_stored_document';
 
-const RETRY = 'Tap to retry\nআবার চেষ্টা করুন';
+const RETRY = 'Tap to retry\nআবার চেষ্টা করতে চাপুন';
 
 type ViewState = { kind: 'loading'; fraction: number | null } | { kind: 'loaded' } | { kind: 'failed' };
 
@@ -68,7 +68,7 @@ export function StoredPicture({
         testID={`${testID}-error`}
       >
         <Icon source={failureIcon.source} size={32} color={failureIcon.color} />
-        <Text style={styles.retry} numberOfLines={2}>
+        <Text style={styles.retry} numberOfLines={3}>
           {RETRY}
         </Text>
       </Pressable>
@@ -97,7 +97,7 @@ export function StoredPicture({
       {state.kind === 'loading' ? (
         <View style={[StyleSheet.absoluteFill, styles.centre]} testID={`${testID}-progress`}>
           {state.fraction == null ? (
-            <ActivityIndicator color={progressColor} accessibilityLabel={`${label}: loading`} />
+            <ActivityIndicator color={progressColor} accessibilityLabel={`${label}: loading / লোড হচ্ছে`} />
           ) : (
             <ProgressCircle fraction={state.fraction} color={progressColor} label={label} />
           )}
@@ -115,7 +115,7 @@ function ProgressCircle({ fraction, color, label }: { fraction: number; color: s
     <View
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel={`${label}: loading`}
+      accessibilityLabel={`${label}: loading / লোড হচ্ছে`}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
     >
       <Svg width={40} height={40} viewBox="0 0 40 40">

@@ -57,8 +57,8 @@ export async function generateLoginOtp(mobileEntry: string): Promise<void> {
 
 const NOT_FOUND_TITLE = 'Not Found';
 
-export const INVALID_OTP_TITLE = 'Invalid OTP';
-export const INVALID_OTP_MESSAGE = 'Please type the OTP sent to your phone.';
+export const INVALID_OTP_TITLE = 'Invalid OTP / ভুল ওটিপি';
+export const INVALID_OTP_MESSAGE = 'Please type the OTP sent to your phone. / আপনার ফোনে পাঠানো ওটিপি লিখুন।';
 
 let endInvalidOtpNotice: () => void = () => undefined;
 

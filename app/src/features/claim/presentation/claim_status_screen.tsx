@@ -60,7 +60,7 @@ export function ClaimStatusScreen() {
           provider={claims}
           loadingBuilder={() => (
             <View style={styles.loading}>
-              <ActivityIndicator size="large" testID="claim-status-loading" accessibilityLabel="Loading claims" />
+              <ActivityIndicator size="large" testID="claim-status-loading" accessibilityLabel="Loading claims / দাবির তালিকা লোড হচ্ছে" />
               <StillWaitingNote active testID="claim-status-still-waiting" />
             </View>
           )}

@@ -45,7 +45,7 @@ describe('AppDropDown', () => {
 
     fireEvent.changeText(screen.getByTestId('gp-search'), '  panchayat 320 ');
     expect(await screen.findByTestId('gp-item-3199')).toBeTruthy(); // "3200"
-    expect(screen.getByText('10 of 3300')).toBeTruthy(); // 3200..3209
+    expect(screen.getByText('10 of 3300 / 3300টির মধ্যে 10টি')).toBeTruthy(); // 3200..3209
     expect(screen.queryByTestId('gp-item-0')).toBeNull();
 
     fireEvent.press(screen.getByTestId('gp-item-3199'));
@@ -57,7 +57,7 @@ describe('AppDropDown', () => {
     renderDropDown(items(SEARCHABLE_LIST_THRESHOLD + 1));
     fireEvent.press(screen.getByTestId('gp'));
     fireEvent.changeText(await screen.findByTestId('gp-search'), 'kolkata');
-    expect(await screen.findByText('No matches')).toBeTruthy();
+    expect(await screen.findByText('No matches / কিছু পাওয়া যায়নি')).toBeTruthy();
   });
 
   it('lists a short list in a menu without a search box', async () => {

@@ -71,7 +71,7 @@ describe('the search dialog that the long drop-downs share', () => {
     fireEvent.press(screen.getByTestId('block'));
     const search = await screen.findByTestId('block-search');
     expect(search.props.value).toBe('');
-    expect(screen.getByText('341 choices')).toBeTruthy();
+    expect(screen.getByText('341 choices / 341টি বিকল্প')).toBeTruthy();
     expect(screen.queryByTestId('district-item-0')).toBeNull();
     await pressEntry('block-item-0');
     expect(onBlock).toHaveBeenCalledWith('Block-1');
@@ -82,7 +82,7 @@ describe('the search dialog that the long drop-downs share', () => {
     const { onBlock } = renderScreen();
     fireEvent.press(screen.getByTestId('block'));
     fireEvent.changeText(await screen.findByTestId('block-search'), 'block 02');
-    expect(await screen.findByText('100 of 341')).toBeTruthy();
+    expect(await screen.findByText('100 of 341 / 341টির মধ্যে 100টি')).toBeTruthy();
 
     fireEvent(screen.getByTestId('block-dialog-backdrop', { includeHiddenElements: true }), 'responderRelease');
     await waitFor(() => expect(screen.queryByTestId('block-search')).toBeNull());
@@ -90,7 +90,7 @@ describe('the search dialog that the long drop-downs share', () => {
 
     fireEvent.press(screen.getByTestId('block'));
     expect((await screen.findByTestId('block-search')).props.value).toBe('');
-    expect(screen.getByText('341 choices')).toBeTruthy();
+    expect(screen.getByText('341 choices / 341টি বিকল্প')).toBeTruthy();
     expect(await screen.findByTestId('block-item-0')).toBeTruthy();
   });
 
@@ -106,10 +106,10 @@ describe('the search dialog that the long drop-downs share', () => {
   it('shows a list reloaded while it is open and picks from the new one', async () => {
     const { rerender, onDistrict } = renderScreen();
     fireEvent.press(screen.getByTestId('district'));
-    expect(await screen.findByText('23 choices')).toBeTruthy();
+    expect(await screen.findByText('23 choices / 23টি বিকল্প')).toBeTruthy();
 
     rerender({ districts: named('Subdivision', 30) });
-    expect(await screen.findByText('30 choices')).toBeTruthy();
+    expect(await screen.findByText('30 choices / 30টি বিকল্প')).toBeTruthy();
     await pressEntry('district-item-0');
     expect(onDistrict).toHaveBeenCalledWith('Subdivision-1');
   });
@@ -119,7 +119,7 @@ describe('the search dialog that the long drop-downs share', () => {
     fireEvent.press(screen.getByTestId('block'));
     fireEvent.changeText(await screen.findByTestId('block-search'), ' BLOCK 1');
     // 1000..1999
-    expect(await screen.findByText('1000 of 3300')).toBeTruthy();
+    expect(await screen.findByText('1000 of 3300 / 3300টির মধ্যে 1000টি')).toBeTruthy();
     expect(screen.getByTestId('block-item-999')).toHaveTextContent('Block 1000');
     expect(screen.queryByTestId('block-item-0')).toBeNull();
   });

@@ -28,7 +28,7 @@ function renderField(props: Partial<Parameters<typeof DatePickerField>[0]> = {})
 describe('the date field for screen readers and voice control', () => {
   it.each([
     ['by the visible label it stands under and its date', { accessibilityLabel: 'D.O.B.', initialDate: new Date(1992, 2, 15) }, 'D.O.B., 15/03/1992'],
-    ['by that label and that no date is chosen', { accessibilityLabel: 'D.O.B.' }, 'D.O.B., no date chosen'],
+    ['by that label and that no date is chosen', { accessibilityLabel: 'D.O.B.' }, 'D.O.B., no date chosen / কোনো তারিখ বেছে নেওয়া হয়নি'],
     ['by the label in its box and its date when no other label is given', { label: 'Date of Death', value: new Date(2026, 10, 2) }, 'Date of Death, 02/11/2026'],
   ])('is one button named %s', (_, props, name) => {
     renderField(props);
@@ -41,7 +41,7 @@ describe('the date field for screen readers and voice control', () => {
 
   it("opens the calendar on the button's activation and names itself by the date picked", async () => {
     renderField({ accessibilityLabel: 'D.O.B.' });
-    fireEvent.press(screen.getByRole('button', { name: 'D.O.B., no date chosen' }));
+    fireEvent.press(screen.getByRole('button', { name: 'D.O.B., no date chosen / কোনো তারিখ বেছে নেওয়া হয়নি' }));
     expect(dialog.props!.visible).toBe(true);
     await act(async () => dialog.props!.onConfirm({ date: new Date(1992, 2, 15) }));
     expect(dialog.props!.visible).toBe(false);

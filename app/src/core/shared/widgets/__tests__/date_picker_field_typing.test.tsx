@@ -79,7 +79,7 @@ describe("the calendar's typing mode", () => {
     await type('1503');
     expect(problem()).toBeNull();
     await save();
-    expect(problem()).toBe('Type the whole date as DD/MM/YYYY / পুরো তারিখটি DD/MM/YYYY আকারে লিখুন');
+    expect(problem()).toBe('Type the whole date as DD/MM/YYYY / পুরো তারিখটি দিন/মাস/বছর আকারে লিখুন');
     expect(onDateSelected).not.toHaveBeenCalled();
     expect(fieldText()).toBe('05/03/1990');
 

@@ -26,7 +26,7 @@ describe('the restored-draft note', () => {
     const onDiscard = jest.fn(() => new Promise<void>((r) => (finish = r)));
     await showNote(onDiscard);
     const discard = screen.getByRole('button', { name: /^Discard/ });
-    expect(discard).toHaveAccessibleName('Discard (বাতিল করুন)');
+    expect(discard).toHaveAccessibleName('Discard (মুছে ফেলুন)');
 
     fireEvent.press(discard);
     fireEvent.press(discard);

@@ -65,7 +65,7 @@ describe('Photowidget', () => {
 
     act(() => image.props.onError({ nativeEvent: { error: 'HTTP 403' } }));
     const error = screen.getByTestId('photo-widget-error');
-    expect(error.props.accessibilityLabel).toBe('Photo: could not be loaded. Tap to retry আবার চেষ্টা করুন');
+    expect(error.props.accessibilityLabel).toBe('Photo: could not be loaded. Tap to retry আবার চেষ্টা করতে চাপুন');
     expect(screen.getByText(/^Tap to retry/)).toBeTruthy();
     expect(screen.queryByTestId('photo-widget-progress')).toBeNull();
     expect(screen.queryByTestId('photo-widget-image')).toBeNull();

@@ -70,7 +70,7 @@ export function VelantikaLogo({ size = 96, testID }: { size?: number; testID?: s
       <AppEmblem size={size} />
       <Text style={styles.name}>velantika</Text>
       <Text style={styles.tagline}>Migrant Workers&apos; Welfare · Tarovia</Text>
-      <Text style={styles.tagline}>পরিযায়ী শ্রমিক কল্যাণ · টারোভিয়া</Text>
+      <Text style={styles.tagline}>পরিযায়ী শ্রমিক কল্যাণ · তারোভিয়া</Text>
     </View>
   );
 }

@@ -70,7 +70,7 @@ export function EmergencyButton({ onPress, busy = false, size = 68, testID = 'em
       <Pressable
         onPress={busy ? undefined : onPress}
         accessibilityRole="button"
-        accessibilityLabel="SOS emergency notification"
+        accessibilityLabel="SOS emergency notification / জরুরি বিজ্ঞপ্তি পাঠান"
         accessibilityState={{ busy }}
         style={({ pressed }) => [
           styles.button,

@@ -274,7 +274,7 @@ describe('Validate Otp: nothing is sent without the right OTP', () => {
     await validate(entry);
 
     expect(screen.getByTestId('login-screen')).toBeTruthy();
-    expect(notices.titles().slice(before)).toEqual([['Invalid OTP', 'Please type the OTP sent to your phone.']]);
+    expect(notices.titles().slice(before)).toEqual([['Invalid OTP / ভুল ওটিপি', 'Please type the OTP sent to your phone. / আপনার ফোনে পাঠানো ওটিপি লিখুন।']]);
     expect(screen.getByTestId('mobileNo').props.value).toBe(MOBILE);
     expect(backend.requests().filter((r) => r.includes('GetLoginUserAccountsPS'))).toEqual([]);
   });
@@ -286,7 +286,7 @@ describe('Validate Otp: nothing is sent without the right OTP', () => {
     await validate(OTP);
     expect(screen.getByTestId('login-screen')).toBeTruthy();
     expect(backend.requests()).toEqual([]);
-    expect(notices.titles().map(([t]) => t)).toEqual(['Invalid OTP', 'Invalid OTP']);
+    expect(notices.titles().map(([t]) => t)).toEqual(['Invalid OTP / ভুল ওটিপি', 'Invalid OTP / ভুল ওটিপি']);
   });
 });
 

@@ -55,7 +55,7 @@ export function ClaimFormFrame({
   return (
     <View style={styles.page} testID={`${testID}-screen`}>
       <WaveAppBar />
-      <LoadGate loads={[stored]} testID={testID} what="The stored claim" whatBengali="সংরক্ষিত দাবি">
+      <LoadGate loads={[stored]} testID={testID} what="The stored claim" whatBengali="আপনার জমা দেওয়া দাবি">
         {() => (
           // Mounted once the stored claim is there, so the record is asked for after it.
           <RecordGate useRecord={useRecord} testID={testID}>

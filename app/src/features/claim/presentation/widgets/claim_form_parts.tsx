@@ -9,6 +9,7 @@ import { isTooLarge, pickDocument, type PickedFile } from '../../../../core/shar
 import { errorText } from '../../../../core/network/api/result';
 import { useFocusReturn } from '../../../../core/shared/widgets/focus_return';
 import { CustomLabelNonMandetory } from '../../../../core/shared/widgets/input_field';
+import { LOADING_LABEL } from '../../../../core/shared/widgets/loading_label';
 import { showErrorSnackBar } from '../../../../core/shared/widgets/snack_bar';
 
 /** A section heading of a claim form, in bold. */
@@ -73,7 +74,7 @@ export function ReadOnlyField({ label, value, testID }: { label: string; value: 
 export function FormLoading({ testID }: { testID: string }) {
   return (
     <View style={styles.centre}>
-      <ActivityIndicator size="large" testID={testID} accessibilityLabel="Loading" />
+      <ActivityIndicator size="large" testID={testID} accessibilityLabel={LOADING_LABEL} />
     </View>
   );
 }
@@ -81,7 +82,7 @@ export function FormLoading({ testID }: { testID: string }) {
 /** Said of a file chosen before a reload or a kill: a draft keeps its name, not the file. */
 export const earlierFileText = (name: string) => ({
   english: `Chosen before: ${name}. Choose it again before submitting.`,
-  bengali: `আগে বেছে নেওয়া: ${name}। জমা দেওয়ার আগে আবার বেছে নিন।`,
+  bengali: `আগে বেছে নেওয়া ফাইল: ${name}। জমা দেওয়ার আগে ফাইলটি আবার বেছে নিন।`,
 });
 
 /** The name of a file chosen before, and that it must be chosen again; under its button. */

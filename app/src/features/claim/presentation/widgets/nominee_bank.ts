@@ -11,7 +11,11 @@ import type { BankChoice } from '../claim_screen_sources';
 // The death claim's bank: the session's shared list and choice, as the nominee form uses them.
 
 /** Without a bank the nominee's account cannot be given, so no list is a failed load. */
-const NO_BANK_LIST = failure('transport', 'No bank list', "The nominee's bank cannot be chosen without it.");
+const NO_BANK_LIST = failure(
+  'transport',
+  'No bank list / ব্যাংকের তালিকা নেই',
+  "The nominee's bank cannot be chosen without it. / এটি ছাড়া মনোনীত ব্যক্তির ব্যাংক বেছে নেওয়া যাবে না।",
+);
 
 /** Resolves once the bank list being fetched has come (or failed). */
 function fetched(store: ReturnType<BankChoice['read']>): Promise<void> {

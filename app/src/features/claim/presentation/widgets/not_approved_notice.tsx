@@ -5,7 +5,7 @@ import { AppColors } from '../../../../core/shared/helpers/app_styles';
 import { AppGradientButton } from '../../../../core/shared/widgets/buttons';
 
 export const NOT_APPROVED_TEXT = 'Only Approved Persons eligible for Disability Claim';
-export const NOT_APPROVED_BENGALI = 'শুধুমাত্র অনুমোদিত ব্যক্তিরাই প্রতিবন্ধী দাবির যোগ্য';
+export const NOT_APPROVED_BENGALI = 'শুধুমাত্র যাঁদের নিবন্ধন অনুমোদিত হয়েছে, তাঁরাই প্রতিবন্ধী দাবির আবেদন করতে পারবেন।';
 
 /** In place of the disability claim form for a worker whose registration is not approved. */
 export function NotApprovedNotice({ onBack, testID }: { onBack: () => void; testID: string }) {

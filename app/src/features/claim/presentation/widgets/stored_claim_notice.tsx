@@ -6,14 +6,14 @@ import { DecorativeIcon } from '../../../../core/shared/widgets/decorative_icon'
 import { isStoredClaim } from '../../domain/claim_forms';
 import type { GetNomineeClaimByPSIdModel } from '../../domain/nominee_claim_model';
 
-export const UPDATE_CLAIM_LABEL = 'Update Claim (দাবি হালনাগাদ করুন)';
+export const UPDATE_CLAIM_LABEL = 'Update Claim (দাবি আপডেট করুন)';
 
 /** "Save" for a new claim; for a stored one the button says that it updates that claim. */
 export const claimSaveLabel = (stored: GetNomineeClaimByPSIdModel | null) => (isStoredClaim(stored) ? UPDATE_CLAIM_LABEL : 'Save');
 
 export const storedClaimTexts = (claimNo: string, claimDate: string) => ({
   english: `Claim No. ${claimNo} was filed on ${claimDate}. Saving this form updates that claim.`,
-  bengali: `দাবি নম্বর ${claimNo} ${claimDate} তারিখে জমা দেওয়া হয়েছে। এই ফর্ম সংরক্ষণ করলে সেই দাবিটি হালনাগাদ হবে।`,
+  bengali: `দাবি নম্বর ${claimNo} ${claimDate} তারিখে জমা দেওয়া হয়েছে। এই ফর্ম সংরক্ষণ করলে সেই দাবিটিই আপডেট হবে।`,
 });
 
 /** At the top of a claim form: the claim already stored, which a save updates. Nothing for a new claim. */

@@ -104,7 +104,7 @@ export function DashboardScreen({ mobileNo, userType: routeUserType }: Dashboard
           {registration.failure.error || 'Something went wrong'}
         </Text>
         <Text style={styles.failureText}>Your details could not be loaded. Check the connection and try again.</Text>
-        <Text style={styles.failureText}>আপনার তথ্য লোড করা যায়নি। সংযোগ দেখে আবার চেষ্টা করুন।</Text>
+        <Text style={styles.failureText}>আপনার তথ্য লোড করা যায়নি। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।</Text>
         <Button
           mode="contained"
           onPress={() => void registration.retry()}

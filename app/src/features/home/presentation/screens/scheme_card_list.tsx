@@ -13,6 +13,7 @@ import { spaceToggles } from '../../../../core/shared/widgets/check_box_keys';
 import { CustomAlertDialog } from '../../../../core/shared/widgets/custom_alart_dialog';
 import { DecorativeIcon } from '../../../../core/shared/widgets/decorative_icon';
 import { customLebel } from '../../../../core/shared/widgets/input_field';
+import { LOADING_LABEL } from '../../../../core/shared/widgets/loading_label';
 import { WaveAppBar } from '../../../../core/shared/widgets/wave_app_bar';
 import { englishTitle, SCHEME_CARDS } from '../../../claim/domain/scheme_claim_request';
 import { useSchemeApplication } from '../../../claim/presentation/controllers/scheme_application';
@@ -26,7 +27,7 @@ export interface SchemeCardListProps {
 }
 
 export const DECLARATION_TEXT = 'I hereby declare that the information provided is true to the best of my knowledge.';
-export const APPLYING_TEXT = 'Applying…';
+export const APPLYING_TEXT = 'Applying…\nআবেদন করা হচ্ছে…';
 
 /** The eight schemes with their applied marks, applied for with one tap each; the ninth card opens the status. */
 export function SchemeCardList({ mobileNo = '', location }: SchemeCardListProps) {
@@ -40,7 +41,7 @@ export function SchemeCardList({ mobileNo = '', location }: SchemeCardListProps)
 
   const loading = (testID: string) => (
     <View style={styles.centre}>
-      <ActivityIndicator size="large" testID={testID} accessibilityLabel="Loading" />
+      <ActivityIndicator size="large" testID={testID} accessibilityLabel={LOADING_LABEL} />
     </View>
   );
 

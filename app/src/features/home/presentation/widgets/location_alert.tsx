@@ -8,7 +8,7 @@ export const SENT_WITHOUT_POSITION = 'Your notification was sent, but without yo
 export const HOW_TO_TURN_LOCATION_ON =
   "To send it next time, turn on Location in your phone's settings and allow this app to use it, then open the dashboard again.";
 const WITHOUT_POSITION_BENGALI =
-  'আপনার বিজ্ঞপ্তি পাঠানো হয়েছে, তবে আপনার অবস্থান ছাড়া। পরের বার অবস্থান পাঠাতে ফোনের সেটিংসে লোকেশন চালু করুন এবং এই অ্যাপকে তা ব্যবহারের অনুমতি দিন।';
+  'আপনার বিজ্ঞপ্তি পাঠানো হয়েছে, তবে আপনার অবস্থান ছাড়া: ফোন থেকে অবস্থান পাওয়া যায়নি। পরের বার অবস্থান পাঠাতে ফোনের সেটিংসে লোকেশন চালু করুন, এই অ্যাপকে তা ব্যবহারের অনুমতি দিন, তারপর ড্যাশবোর্ড আবার খুলুন।';
 
 const alertStore = create<{ visible: boolean; withPosition: boolean }>(() => ({ visible: false, withPosition: true }));
 

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { LoadGate, type Load } from '../../../../core/shared/widgets/load_gate';
+import { LOADING_LABEL } from '../../../../core/shared/widgets/loading_label';
 import { StillWaitingNote } from '../../../../core/shared/widgets/still_waiting';
 import type { GetMWRegistrationsByIdModel } from '../../domain/get_mw_registrations_by_id_model';
 import { STEP_RECORD_WHAT, useStepRecord } from '../controllers/step_record';
@@ -11,7 +12,7 @@ import { STEP_RECORD_WHAT, useStepRecord } from '../controllers/step_record';
 export function StepLoading() {
   return (
     <View style={styles.box} testID="step-loading">
-      <ActivityIndicator size="large" accessibilityLabel="Loading" />
+      <ActivityIndicator size="large" accessibilityLabel={LOADING_LABEL} />
       <StillWaitingNote active testID="step-still-waiting" />
     </View>
   );

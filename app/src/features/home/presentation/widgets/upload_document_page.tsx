@@ -19,7 +19,7 @@ import { Gap } from '../../../../core/shared/widgets/gap';
 import { isDocumentPath } from '../../../../core/shared/helpers/stored_document';
 import { StoredPicture } from '../../../../core/shared/widgets/stored_picture';
 import { hideSnackBar, showErrorSnackBar } from '../../../../core/shared/widgets/snack_bar';
-import { withChosenFile } from '../../../claim/presentation/widgets/claim_form_parts';
+import { earlierFileText, withChosenFile } from '../../../claim/presentation/widgets/claim_form_parts';
 import type { GetMWRegistrationsByIdModel } from '../../domain/get_mw_registrations_by_id_model';
 import { missingDocuments, REGISTRATION_DOCUMENTS, storedPath, type RegistrationDocument } from '../../domain/registration_documents';
 import { useDocumentUpload } from '../controllers/closing_steps';
@@ -28,8 +28,6 @@ import { StepRecordGate } from './step_loading';
 import { StepPageFrame, StepTitle } from './step_placeholder';
 
 export const UPLOAD_DECLARATION = 'I confirm that all documents are accurate and final.';
-
-export const CHOOSE_AGAIN = 'Choose again (আবার বেছে নিন)';
 
 type Chosen = Readonly<Record<string, PickedFile | null>>;
 
@@ -174,13 +172,20 @@ interface DocumentTileProps {
   buttonRef: RefObject<View>;
 }
 
+/** A file chosen before, worded as on the claim forms; said in full, since the tile counts as missing. */
+function earlierFile(name: string): string {
+  const { english, bengali } = earlierFileText(name);
+  return `${english}\n${bengali}`;
+}
+
 function DocumentTile({ doc, width, file, earlier, stored, onChoose, buttonRef }: DocumentTileProps) {
+  const chooseAgain = !file && !stored && Boolean(earlier);
   const status = file
     ? `${file.name} (${sizeInKb(file)} KB)`
     : stored
       ? 'Already uploaded'
       : earlier
-        ? `${CHOOSE_AGAIN}: ${earlier}`
+        ? earlierFile(earlier)
         : 'No file chosen';
   return (
     // One group per paper, so its button, file and preview are read under its name.
@@ -201,7 +206,7 @@ function DocumentTile({ doc, width, file, earlier, stored, onChoose, buttonRef }
           Choose File
         </Button>
       ) : null}
-      <Text style={styles.status} numberOfLines={2} testID={`status-${doc.code}`}>
+      <Text style={styles.status} numberOfLines={chooseAgain ? undefined : 2} testID={`status-${doc.code}`}>
         {status}
       </Text>
       <View style={styles.preview}>

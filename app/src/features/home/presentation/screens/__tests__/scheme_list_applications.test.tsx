@@ -185,7 +185,7 @@ describe('the scheme list', () => {
 
     await applyFor(2);
     await waitFor(() => expect(applying.waiting()).toBe(1));
-    expect(screen.getByTestId('scheme-mark-2')).toHaveTextContent('Applying…');
+    expect(screen.getByTestId('scheme-mark-2')).toHaveTextContent('Applying… আবেদন করা হচ্ছে…');
     expect(card(2)).toBeBusy();
     expect(card(2)).toHaveAccessibleName('Apply for REHABILITATION ALLOWANCE, applying');
     expect(screen.getByTestId('scheme-applying-2', { includeHiddenElements: true })).toBeTruthy();
@@ -200,12 +200,12 @@ describe('the scheme list', () => {
     await applying.letGo();
     await waitFor(() => expect(message.waiting()).toBe(1));
     expect(notices.titles()).toContainEqual(['Done', 'Claim done Successfully']);
-    expect(screen.getByTestId('scheme-mark-2')).toHaveTextContent('Applying…');
+    expect(screen.getByTestId('scheme-mark-2')).toHaveTextContent('Applying… আবেদন করা হচ্ছে…');
     await message.letGo();
     await waitFor(() => expect(screen.getByTestId('scheme-mark-2')).toHaveTextContent('Applied'));
     expect(card(2)).not.toBeBusy();
     expect(card(2)).toHaveAccessibleName('Apply for REHABILITATION ALLOWANCE');
-    expect(screen.getByTestId('scheme-mark-4')).toHaveTextContent('Applying…');
+    expect(screen.getByTestId('scheme-mark-4')).toHaveTextContent('Applying… আবেদন করা হচ্ছে…');
 
     await applying.letGo();
     await waitFor(() => expect(message.waiting()).toBe(1));
@@ -227,7 +227,7 @@ describe('the scheme list', () => {
     fireEvent.press(card(6));
     await waitFor(() => expect(fixes).toHaveLength(2));
     expect(card(6)).toBeBusy();
-    expect(screen.getByTestId('scheme-mark-6')).toHaveTextContent('Applying…');
+    expect(screen.getByTestId('scheme-mark-6')).toHaveTextContent('Applying… আবেদন করা হচ্ছে…');
     fireEvent.press(card(6));
     await quiet();
     expect(fixes).toHaveLength(2);
@@ -325,7 +325,7 @@ describe('the scheme list', () => {
     serve({});
     backend.answer({ 'GET GetTrackStatusByPSId': (_req, res) => json(res, 200, []) });
     await show();
-    fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Open menu/ }));
     fireEvent.press(await screen.findByRole('menuitem', { name: 'Go to Dashboard' }));
     expect(mockNavigation.moves()).toEqual(['push /dashboard']);
   });

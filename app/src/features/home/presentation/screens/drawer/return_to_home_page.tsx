@@ -40,8 +40,9 @@ import { JOURNEY_MODES } from '../../widgets/work_location_page';
 
 export const DEED_TITLE = 'REGDDEED';
 export const CLAIM_AMOUNT = '5000';
-export const BANK_IDS_UNREADABLE = 'The registered bank cannot be sent';
-export const BANK_IDS_HINT = 'Its bank or branch number is not a whole number. Press "Update" to choose the bank again.';
+export const BANK_IDS_UNREADABLE = 'The registered bank cannot be sent / নিবন্ধিত ব্যাংকের তথ্য পাঠানো যাচ্ছে না';
+export const BANK_IDS_HINT =
+  'Its bank or branch number is not a whole number. Press "Update" to choose the bank again. / এর ব্যাংক বা শাখার নম্বর সঠিক নয়। আবার ব্যাংক বেছে নিতে "Update" চাপুন।';
 
 type JourneyMode = (typeof JOURNEY_MODES)[number];
 const MODE_ITEMS = JOURNEY_MODES.map((m) => ({ value: m, label: m }));

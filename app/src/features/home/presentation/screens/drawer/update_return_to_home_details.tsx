@@ -8,8 +8,10 @@ import type { PickedFile } from '../../../../../core/shared/helpers/file_picker'
 import { AppColors } from '../../../../../core/shared/helpers/app_styles';
 import { AppDropDown } from '../../../../../core/shared/widgets/app_drop_down';
 import { AppForm, useAppForm, type Validator } from '../../../../../core/shared/widgets/app_form';
+import { RETRY_LABEL } from '../../../../../core/shared/widgets/load_gate';
 import { AppGradientButton } from '../../../../../core/shared/widgets/buttons';
 import { BuildStaticField, BuildTextField, customLebel } from '../../../../../core/shared/widgets/input_field';
+import { LOADING_LABEL } from '../../../../../core/shared/widgets/loading_label';
 import { NetworkNeededNote } from '../../../../../core/shared/widgets/offline_bar';
 import { StoredBankNote } from '../../../../../core/shared/widgets/stored_bank_note';
 import { holdsStored, shownBankChoice } from '../../../../../core/shared/helpers/stored_bank_choice';
@@ -49,6 +51,7 @@ export const DECLARATION_TEXT =
   'I hereby declare that all the information and documents provided by me are true, correct, and final to the best of my knowledge and belief. I take full responsibility for any discrepancy found in the future.';
 export const DECLARATION_MISSING = 'Please agree to the declaration before submitting.';
 export const BANK_LIST_FAILED = 'The bank list could not be loaded.';
+const BANK_LIST_FAILED_BN = 'ব্যাংকের তালিকা লোড করা যায়নি।';
 
 const DEED_KEY = 'REGDDEED';
 
@@ -382,17 +385,18 @@ function BankChoice({
       <View style={stepStyles.row}>
         {customLebel('Bank Name (ব্যাংকের নাম):')}
         {isLoading ? (
-          <ActivityIndicator style={styles.spinner} color={AppColors.blue} accessibilityLabel="Loading" />
+          <ActivityIndicator style={styles.spinner} color={AppColors.blue} accessibilityLabel={LOADING_LABEL} />
         ) : banks.length === 0 ? (
           <View style={styles.listFailed} testID="update-return-home-banks-failed">
             <Text style={stepStyles.redLine}>{BANK_LIST_FAILED}</Text>
+            <Text style={stepStyles.redLine}>{BANK_LIST_FAILED_BN}</Text>
             <Button
               mode="outlined"
               onPress={() => void store().fetchBanks()}
-              accessibilityLabel="Try again: bank list"
+              accessibilityLabel={`${RETRY_LABEL}: bank list / ব্যাংকের তালিকা`}
               testID="update-return-home-banks-retry"
             >
-              Try again
+              {RETRY_LABEL}
             </Button>
           </View>
         ) : (

@@ -8,10 +8,11 @@ import { currentSnackBar } from '../../../../../core/shared/widgets/snack_bar';
 import { readDraft } from '../../../../../core/storage/draft_store';
 import { closingStepBackend, renderStepPage } from '../../../../../test_support/closing_step_harness';
 import { json, text } from '../../../../../test_support/http_server';
+import { earlierFileText } from '../../../../claim/presentation/widgets/claim_form_parts';
 import { loginAccountFromJson } from '../../../domain/get_login_user_accounts_ps_model';
 import { activeStepProvider } from '../../controllers/wizard_state';
 import { DisclaimerOtpPage } from '../disclaimer_otp_page';
-import { CHOOSE_AGAIN, UploadDocumentPage } from '../upload_document_page';
+import { UploadDocumentPage } from '../upload_document_page';
 
 // The platform picker is replaced by files the test hands over; the parts go out as real bytes.
 jest.mock('../../../../../core/shared/helpers/file_picker', () => ({
@@ -25,6 +26,9 @@ const world = closingStepBackend();
 const WORKER = '9000000004';
 const OTHER = '9000000005';
 const FIRST = 'TV-MW-26-0001';
+
+// A tile's line for a file chosen before: both languages, read as one text.
+const chooseAgain = (name: string) => Object.values(earlierFileText(name)).join(' ');
 
 const signIn = (account: string) => loginDataProvider.getState().set(loginAccountFromJson({ IdNo: 1, PSId: '1', UserName: account }));
 
@@ -119,8 +123,8 @@ const steps: [string, StepCase][] = [
       },
       shown: () => {
         expect(checked('upload-declaration')).toBe(true);
-        expect(screen.getByTestId('status-PHOTO')).toHaveTextContent(`${CHOOSE_AGAIN}: me.jpg`);
-        expect(screen.getByTestId('status-REGDEED')).toHaveTextContent(`${CHOOSE_AGAIN}: deed.pdf`);
+        expect(screen.getByTestId('status-PHOTO')).toHaveTextContent(chooseAgain('me.jpg'));
+        expect(screen.getByTestId('status-REGDEED')).toHaveTextContent(chooseAgain('deed.pdf'));
         expect(screen.getByTestId('status-AADHAR')).toHaveTextContent('No file chosen');
       },
       blank: () => {
@@ -141,7 +145,7 @@ describe.each(steps)('the %s step keeps a draft', (_step, step) => {
 
     const again = await step.open();
     expect(await screen.findByTestId('draft-restored-note')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Discard (বাতিল করুন)' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Discard (মুছে ফেলুন)' })).toBeTruthy();
     step.shown();
     again.unmount();
 
@@ -210,7 +214,7 @@ describe('the declaration step', () => {
     first.unmount();
 
     const again = await openDeclaration();
-    fireEvent.press(await screen.findByRole('button', { name: 'Discard (বাতিল করুন)' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Discard (মুছে ফেলুন)' }));
     await world.settle();
     expect(note()).toBeNull();
     expect(checked('declaration-checkbox')).toBe(false);
@@ -242,7 +246,7 @@ describe('the document upload step', () => {
 
     await openUpload();
     expect(await screen.findByTestId('draft-restored-note')).toBeTruthy();
-    expect(screen.getByTestId('status-AADHAR')).toHaveTextContent(`${CHOOSE_AGAIN}: aadhar.pdf`);
+    expect(screen.getByTestId('status-AADHAR')).toHaveTextContent(chooseAgain('aadhar.pdf'));
     // A name is no file: nothing goes out until the files are there again.
     await press('save-next');
     expect(currentSnackBar()).toMatchObject({ text: 'Please upload: Photo, Aadhar, Bank Passbook, Application Form, Passport, VoterCard', visible: true });
@@ -265,7 +269,7 @@ describe('the document upload step', () => {
 
     const again = await openUpload();
     await choose('AADHAR', 'aadhar.pdf');
-    fireEvent.press(await screen.findByRole('button', { name: 'Discard (বাতিল করুন)' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Discard (মুছে ফেলুন)' }));
     await world.settle();
     expect(note()).toBeNull();
     for (const code of ['PHOTO', 'AADHAR']) expect(screen.getByTestId(`status-${code}`)).toHaveTextContent('No file chosen');

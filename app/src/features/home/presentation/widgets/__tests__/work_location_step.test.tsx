@@ -87,7 +87,7 @@ describe('filling the work location from the record', () => {
     await show();
     for (const t of ['A', 'B', 'C', 'D']) expect(screen.getByTestId(`wl-type-${t}`).props.accessibilityState.checked).toBe(false);
     expect(h.valueOf('wl-journey-date-value')).toBe('');
-    expect(screen.getByRole('button', { name: 'Expected Journey Date, no date chosen' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Expected Journey Date, no date chosen / কোনো তারিখ বেছে নেওয়া হয়নি' })).toBeOnTheScreen();
     expect(h.valueOf('wl-to')).toBe('');
     expect(h.valueOf('wl-regdeed')).toBe('');
   });

@@ -108,14 +108,14 @@ export function WithAppDrawer({ children, menuButton = true }: { children: React
               containerColor="#00000040"
               size={24}
               onPress={control.open}
-              accessibilityLabel="Open menu"
+              accessibilityLabel="Open menu / মেনু খুলুন"
               style={[styles.menuButton, { top: (insets?.top ?? 0) + 8 }]}
               testID="open-drawer"
             />
           )}
           {shown && (
             <Animated.View style={[StyleSheet.absoluteFill, styles.shade, { opacity: shade }]}>
-              <Pressable style={StyleSheet.absoluteFill} onPress={control.close} accessibilityRole="button" accessibilityLabel="Close menu" testID="drawer-shade" />
+              <Pressable style={StyleSheet.absoluteFill} onPress={control.close} accessibilityRole="button" accessibilityLabel="Close menu / মেনু বন্ধ করুন" testID="drawer-shade" />
             </Animated.View>
           )}
           {shown && (
@@ -125,7 +125,7 @@ export function WithAppDrawer({ children, menuButton = true }: { children: React
                 style={[styles.panel, { width, transform: [{ translateX }] }]}
                 role="dialog"
                 aria-modal
-                aria-label="Menu"
+                aria-label="Menu / মেনু"
                 accessibilityViewIsModal
                 testID="app-drawer"
               >

@@ -10,6 +10,7 @@ import { wholeNumber } from '../../../../../core/shared/helpers/whole_number';
 import { AppDropDown } from '../../../../../core/shared/widgets/app_drop_down';
 import { useFieldValidation } from '../../../../../core/shared/widgets/app_form';
 import { BuildStaticField, BuildTextField, customLebel } from '../../../../../core/shared/widgets/input_field';
+import { LOADING_LABEL } from '../../../../../core/shared/widgets/loading_label';
 import { useTextController, type TextController } from '../../../../../core/shared/widgets/text_controller';
 import type { Jobs } from '../../../domain/get_mw_registrations_by_id_model';
 import { sameState, type CountryModel, type StateModel } from '../../../domain/option_models';
@@ -450,7 +451,7 @@ function ListState<T, V>({
     return (
       <>
         {list.isPending ? (
-          <ActivityIndicator style={styles.listSpinner} color={AppColors.blue} accessibilityLabel="Loading" testID={`${testID}-loading`} />
+          <ActivityIndicator style={styles.listSpinner} color={AppColors.blue} accessibilityLabel={LOADING_LABEL} testID={`${testID}-loading`} />
         ) : (
           <Text style={stepStyles.redLine}>{`Error: ${String(list.error)}`}</Text>
         )}

@@ -9,9 +9,9 @@ import { useModalFocus } from '../../../../../core/shared/widgets/modal_focus';
 export const KEEP_DRAFTS_TITLE = 'Keep your unsaved entries on this phone?';
 export const KEEP_DRAFTS_TITLE_BN = 'আপনার সংরক্ষিত না হওয়া তথ্য কি এই ফোনে রাখবেন?';
 export const KEEP_DRAFTS_TEXT = 'They come back when you sign in again with this number.';
-export const KEEP_DRAFTS_TEXT_BN = 'এই নম্বরে আবার সাইন ইন করলে সেগুলি ফিরে আসবে।';
+export const KEEP_DRAFTS_TEXT_BN = 'এই নম্বর দিয়ে আবার লগইন করলে সেগুলি ফিরে আসবে।';
 export const KEEP_LABEL = 'Keep (রাখুন)';
-export const DISCARD_LABEL = 'Discard (বাতিল করুন)';
+export const DISCARD_LABEL = 'Discard (মুছে ফেলুন)';
 
 /** 'cancel': the back button or Escape; the worker stays signed in. */
 export type DraftsAtLogOut = 'keep' | 'discard' | 'cancel';

@@ -10,6 +10,7 @@ import { formatDate } from '../../../../../core/shared/helpers/date_text';
 import { AppDropDown } from '../../../../../core/shared/widgets/app_drop_down';
 import type { Validator } from '../../../../../core/shared/widgets/app_form';
 import { DatePickerField } from '../../../../../core/shared/widgets/date_picker_field';
+import { LOADING_LABEL } from '../../../../../core/shared/widgets/loading_label';
 import { useModalFocus } from '../../../../../core/shared/widgets/modal_focus';
 import { BuildStaticField, BuildTextField, customLebel, CustomLabelNonMandetory } from '../../../../../core/shared/widgets/input_field';
 import { useTextController, type TextController } from '../../../../../core/shared/widgets/text_controller';
@@ -161,7 +162,7 @@ type ListQuery<T> = Pick<UseQueryResult<T[]>, 'data' | 'isPending' | 'isError' |
 
 /** A master list's drop-down: a spinner while it loads, "Error: " and the error when it failed. */
 function ListState<T>({ list, children }: { list: ListQuery<T>; children: (items: readonly T[]) => ReactNode }) {
-  if (list.isPending) return <ActivityIndicator style={styles.listSpinner} color={AppColors.blue} accessibilityLabel="Loading" />;
+  if (list.isPending) return <ActivityIndicator style={styles.listSpinner} color={AppColors.blue} accessibilityLabel={LOADING_LABEL} />;
   if (list.isError) return <Text style={stepStyles.redLine}>{`Error: ${String(list.error)}`}</Text>;
   return <>{children(list.data ?? [])}</>;
 }

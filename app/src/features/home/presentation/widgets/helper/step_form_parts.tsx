@@ -6,13 +6,14 @@ import { fontFamilies } from '../../../../../core/shared/helpers/app_fonts';
 import { AppColors, boldTextStyle } from '../../../../../core/shared/helpers/app_styles';
 import type { Validator } from '../../../../../core/shared/widgets/app_form';
 import { AppGradientButton } from '../../../../../core/shared/widgets/buttons';
+import { LOADING_LABEL } from '../../../../../core/shared/widgets/loading_label';
 import { radioKeys } from '../../../../../core/shared/widgets/radio_keys';
 
 /** The centred spinner a step shows until what it needs has loaded. */
 export function StepSpinner({ testID = 'step-loading' }: { testID?: string }) {
   return (
     <View style={styles.spinner} testID={testID}>
-      <ActivityIndicator size="large" color={AppColors.blue} accessibilityLabel="Loading" />
+      <ActivityIndicator size="large" color={AppColors.blue} accessibilityLabel={LOADING_LABEL} />
     </View>
   );
 }

@@ -143,7 +143,7 @@ describe('checking the declaration', () => {
     await show();
     await fillJourney();
     await h.press('return-home-submit');
-    expect(h.noticeTitles()).toEqual(['The registered bank cannot be sent']);
+    expect(h.noticeTitles()).toEqual(['The registered bank cannot be sent / নিবন্ধিত ব্যাংকের তথ্য পাঠানো যাচ্ছে না']);
     expect(fixes).not.toHaveBeenCalled();
     expect(h.uploads()).toEqual([]);
     expect(loadingProvider.getState().value).toBe(false);

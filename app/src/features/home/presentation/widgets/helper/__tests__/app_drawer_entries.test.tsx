@@ -282,14 +282,14 @@ describe('the menu for screen readers and the back button', () => {
 
     // A container, not a control: found by its role among the rendered views.
     const menu = screen.getByTestId('app-drawer');
-    expect(menu.props).toMatchObject({ role: 'dialog', 'aria-label': 'Menu', 'aria-modal': true });
+    expect(menu.props).toMatchObject({ role: 'dialog', 'aria-label': 'Menu / মেনু', 'aria-modal': true });
     expect(screen.queryByText('inner screen')).toBeNull();
     expect(screen.getByText('inner screen', { includeHiddenElements: true })).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('drawer-shade', { includeHiddenElements: true }));
     await waitFor(() => expect(screen.queryByTestId('app-drawer', { includeHiddenElements: true })).toBeNull());
     expect(screen.getByText('inner screen')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Open menu' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Open menu/ })).toBeTruthy();
   });
 
   it('closes on the back button instead of leaving the screen; with the menu closed the press goes on', async () => {
