@@ -2,9 +2,10 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { signupBody, start, type Harness } from './helpers.js';
 
+const OTP_TTL_SECONDS = 60;
 let h: Harness;
 before(async () => {
-  h = await start({ otpTtlSeconds: 60, otpRateLimit: 3, otpRateWindowSeconds: 600 });
+  h = await start({ otpTtlSeconds: OTP_TTL_SECONDS, otpRateLimit: 3, otpRateWindowSeconds: 600 });
 });
 after(() => h.close());
 
@@ -81,6 +82,30 @@ describe('one-time password', () => {
     h.clock.now += 601 * 1000;
     assert.equal((await h.get('GetSmsForApplicantLogin/9123400002', '')).status, 200);
   });
+
+  // "valid for N minutes": live while less than the lifetime has passed, expired from the moment it has.
+  const lifetimeEdge: [string, number, boolean][] = [
+    ['1 ms before the lifetime has passed', -1, true],
+    ['exactly when the lifetime has passed', 0, false],
+    ['1 ms after the lifetime has passed', 1, false],
+  ];
+  for (const [i, [when, offsetMs, live]] of lifetimeEdge.entries()) {
+    it(`${live ? 'still holds' : 'has expired'} ${when}: ${live ? 'signs a fresh token in and is sent again' : 'signs nothing in and is replaced'}`, async () => {
+      const mobile = `91234001${i}0`;
+      assert.equal(await (await h.send('POST', 'CreatePsUsers', signupBody(mobile), '')).text(), 'Success');
+      const sentAt = h.clock.now;
+      const code = await (await h.get(`GetSmsForApplicantLogin/${mobile}`, '')).text();
+      h.clock.now = sentAt + OTP_TTL_SECONDS * 1000 + offsetMs;
+
+      const token = (await (await h.get('GetTokenForPSUsers', '')).json()).Value as string;
+      const row = await h.get(`GetLoginUserAccountsPS/${mobile}`, token);
+      assert.equal(row.status, live ? 200 : 403);
+      if (!live) assert.match((await row.json()).message, /Ask for an OTP/);
+      const again = await (await h.get(`GetSmsForApplicantLogin/${mobile}`, '')).text();
+      if (live) assert.equal(again, code);
+      else assert.notEqual(again, code);
+    });
+  }
 
   it('refuses a number that is not 10 digits', async () => {
     for (const bad of ['12345', 'abcdefghij', '91234000011']) {

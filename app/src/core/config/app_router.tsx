@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 import { LoginScreen } from '../../features/auth/presentation/login_screen';
 import { CommonErrorPage } from '../shared/widgets/common_error_page';
 import { go, NavigatorKey } from './navigator_key';
-import { ROUTE_NAMES, type RootStackParamList, type RouteExtra, type RouteName } from './routes';
+import { ROUTE_AUDIENCE, ROUTE_NAMES, type RootStackParamList, type RouteExtra, type RouteName } from './routes';
 import { laterScreensIfLoaded, loadLaterScreens } from './later_screens_loader';
 import { ScreenLoadBoundary, useScreenCode } from './screen_loading';
 
@@ -57,9 +57,10 @@ function extra(params: unknown): RouteExtra {
 }
 
 /** Routes open to a worker who is not signed in; every other route needs the session. */
-const OPEN_ROUTES: readonly RouteName[] = ['/splash', '/login', '/signup', '/signup2'];
+const OPEN_ROUTES: readonly RouteName[] = ROUTE_NAMES.filter((name) => ROUTE_AUDIENCE[name] === 'anyone');
 
-// The session check brings the record readers with it; it loads with the later screens.
+// The session check (and which kind of account a route is for) brings the record readers with it;
+// it loads with the later screens.
 const RequireSession = onFirstUse((m) => m.RequireSession);
 
 const SCREENS: Record<RouteName, ComponentType<ScreenProps<RouteName>>> = {

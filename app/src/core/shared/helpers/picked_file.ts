@@ -61,6 +61,21 @@ export function lastSegment(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
+/**
+ * A file's name from its address: the last path segment without the query or fragment, its
+ * escapes read ("%20" a blank). Android's document providers put a whole path into one escaped
+ * segment ("primary%3ADownload%2Fa.pdf"), so the name is the last segment of that path too.
+ */
+export function fileNameOf(address: string): string {
+  const segment = lastSegment(address.split(/[?#]/)[0]);
+  try {
+    return lastSegment(decodeURIComponent(segment));
+  } catch {
+    // A stray "%" that is no escape: the segment as it stands.
+    return segment;
+  }
+}
+
 /** What the platform reported about a chosen file. */
 export interface PickedAsset {
   name?: string | null;
@@ -77,7 +92,7 @@ export interface PickedAsset {
  */
 export async function acceptAsset(asset: PickedAsset, measure: (uri: string) => Promise<number | null>): Promise<PickedFile | null> {
   const uri = asset.uri ?? '';
-  const name = asset.name || lastSegment(uri);
+  const name = asset.name || fileNameOf(uri);
   if (!isPickableName(name)) {
     showErrorSnackBar(NOT_A_DOCUMENT);
     return null;
