@@ -4,6 +4,9 @@ module.exports = {
   moduleNameMapper: { '^axios$': require.resolve('axios/dist/node/axios.cjs') },
   // A screen's first test in a file pays for loading its modules; on a loaded CI machine that takes more than the 5 s default.
   testTimeout: 30_000,
+  // Workers grow to about 1 GB over many screen suites; ending one that large takes the OS more than
+  // Jest's 500 ms on a busy machine, and Jest then reports it as force-exited. Recycle them smaller.
+  workerIdleMemoryLimit: '700MB',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/dist-android/'],
   transformIgnorePatterns: [
