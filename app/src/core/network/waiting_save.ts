@@ -3,8 +3,8 @@ import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'reac
 import { AppState } from 'react-native';
 
 import { guard, reportFailure } from './api/guard';
-import { errorText, type Failure } from './api/result';
-import { isTransportError, type TransportErrorKind } from './api/transport_error';
+import { errorText, type Failure, type Result } from './api/result';
+import { gotNoAnswer, isTransportError } from './api/transport_error';
 
 /** Thrown by a request that never reached the backend: the save then waits instead of failing. */
 export class NetworkUnavailable extends Error {
@@ -23,42 +23,32 @@ export class SaveRefused extends Error {
   }
 }
 
-// Kinds that mean the request got no answer from the backend; a later try may reach it. A receive
-// timeout counts too: the next try loads the record first, so a save that did arrive is not undone.
-const NETWORK_KINDS: ReadonlySet<TransportErrorKind> = new Set([
-  'connectionError',
-  'connectionTimeout',
-  'sendTimeout',
-  'receiveTimeout',
-]);
-
 /** A failure the network caused, not the backend: no answer came back. */
 export function isNetworkFailure(e: unknown): boolean {
-  if (e instanceof NetworkUnavailable) return true;
-  if (!isTransportError(e) || e.response) return false;
-  return NETWORK_KINDS.has(e.kind) || (e.kind === 'unknown' && e.message.includes('SocketException'));
+  return e instanceof NetworkUnavailable || (isTransportError(e) && gotNoAnswer(e));
 }
 
 /**
- * One backend request of a waiting save: its value; `NetworkUnavailable` when it never reached the
- * backend (no notice, the save shows that it waits); any other transport failure translated and
- * told once, as the repositories do, then thrown as `SaveRefused`. Other errors pass unchanged.
- *
- *   send: (body) => attemptRequest(() => apiServiceProvider.read().updateMWRegistration(body))
+ * A repository result for a save that waits: its value; `NetworkUnavailable` for a "network"
+ * failure (no notice, the save shows that it waits); any other failure told once, as the
+ * repositories' callers do, then thrown as `SaveRefused`.
  */
-export async function attemptRequest<T>(request: () => Promise<T>): Promise<T> {
-  const result = await guard(async () => {
-    try {
-      return await request();
-    } catch (e) {
-      if (!isNetworkFailure(e)) throw e;
-      console.log(`No network for the request: ${errorText(e)}`);
-      throw new NetworkUnavailable(e);
-    }
-  });
-  if (result.ok) return result.value;
-  reportFailure(result.failure);
-  throw new SaveRefused(result.failure);
+export async function settleForWait<T>(result: Promise<Result<T>>): Promise<T> {
+  const r = await result;
+  if (r.ok) return r.value;
+  if (r.failure.kind === 'network') throw new NetworkUnavailable(r.failure);
+  reportFailure(r.failure);
+  throw new SaveRefused(r.failure);
+}
+
+/**
+ * One backend request of a waiting save, guarded as a repository call that waits for the network
+ * (see `settleForWait`). Errors other than transport failures pass unchanged.
+ *
+ *   load: () => attemptRequest(async () => registrationFromJson(await api.getMWRegistrationById(psId)))
+ */
+export function attemptRequest<T>(request: () => Promise<T>): Promise<T> {
+  return settleForWait(guard(request, { noAnswerWaits: true }));
 }
 
 /** A busy flag the save sets while its request runs (the step's own flag or `loadingProvider`). */

@@ -1,7 +1,7 @@
 import { stopLoading } from '../../shared/widgets/loader';
 import { ApiError } from './error_handler';
 import { failed, failure, errorText, ok, type Failure, type Result } from './result';
-import { isTransportError } from './transport_error';
+import { gotNoAnswer, isTransportError } from './transport_error';
 
 export interface GuardOptions {
   /** Shown before a transport failure's own notice (sign-up's "Wrong credential"). */
@@ -11,6 +11,11 @@ export interface GuardOptions {
    * the error reaches the caller as it is, as the repository convention wants.
    */
   unreadable?: (text: string, e: unknown) => { error?: string; message?: string };
+  /**
+   * A request that got no answer becomes a "network" failure without a notice: the caller waits
+   * for the network and says so itself.
+   */
+  noAnswerWaits?: boolean;
 }
 
 /**
@@ -33,6 +38,10 @@ export async function guard<T>(operation: () => Promise<T>, options: GuardOption
   try {
     return ok(await operation());
   } catch (e) {
+    if (options.noAnswerWaits && isTransportError(e) && gotNoAnswer(e)) {
+      console.log(`No network for the request: ${errorText(e)}`);
+      return failed(failure('network', 'No network', errorText(e)));
+    }
     if (!options.unreadable && !isTransportError(e)) throw e;
     return failed(failureFrom(e, options.unreadable ?? (() => ({})), options.beforeNotice));
   }

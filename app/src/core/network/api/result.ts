@@ -3,8 +3,11 @@
  * `guard.ts` builds these; nothing else catches transport errors.
  */
 
-/** "transport": a request that got no 2xx answer; "unreadable": an answer of another shape than promised. */
-export type FailureKind = 'transport' | 'unreadable';
+/**
+ * "transport": a request that got no 2xx answer; "unreadable": an answer of another shape than
+ * promised; "network": no answer at all, for a caller that waits for the network (told to no one).
+ */
+export type FailureKind = 'transport' | 'unreadable' | 'network';
 
 /** The error value of every repository result. Immutable. */
 export interface Failure {

@@ -41,3 +41,18 @@ export class TransportError extends Error {
 export function isTransportError(e: unknown): e is TransportError {
   return e instanceof TransportError;
 }
+
+// Kinds that mean the request got no answer from the backend; a later try may reach it. A receive
+// timeout counts too: a save that waits loads the record first, so one that did arrive is not undone.
+const NO_ANSWER_KINDS: ReadonlySet<TransportErrorKind> = new Set([
+  'connectionError',
+  'connectionTimeout',
+  'sendTimeout',
+  'receiveTimeout',
+]);
+
+/** The network failed, not the backend: no answer came back. */
+export function gotNoAnswer(e: TransportError): boolean {
+  if (e.response) return false;
+  return NO_ANSWER_KINDS.has(e.kind) || (e.kind === 'unknown' && e.message.includes('SocketException'));
+}

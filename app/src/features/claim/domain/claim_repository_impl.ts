@@ -8,7 +8,7 @@ import { nomineeClaimFromJson, type GetNomineeClaimByPSIdModel } from './nominee
 import { schemeClaimFromJson, updateClaimAnswerFromJson, type GetSchemeClaimIds, type UpdateClaimByID } from './scheme_claim_model';
 
 export interface ClaimRepository {
-  getClaimStatusByPSId(psId: string): Promise<Result<GetClaimStatusByPSIdModel[]>>;
+  getClaimStatusByPSID(psId: string): Promise<Result<GetClaimStatusByPSIdModel[]>>;
   getNomineeClaimByPSId(psId: string, claimType: string): Promise<Result<GetNomineeClaimByPSIdModel>>;
   getSchemeClaimIds(id: string): Promise<Result<GetSchemeClaimIds[]>>;
   updateClaimById(request: JsonObject): Promise<Result<UpdateClaimByID>>;
@@ -21,7 +21,7 @@ export class ClaimRepositoryImpl implements ClaimRepository {
   }
 
   /** Transport failures carry their translated notice; any other error (a bad row) is a failure too. */
-  getClaimStatusByPSId(psId: string): Promise<Result<GetClaimStatusByPSIdModel[]>> {
+  getClaimStatusByPSID(psId: string): Promise<Result<GetClaimStatusByPSIdModel[]>> {
     return guard(async () => (await this.api.getTrackStatusByPSId(psId)).map(claimStatusFromJson), {
       unreadable: (text) => ({ error: `Unexpected error occurred: ${text}` }),
     });

@@ -10,6 +10,7 @@ export interface DashboardRepository {
   getLoginUserDetails(mobileNo: string): Promise<Result<GetLoginUserAccountsPSModel>>;
   /** PSId "0" means no registration: no request, and no record. */
   getMWRegistrationById(psId: string): Promise<Result<GetMWRegistrationsByIdModel | null>>;
+  /** The answer as text. No answer at all is a "network" failure, not told: the save waits for the network. */
   updateMWRegistration(body: RegistrationUpdateBody): Promise<Result<string>>;
   getMessageForGeneratingMWINP(name: string, mobileNo: string, mwin: string): Promise<Result<string>>;
 }
@@ -30,7 +31,7 @@ export class DashboardRepositoryImpl implements DashboardRepository {
   }
 
   updateMWRegistration(body: RegistrationUpdateBody) {
-    return guard(() => this.api.updateMWRegistration(body));
+    return guard(() => this.api.updateMWRegistration(body), { noAnswerWaits: true });
   }
 
   getMessageForGeneratingMWINP(name: string, mobileNo: string, mwin: string) {

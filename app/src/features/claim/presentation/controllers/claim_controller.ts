@@ -28,7 +28,7 @@ export const getClaimStatusByPSIDProvider = (psId: string = currentPsId()) =>
   queryOptions({
     queryKey: claimStatusKeys.byPsId(psId),
     queryFn: (): Promise<GetClaimStatusByPSIdModel[] | null> =>
-      settle(claimProvider.read().getClaimStatusByPSId(psId), null),
+      settle(claimProvider.read().getClaimStatusByPSID(psId), null),
     ...QUERY_LIFETIME,
   });
 

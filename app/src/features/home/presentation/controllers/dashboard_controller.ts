@@ -1,13 +1,15 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { MutationObserver, mutationOptions, queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { QUERY_LIFETIME } from '../../../../core/config/query_client';
 import { settle } from '../../../../core/network/api/guard';
 import { failureKey, loadFailures, tracked } from '../../../../core/network/api/load_failures';
 import type { Failure } from '../../../../core/network/api/result';
+import { settleForWait } from '../../../../core/network/waiting_save';
 import { currentPsId, loginDataProvider, psIdOf, useCurrentPsId } from '../../../../core/session/session';
 import { dashboardDataProvider } from '../../domain/dashboard_repository_impl';
 import type { GetMWRegistrationsByIdModel } from '../../domain/get_mw_registrations_by_id_model';
+import type { RegistrationUpdateBody } from '../../domain/registration_update_body';
 import { rememberAccount } from './session_restore';
 
 // The signed-in worker's account row and registration record. Every provider tells a
@@ -52,6 +54,62 @@ export const getMWRegistrationByIdProvider = (psId: string = currentPsId()) =>
     queryFn: () => tracked(registrationKeys.byPsId(psId), dashboardDataProvider.read().getMWRegistrationById(psId)),
     ...QUERY_LIFETIME,
   });
+
+/**
+ * The one write of the registration; every call sends its own body, equal bodies too. On exactly
+ * "Success" the record is invalidated and the call resolves once watching screens have it again,
+ * so the next save builds on the saved values. Resolves with the answer text unchanged; no answer
+ * at all rejects with `NetworkUnavailable` (the save waits), any other failure, told once, with
+ * `SaveRefused`.
+ */
+export const updateMWRegistrationProvider = () =>
+  mutationOptions({
+    mutationFn: (body: RegistrationUpdateBody) => settleForWait(dashboardDataProvider.read().updateMWRegistration(body)),
+    // Sent even when the phone counts as offline: the waiting save decides when to try again.
+    networkMode: 'always',
+    retry: false,
+    // The body carries Aadhaar and bank numbers: kept no longer than its request.
+    gcTime: 0,
+    onSuccess: (answer, _body, _onMutate, { client }) =>
+      answer === 'Success' ? client.invalidateQueries({ queryKey: registrationKeys.all }) : undefined,
+  });
+
+/** What one run of `updateMWRegistrationProvider` answered. */
+export interface RegistrationUpdateAnswer {
+  /** The backend's answer, unchanged. */
+  readonly text: string;
+  /** Settles when the run ends: after "Success", once watching screens have the record again. */
+  readonly readAgain: Promise<void>;
+}
+
+/**
+ * One run of `updateMWRegistrationProvider` outside a screen (the step save's send). It resolves
+ * as soon as the backend answers, before the reload: a step whose form gives way to a spinner while
+ * the record loads again still hears of its save. `readAgain` waits for the reload.
+ */
+export function sendMWRegistrationUpdate(client: QueryClient, body: RegistrationUpdateBody): Promise<RegistrationUpdateAnswer> {
+  const provider = updateMWRegistrationProvider();
+  let ended!: () => void;
+  const readAgain = new Promise<void>((end) => (ended = end));
+  return new Promise((resolve, reject) => {
+    const observer = new MutationObserver(client, {
+      ...provider,
+      mutationFn: async (sent: RegistrationUpdateBody, context) => {
+        const text = await provider.mutationFn!(sent, context);
+        resolve({ text, readAgain });
+        return text;
+      },
+    });
+    observer
+      .mutate(body)
+      .catch(reject)
+      .finally(() => {
+        ended();
+        // Lets the finished mutation, and its body, go.
+        observer.reset();
+      });
+  });
+}
 
 export const getMessageForGeneratingMWINPProvider = (name: string, mobileNo: string, mwin: string) =>
   queryOptions({

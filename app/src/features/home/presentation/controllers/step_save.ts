@@ -17,7 +17,7 @@ import {
   type RegistrationUpdateBody,
   type UpdateBodyOverrides,
 } from '../../domain/registration_update_body';
-import { getMWRegistrationByIdProvider, registrationKeys } from './dashboard_controller';
+import { getMWRegistrationByIdProvider, sendMWRegistrationUpdate, type RegistrationUpdateAnswer } from './dashboard_controller';
 import { stepRecordFailure } from './step_record';
 import { activeStepProvider } from './wizard_state';
 
@@ -89,9 +89,10 @@ function bodyOf(record: Registration, request: StepSave): RegistrationUpdateBody
 }
 
 /** After "Success": the record of the watching screens again, the notice, the next step, the resume value. */
-async function afterSave(queryClient: QueryClient, request: StepSave, record: Registration): Promise<void> {
+async function afterSave(request: StepSave, record: Registration, readAgain: Promise<void>): Promise<void> {
   void request.draft?.clear();
-  await queryClient.invalidateQueries({ queryKey: registrationKeys.all });
+  // The next step builds on the saved values.
+  await readAgain;
   // Still true on the screen a save may send the worker to (a view, the scheme list).
   successToast('Success', request.successMessage ?? 'Data saved', { travels: true });
   if (request.nextStep !== null) {
@@ -101,8 +102,8 @@ async function afterSave(queryClient: QueryClient, request: StepSave, record: Re
   request.onSaved?.();
 }
 
-type StepSaveJob = WaitingSaveJob<StepSave, Registration, RegistrationUpdateBody, string>;
-type StepWaitingSave = WaitingSave<StepSave, Registration, RegistrationUpdateBody, string>;
+type StepSaveJob = WaitingSaveJob<StepSave, Registration, RegistrationUpdateBody, RegistrationUpdateAnswer>;
+type StepWaitingSave = WaitingSave<StepSave, Registration, RegistrationUpdateBody, RegistrationUpdateAnswer>;
 
 /** Where a form's waiting press is kept: beside its draft, in the same sealed store of the account. */
 export const keptPressKey = (formKey: string) => `${formKey}.press`;
@@ -130,10 +131,11 @@ function stepSaveJob(queryClient: QueryClient, busy?: BusyFlag, kept?: KeptFor):
     current: () => queryClient.getQueryData(getMWRegistrationByIdProvider().queryKey),
     load: () => reloadRecord(queryClient),
     build: (record, request) => bodyOf(record, request),
-    send: (body) => attemptRequest(() => apiServiceProvider.read().updateMWRegistration(body)),
-    onSaved: (_answer, record, request) => {
+    send: (body) => sendMWRegistrationUpdate(queryClient, body),
+    accepted: (answer) => answer.text === 'Success',
+    onSaved: (answer, record, request) => {
       dropKeptPress(kept);
-      return afterSave(queryClient, request, record);
+      return afterSave(request, record, answer.readAgain);
     },
     onRefused: () => {
       // A refusal ends the wait; the entries stay on the form and in its draft.
@@ -230,9 +232,10 @@ function useWaitingStepSave(queryClient: QueryClient, formKey: string | undefine
 }
 
 /**
- * The one save routine of the wizard's data-entry steps: check, set the busy flag, build the
- * whole update body from the record as last loaded, send it, clear the flag, then move on only
- * when the backend answered exactly "Success". Entries are never touched: the page keeps them.
+ * The one save routine of the registration (the wizard's steps, the bank and work-place updates):
+ * check, set the busy flag, build the whole update body from the record as last loaded, send it
+ * through `updateMWRegistrationProvider`, clear the flag, then move on only when the backend
+ * answered exactly "Success". Entries are never touched: the page keeps them.
  * Without network the save waits (see `useWaitingStepSave`).
  */
 export function useStepSave(formKey?: string) {

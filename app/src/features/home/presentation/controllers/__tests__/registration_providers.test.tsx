@@ -1,16 +1,20 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import type http from 'node:http';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { endTestCapture, startTestCapture } from '../../../../../test_support/console';
 import { json, text } from '../../../../../test_support/http_server';
-import { aRegistrationJson } from '../../../../../test_support/registration_fixture';
+import { aRegistration, aRegistrationJson } from '../../../../../test_support/registration_fixture';
+import { NetworkUnavailable, SaveRefused } from '../../../../../core/network/waiting_save';
 import { loginAccountFromJson } from '../../../domain/get_login_user_accounts_ps_model';
+import { buildRegistrationUpdateBody } from '../../../domain/registration_update_body';
 import {
   getLoginUserDetailsProvider,
   getMWRegistrationByIdProvider,
   getMessageForGeneratingMWINPProvider,
+  sendMWRegistrationUpdate,
   useMWRegistrationById,
 } from '../dashboard_controller';
 import { loginDataProvider, userTypeProvider } from '../../../../../core/session/session';
@@ -105,6 +109,35 @@ describe('getMWRegistrationByIdProvider', () => {
     render(wrap(<RecordScreen />));
     expect(await screen.findByText('no record')).toBeTruthy();
     expect(notices.titles()).toEqual([['Internal server error', 'db down']]);
+  });
+});
+
+describe('updateMWRegistrationProvider', () => {
+  type Answer = (res: http.ServerResponse) => void;
+  it.each<[string, Answer, string | typeof NetworkUnavailable | typeof SaveRefused, string[][], string]>([
+    ['"Success"', (res) => text(res, 200, 'Success'), 'Success', [], 'read 2'],
+    ['another answer', (res) => text(res, 200, 'Failed'), 'Failed', [], 'read 1'],
+    ['a server fault', (res) => json(res, 500, { message: 'db down' }), SaveRefused, [['Internal server error', 'db down']], 'read 1'],
+    ['a dropped connection', (res) => void res.socket?.destroy(), NetworkUnavailable, [], 'read 1'],
+  ])('%s: the answer or the failure, its notice, and the record read again only after "Success"', async (_c, answer, outcome, told, shown) => {
+    signIn('17');
+    serveRecord();
+    backend.answer({ 'PUT UpdateMWRegistration': (_req, res) => answer(res) });
+    render(wrap(<RecordScreen />));
+    expect(await screen.findByText('read 1')).toBeTruthy();
+
+    const body = buildRegistrationUpdateBody(aRegistration(), 'full', { Name: 'RINA DAS' });
+    const sent = sendMWRegistrationUpdate(client, body);
+    await act(() => sent.then((answer) => answer.readAgain, () => undefined));
+    if (typeof outcome === 'string') await expect(sent).resolves.toMatchObject({ text: outcome });
+    else await expect(sent).rejects.toBeInstanceOf(outcome);
+
+    // `readAgain` ends once the record is read again, so the next body builds on the saved values.
+    expect(client.getQueryData(getMWRegistrationByIdProvider().queryKey)?.Name).toBe(shown);
+    // No answer at all is the waiting save's to tell.
+    expect(notices.titles().map((t) => t.filter((x) => x !== undefined))).toEqual(told);
+    // The finished write keeps no body in memory.
+    await waitFor(() => expect(client.getMutationCache().getAll()).toEqual([]));
   });
 });
 
