@@ -60,7 +60,7 @@ export async function expectClaimAmount(page: Page, amount: number): Promise<voi
 
 /** A claim form's "Save", or "Update Claim" once a claim of its kind is stored. */
 export function claimSaveButton(scope: Page | Locator): Locator {
-  return scope.getByRole('button', { name: /^(Save|Update Claim \(দাবি হালনাগাদ করুন\))$/ });
+  return scope.getByRole('button', { name: /^(Save|Update Claim \(দাবি আপডেট করুন\))$/ });
 }
 
 /** The line at the top of a claim form that names the claim already stored, when there is one. */
