@@ -7,8 +7,9 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-android/*', '.expo/*', '*.json'],
   },
   {
-    // No import cycle anywhere in the app (between features above all): resolved through the
-    // TypeScript resolver so `.web.tsx` / `.ts` files and type-only imports are followed too.
+    // Import cycles shown in the editor, through the TypeScript resolver. The rule skips type-only
+    // imports and sees the native graph alone; `scripts/import_cycles.js` (in `npm run lint`)
+    // follows every import in the native and the web graph.
     files: ['src/**/*.{ts,tsx}'],
     settings: {
       'import/resolver': {

@@ -1,9 +1,7 @@
 import type { KeyboardEvent } from 'react';
 
+import { entryIndex, type ListMove } from './list_entries';
 import { moveListFocus } from './list_focus';
-
-/** Where a key sends the focus inside an open list. */
-export type ListMove = 'next' | 'previous' | 'first' | 'last';
 
 export type ListKeyAction = { move: ListMove } | 'pick' | null;
 
@@ -31,14 +29,6 @@ export function listKeyAction(key: string, onEntry: boolean): ListKeyAction {
   if (key === 'Home') return { move: 'first' };
   if (key === 'End') return { move: 'last' };
   return null;
-}
-
-/** The item index that an entry's test id (`<testID>-item-<index>`) names; null for anything else. */
-export function entryIndex(entryTestID: string | null | undefined, testID: string): number | null {
-  const prefix = `${testID}-item-`;
-  if (!entryTestID?.startsWith(prefix)) return null;
-  const rest = entryTestID.slice(prefix.length);
-  return /^\d+$/.test(rest) ? Number(rest) : null;
 }
 
 /** What a key event's target tells: the test id react-native-web writes as `data-testid`. */

@@ -1,4 +1,4 @@
-import type { ListMove } from './drop_down_keys';
+import type { ListMove } from './list_entries';
 
 /*
  * Focus inside an open drop-down list. The phones move focus with the screen reader's own

@@ -1,4 +1,4 @@
-import { entryIndex, type ListMove } from './drop_down_keys';
+import { entryIndex, type ListMove } from './list_entries';
 
 // react-native-web's views are the page's elements.
 // True while the list's own key moves the focus, so the opening guard follows that move.

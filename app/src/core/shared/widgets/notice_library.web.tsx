@@ -2,7 +2,7 @@ import { useWindowDimensions } from 'react-native';
 import { Toaster, toast } from 'sonner';
 
 import { NOTICE_GAP, NOTICE_TOP_OFFSET, NoticeView, noticesThatFit } from './notice_view';
-import type { Notice } from './toast';
+import type { Notice } from './notice';
 
 export function showPlatformNotice(notice: Notice, ended?: () => void): () => void {
   const id = toast.custom(() => <NoticeView notice={notice} />, {

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Notice } from './toast';
+import type { Notice } from './notice';
 
 /**
  * Notices start below the row of the screens' top controls (the 48-high menu button with its

@@ -1,16 +1,9 @@
+import type { Notice } from './notice';
 import { showScopedNotice, type EndNotice, type NoticeOptions } from './notice_scope';
 import { showPlatformNotice } from './toast_host';
 
+export type { Notice, NoticeKind } from './notice';
 export type { NoticeOptions } from './notice_scope';
-
-export type NoticeKind = 'error' | 'success';
-
-export interface Notice {
-  kind: NoticeKind;
-  title: string;
-  message?: string;
-  durationMs: number;
-}
 
 type Listener = (notice: Notice) => void;
 const listeners = new Set<Listener>();

@@ -5,7 +5,7 @@ import { Toaster, toast } from 'sonner-native';
 
 import { NOTICE_GAP, NOTICE_TOP_OFFSET, NoticeView, noticesThatFit } from './notice_view';
 import { swipeOutcome } from './notice_swipe';
-import type { Notice } from './toast';
+import type { Notice } from './notice';
 
 /**
  * A notice that can be swiped away sideways (either way) or up. The toast library swipes in one

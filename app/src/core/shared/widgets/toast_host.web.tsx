@@ -1,7 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
 import { afterStart } from '../helpers/after_start';
-import type { Notice } from './toast';
+import type { Notice } from './notice';
 
 // The notice library is not needed to draw the login: it comes in its own file once the first
 // screen is up, or at the first notice if that is sooner.

@@ -3,7 +3,8 @@ import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 
 import { AppDropDown, SEARCHABLE_LIST_THRESHOLD } from '../app_drop_down';
 import { AppForm, FormController } from '../app_form';
-import { entryIndex, listKeyAction, opensList } from '../drop_down_keys';
+import { listKeyAction, opensList } from '../drop_down_keys';
+import { entryIndex } from '../list_entries';
 
 describe('which keys work a drop-down', () => {
   it.each([
