@@ -1,21 +1,15 @@
 // The Hermes bundle of the Android export: the app exported as `npm run build:android` does
 // (app/scripts/export_bundle.js) against the blank app (app/bench/baseline) exported with the
 // same bundler switches, raw and gzip (the size of an over-the-air download). Used by
-// bench_web.mjs; `node scripts/bench_web.mjs --only android` runs it alone.
-import { spawnSync } from 'node:child_process';
+// bench_web.mjs; `npm run bench --workspace e2e -- --only android` runs it alone.
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { appRoot, baselineRoot, build, expoExport } from './bench_build.mjs';
+
 // The first bytes of every Hermes bytecode file.
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
-
-function run(name, command, args, cwd, env) {
-  const started = Date.now();
-  const done = spawnSync(command, args, { cwd, env: { ...process.env, ...env, CI: '1' }, stdio: ['ignore', 'ignore', 'inherit'] });
-  if (done.status !== 0) throw new Error(`${command} ${args.join(' ')} in ${cwd} failed (${done.status ?? done.signal})`);
-  console.log(`built the Android export of ${name} in ${((Date.now() - started) / 1000).toFixed(0)} s`);
-}
 
 /** Raw and gzip bytes of the bytecode files of an Android export; fails on anything but Hermes. */
 function hermesBundleSize(outDir) {
@@ -35,15 +29,15 @@ function hermesBundleSize(outDir) {
 
 /**
  * Exports both apps for Android into `outRoot`/android (unless `skipBuild` and they are there)
- * and gives their bundle sizes. `flags` are the bundler switches of app/.env.
+ * and gives their bundle sizes.
  */
-export function benchAndroid({ appRoot, baselineRoot, outRoot, flags, skipBuild }) {
+export function benchAndroid({ outRoot, skipBuild }) {
   const appOut = path.join(outRoot, 'android', 'app');
   const baselineOut = path.join(outRoot, 'android', 'baseline');
   if (!skipBuild || !existsSync(appOut) || !existsSync(baselineOut)) {
     // The app's own build command, into the bench's folder instead of dist-android.
-    run('the app', 'node', [path.join(appRoot, 'scripts', 'export_bundle.js'), '--platform', 'android', '--output-dir', appOut], appRoot, {});
-    run('the blank app', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', baselineOut, '--clear'], baselineRoot, flags);
+    build('the Android export of the app', 'node', [path.join(appRoot, 'scripts', 'export_bundle.js'), '--platform', 'android', '--output-dir', appOut], appRoot);
+    expoExport('the Android export of the blank app', baselineRoot, 'android', baselineOut);
   }
   return { app: hermesBundleSize(appOut), blank: hermesBundleSize(baselineOut) };
 }

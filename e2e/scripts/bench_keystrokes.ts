@@ -5,20 +5,16 @@
 // through tsx; prints one JSON line: { medianMs, meanMs, keystrokes }.
 //
 //   E2E_PORT=<port> E2E_WEB_BUILD=<dir> npx tsx scripts/bench_keystrokes.ts
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
+import { expect, type CDPSession } from '@playwright/test';
 
-import { chromium, expect, type CDPSession } from '@playwright/test';
-
-import { startBackend } from '../support/backend_process';
-import { chromiumArgs, chromiumPath, e2eOrigin, e2ePort, webBuildDir } from '../support/env';
-import { freePort } from '../support/ports';
+import { SLOW_PHONE_CPU } from '../support/cpu_slowdown';
+import { e2eOrigin, e2ePort, webBuildDir } from '../support/env';
 import { serviceProxies, startWebServer } from '../support/web_server';
 import { button, chooseOption, radio, signIn, signUp, textField } from '../support/wizard_steps';
+import { median } from './bench_page.mjs';
+import { runMeasure } from './bench_rig';
 
 const KEYSTROKES = Number(process.env.BENCH_KEYSTROKES ?? 40);
-const CPU_SLOWDOWN = 4;
 // A quick typist; long enough for each keystroke's work (and any draft write it starts) to end.
 const KEY_GAP_MS = 150;
 const TEXT = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
@@ -26,26 +22,13 @@ const TEXT = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
 const scriptSeconds = async (cdp: CDPSession) =>
   (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'ScriptDuration')!.value;
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-
-async function main() {
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velantika-bench-'));
-  const backend = await startBackend({
-    backendPort: await freePort(),
-    notificationPort: await freePort(),
-    dataDir,
-    logFile: path.join(dataDir, 'backend.log'),
-  });
+runMeasure(async ({ backend, browser }) => {
   const web = await startWebServer({
     root: webBuildDir,
     port: e2ePort,
     proxies: serviceProxies(backend),
     backend: { stop: async () => {}, start: async () => {} },
   });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: e2eOrigin });
     const page = await context.newPage();
@@ -69,7 +52,7 @@ async function main() {
     await field.focus();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PHONE_CPU });
     await page.waitForTimeout(1500);
 
     const perKey: number[] = [];
@@ -91,17 +74,8 @@ async function main() {
     await expect(page.getByText('Unsaved entries were restored')).toBeVisible();
     await expect(textField(page, 'Voter Card Number')).toHaveValue(typed);
 
-    const result = { medianMs: median(perKey) * 1000, meanMs: (total / KEYSTROKES) * 1000, keystrokes: KEYSTROKES };
-    console.log(JSON.stringify(result));
+    return { medianMs: median(perKey) * 1000, meanMs: (total / KEYSTROKES) * 1000, keystrokes: KEYSTROKES };
   } finally {
-    await browser.close();
     await web.close();
-    await backend.stop();
-    rmSync(dataDir, { recursive: true, force: true });
   }
-}
-
-main().catch((e: unknown) => {
-  console.error(e);
-  process.exit(1);
 });

@@ -10,25 +10,18 @@
 //
 // BENCH_RUNS (default 9) sets the runs per worker; BENCH_OTP_TYPING_MS (default 4000) the time
 // from the OTP's arrival to the press, in which the worker reads and types it.
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import http from 'node:http';
-import os from 'node:os';
-import path from 'node:path';
-import { gzipSync } from 'node:zlib';
+import type { Browser } from '@playwright/test';
 
-import { chromium, type Browser } from '@playwright/test';
-
-import { startBackend } from '../support/backend_process';
-import { chromiumArgs, chromiumPath, e2eOrigin, e2ePort, webBuildDir } from '../support/env';
+import { e2eOrigin, e2ePort, webBuildDir } from '../support/env';
 import { demoAccounts, otpFromAnswer } from '../support/fixtures';
-import { freePort } from '../support/ports';
 import { serviceProxies } from '../support/web_server';
 import { signUp } from '../support/wizard_steps';
+import { median, PROFILES, throttledPage } from './bench_page.mjs';
+import { runMeasure } from './bench_rig';
+import { serveExport } from './bench_serve.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const OTP_TYPING_MS = Number(process.env.BENCH_OTP_TYPING_MS ?? 4000);
-const CPU_SLOWDOWN = 4;
-const NETWORK = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 0.75e6 / 8 };
 
 /** The first field of each destination, as the page marks it. */
 const TARGETS = {
@@ -42,81 +35,6 @@ interface Run {
   /** Script fetched between the press and the field, gzip. */
   jsKiB: number;
 }
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-
-// ---------------------------------------------------------------- serve
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'application/javascript; charset=utf-8',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-};
-const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf', '.otf']);
-
-/**
- * The build gzipped as a web host serves it (the journeys' server sends it raw, which would
- * overstate the wait on a slow network), with the service prefixes passed on to the backend.
- */
-function serveBuild(root: string, proxies: { prefix: string; target: string }[]): Promise<() => Promise<void>> {
-  const packed = new Map<string, Buffer>();
-  const server = http.createServer((req, res) => {
-    const url = req.url ?? '/';
-    const route = proxies.find((p) => url.startsWith(p.prefix));
-    if (route) {
-      const target = new URL(route.target + url.slice(route.prefix.length));
-      const upstream = http.request(
-        { hostname: target.hostname, port: target.port, path: target.pathname + target.search, method: req.method, headers: { ...req.headers, host: target.host } },
-        (answer) => {
-          res.writeHead(answer.statusCode ?? 502, answer.headers);
-          answer.pipe(res);
-        },
-      );
-      upstream.on('error', () => res.destroy());
-      req.pipe(upstream);
-      return;
-    }
-    let file = path.join(root, decodeURIComponent(new URL(url, 'http://x').pathname));
-    if (!file.startsWith(root + path.sep) || !existsSync(file) || !statSync(file).isFile()) file = path.join(root, 'index.html');
-    const ext = path.extname(file);
-    let body = packed.get(file);
-    if (!body) {
-      body = COMPRESSED.has(ext) ? gzipSync(readFileSync(file), { level: 9 }) : readFileSync(file);
-      packed.set(file, body);
-    }
-    res.writeHead(200, {
-      'content-type': TYPES[ext] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
-      ...(COMPRESSED.has(ext) ? { 'content-encoding': 'gzip' } : {}),
-    });
-    res.end(body);
-  });
-  const sockets = new Set<import('node:net').Socket>();
-  server.on('connection', (s) => {
-    sockets.add(s);
-    s.on('close', () => sockets.delete(s));
-  });
-  const close = () =>
-    new Promise<void>((done) => {
-      for (const s of sockets) s.destroy();
-      server.close(() => done());
-    });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(e2ePort, '127.0.0.1', () => resolve(close));
-  });
-}
-
-// ---------------------------------------------------------------- measure
 
 /**
  * Installed before the press: the time of the press (pointer down), then the first frame after
@@ -162,16 +80,10 @@ async function freshAccount(browser: Browser, run: number): Promise<string> {
   }
 }
 
-/** One cold start at "/login" as `mobileNo`, through "Generate OTP" to the press and the field. */
+/** One cold start at "/login" on 4G as `mobileNo`, through "Generate OTP" to the press and the field. */
 async function measureSignIn(browser: Browser, mobileNo: string, worker: Worker): Promise<Run> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: e2eOrigin, serviceWorkers: 'block' });
+  const { context, page } = await throttledPage(browser, PROFILES[0].network, { baseURL: e2eOrigin });
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Network.emulateNetworkConditions', NETWORK);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript(() => performance.setResourceTimingBufferSize(5000));
     await page.goto('/login');
     await page.getByTestId('mobileNo').fill(mobileNo);
@@ -190,19 +102,9 @@ async function measureSignIn(browser: Browser, mobileNo: string, worker: Worker)
   }
 }
 
-async function main() {
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velantika-bench-'));
-  const backend = await startBackend({
-    backendPort: await freePort(),
-    notificationPort: await freePort(),
-    dataDir,
-    logFile: path.join(dataDir, 'backend.log'),
-  });
-  let closeServer: (() => Promise<void>) | undefined;
-  let browser: Browser | undefined;
+runMeasure(async ({ backend, browser }) => {
+  const site = await serveExport(webBuildDir, { port: e2ePort, proxies: serviceProxies(backend) });
   try {
-    closeServer = await serveBuild(webBuildDir, serviceProxies(backend));
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
     const runs: Record<Worker, Run[]> = { newWorker: [], approvedWorker: [] };
     for (let i = 0; i < RUNS; i++) {
       const fresh = await freshAccount(browser, i);
@@ -218,16 +120,8 @@ async function main() {
       jsKiB: median(rs.map((r) => r.jsKiB)),
       runsMs: rs.map((r) => Math.round(r.ms)),
     });
-    console.log(JSON.stringify({ runs: RUNS, otpTypingMs: OTP_TYPING_MS, newWorker: figures(runs.newWorker), approvedWorker: figures(runs.approvedWorker) }));
+    return { runs: RUNS, otpTypingMs: OTP_TYPING_MS, newWorker: figures(runs.newWorker), approvedWorker: figures(runs.approvedWorker) };
   } finally {
-    await browser?.close();
-    await closeServer?.();
-    await backend.stop();
-    rmSync(dataDir, { recursive: true, force: true });
+    await site.close();
   }
-}
-
-main().catch((e: unknown) => {
-  console.error(e);
-  process.exit(1);
 });

@@ -12,19 +12,15 @@
 //
 // BENCH_RUNS (default 9) sets the runs per form, BENCH_FORM_LIMIT_MS (default 30000) how long a
 // form may take before the run counts it as not ready.
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
-import { chromium, type Browser, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 
 import { waitForStillScreen } from '../support/accessibility';
-import { startBackend } from '../support/backend_process';
 import { SLOW_PHONE_CPU } from '../support/cpu_slowdown';
-import { chromiumArgs, chromiumPath, e2eOrigin, e2ePort, webBuildDir } from '../support/env';
+import { e2eOrigin, e2ePort, webBuildDir } from '../support/env';
 import { demoAccounts, otpFromAnswer } from '../support/fixtures';
-import { freePort } from '../support/ports';
 import { serviceProxies, startWebServer } from '../support/web_server';
+import { median } from './bench_page.mjs';
+import { runMeasure } from './bench_rig';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const LIMIT_MS = Number(process.env.BENCH_FORM_LIMIT_MS ?? 30_000);
@@ -53,11 +49,6 @@ const FORMS = {
   },
 } satisfies Record<string, { view: string; ready: Mark[] }>;
 type Form = keyof typeof FORMS;
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 
 /**
  * Installed before the press: the time of the press (pointer down) to the frame after every mark
@@ -126,23 +117,13 @@ async function measureRun(browser: Browser, order: Form[]): Promise<Record<Form,
   }
 }
 
-async function main() {
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velantika-bench-'));
-  const backend = await startBackend({
-    backendPort: await freePort(),
-    notificationPort: await freePort(),
-    dataDir,
-    logFile: path.join(dataDir, 'backend.log'),
+runMeasure(async ({ backend, browser }) => {
+  const web = await startWebServer({
+    root: webBuildDir,
+    port: e2ePort,
+    proxies: serviceProxies(backend),
   });
-  let web: Awaited<ReturnType<typeof startWebServer>> | undefined;
-  let browser: Browser | undefined;
   try {
-    web = await startWebServer({
-      root: webBuildDir,
-      port: e2ePort,
-      proxies: serviceProxies(backend),
-    });
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
     const forms = Object.keys(FORMS) as Form[];
     const runs: Record<Form, number[]> = { bank: [], workPlace: [], returnToHome: [] };
     for (let i = 0; i < RUNS; i++) {
@@ -154,22 +135,12 @@ async function main() {
     }
     const shown = (t: number) => (Number.isFinite(t) ? Math.round(t) : null);
     const figures = (ms: number[]) => ({ medianMs: shown(median(ms)), runsMs: ms.map(shown) });
-    console.log(
-      JSON.stringify({
-        runs: RUNS,
-        limitMs: LIMIT_MS,
-        forms: { bank: figures(runs.bank), workPlace: figures(runs.workPlace), returnToHome: figures(runs.returnToHome) },
-      }),
-    );
+    return {
+      runs: RUNS,
+      limitMs: LIMIT_MS,
+      forms: { bank: figures(runs.bank), workPlace: figures(runs.workPlace), returnToHome: figures(runs.returnToHome) },
+    };
   } finally {
-    await browser?.close();
-    await web?.close();
-    await backend.stop();
-    rmSync(dataDir, { recursive: true, force: true });
+    await web.close();
   }
-}
-
-main().catch((e: unknown) => {
-  console.error(e);
-  process.exit(1);
 });
