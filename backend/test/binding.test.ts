@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { deathOrDisabilityClaim, homeReturn, schemeApplication } from './fixtures.js';
-import { file, PDF, PNG, start, type Harness } from './helpers.js';
+import { file, PDF, PNG, start, storedPsId, type Harness } from './helpers.js';
 
 let h: Harness;
 /** Demo registrations: 9000000003 is another worker's, 9000000004 the nominee 9000000005's worker. */
@@ -9,7 +9,7 @@ let other: number;
 let worker: number;
 before(async () => {
   h = await start();
-  const id = (mobile: string) => (h.db.prepare('SELECT ps_id FROM accounts WHERE user_name = ?').get(mobile) as { ps_id: number }).ps_id;
+  const id = (mobile: string) => storedPsId(h, mobile);
   other = id('9000000003');
   worker = id('9000000004');
 });
@@ -120,7 +120,7 @@ describe('a session token', () => {
 
   it('texts only its own number, not one written into the record\'s "Mobile"', async () => {
     const token = await h.signIn('9000000002');
-    const id = (h.db.prepare('SELECT ps_id FROM accounts WHERE user_name = ?').get('9000000002') as { ps_id: number }).ps_id;
+    const id = storedPsId(h, '9000000002');
     const mwin = (h.db.prepare('SELECT mwin FROM mwins WHERE registration_id = ?').get(id) as { mwin: string }).mwin;
     assert.equal((await h.send('PUT', 'UpdateMWRegistration', { IdNo: id, Mobile: '9123409999' }, token)).status, 200);
     const sent = h.sms.length;

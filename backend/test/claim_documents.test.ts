@@ -3,14 +3,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { deathOrDisabilityClaim } from './fixtures.js';
-import { assertRefused, file, JPG, PDF, PNG, start, type Harness } from './helpers.js';
+import { assertRefused, file, JPG, PDF, PNG, startSignedIn, type Harness } from './helpers.js';
 
 let h: Harness;
 let id: number;
 before(async () => {
-  h = await start();
-  await h.signIn('9000000004');
-  id = (h.db.prepare('SELECT ps_id FROM accounts WHERE user_name = ?').get('9000000004') as { ps_id: number }).ps_id;
+  ({ h, id } = await startSignedIn());
 });
 after(() => h.close());
 

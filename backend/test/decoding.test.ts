@@ -2,14 +2,12 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { APP_DECODERS, decodeAnswer, UNDECODED } from './app_decoders.js';
 import { deathOrDisabilityClaim } from './fixtures.js';
-import { file, PDF, start, type Harness } from './helpers.js';
+import { file, PDF, startSignedIn, type Harness } from './helpers.js';
 
 let h: Harness;
 let id: number;
 before(async () => {
-  h = await start();
-  await h.signIn('9000000004');
-  id = (h.db.prepare('SELECT ps_id FROM accounts WHERE user_name = ?').get('9000000004') as { ps_id: number }).ps_id;
+  ({ h, id } = await startSignedIn());
 });
 after(() => h.close());
 

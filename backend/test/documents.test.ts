@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { start, type Harness } from './helpers.js';
+import { start, storedPsId, type Harness } from './helpers.js';
 
 let h: Harness;
 let origin: string;
@@ -10,7 +10,7 @@ let pdf: string;
 before(async () => {
   h = await start();
   origin = new URL(h.backendUrl).origin;
-  const worker = (h.db.prepare('SELECT ps_id FROM accounts WHERE user_name = ?').get('9000000004') as { ps_id: number }).ps_id;
+  const worker = storedPsId(h, '9000000004');
   const path = (ext: string) =>
     (h.db.prepare("SELECT path FROM stored_files WHERE registration_id = ? AND path LIKE ? LIMIT 1").get(worker, `%.${ext}`) as { path: string }).path;
   picture = path('png');

@@ -1,15 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { deathOrDisabilityClaim, homeReturn, schemeApplication } from './fixtures.js';
-import { assertRefused, file, PDF, signupBody, start, type Harness, type Refusal } from './helpers.js';
+import { assertRefused, file, PDF, signupBody, startSignedIn, type Harness, type Refusal } from './helpers.js';
 
 let h: Harness;
 let id: number;
 let reg: any;
 before(async () => {
-  h = await start();
-  await h.signIn('9000000004');
-  id = (h.db.prepare('SELECT ps_id FROM accounts WHERE user_name = ?').get('9000000004') as { ps_id: number }).ps_id;
+  ({ h, id } = await startSignedIn());
   reg = await h.json(`GetMWRegistrationsById/${id}`);
 });
 after(() => h.close());

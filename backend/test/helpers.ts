@@ -116,6 +116,18 @@ export async function psIdOf(h: Harness, mobile: string): Promise<string> {
   return (await h.json(`GetLoginUserAccountsPS/${mobile}`)).PSId;
 }
 
+/** The PSId the account `mobile` is stored under, read from the database. */
+export function storedPsId(h: Harness, mobile: string): number {
+  return (h.db.prepare('SELECT ps_id FROM accounts WHERE user_name = ?').get(mobile) as { ps_id: number }).ps_id;
+}
+
+/** Starts both services with `mobile` signed in (its token is `h.token`); `id` is its PSId. */
+export async function startSignedIn(mobile = '9000000004'): Promise<{ h: Harness; id: number }> {
+  const h = await start();
+  await h.signIn(mobile);
+  return { h, id: storedPsId(h, mobile) };
+}
+
 /** A gram panchayat of the district, for "GenerateMWIN" paths. */
 export function gpIn(h: Harness, district: number): number {
   return (h.db.prepare('SELECT g.id FROM gps g JOIN areas a ON a.id = g.block_id JOIN subdivisions s ON s.id = a.subdivision_id WHERE s.district_id = ? ORDER BY g.id LIMIT 1').get(district) as { id: number }).id;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { homeReturn } from './fixtures.js';
-import { file, PNG, start, type Harness } from './helpers.js';
+import { file, PNG, startSignedIn, type Harness } from './helpers.js';
 
 // A return-to-home declaration carries the deed scan and, from the update screen, the worker's own
 // papers again. Each is kept with the declaration; the registration's documents stay as they were.
@@ -21,9 +21,7 @@ const fetchStored = async (rel: string) => {
 };
 
 before(async () => {
-  h = await start();
-  await h.signIn('9000000004');
-  id = (h.db.prepare('SELECT ps_id FROM accounts WHERE user_name = ?').get('9000000004') as { ps_id: number }).ps_id;
+  ({ h, id } = await startSignedIn());
   origin = new URL(h.backendUrl).origin;
   registrationDocs = (await h.json(`GetMWRegistrationsById/${id}`)).documents;
   registrationBytes = new Map();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { deathOrDisabilityClaim, homeReturn } from './fixtures.js';
-import { assertRefused, file, PDF, PNG, start, type Harness, type Refusal } from './helpers.js';
+import { assertRefused, file, PDF, PNG, startSignedIn, type Harness, type Refusal } from './helpers.js';
 
 // Keys whose values come from a list: the job address letters and the state, country, work type
 // and branch masters. The approved demo worker 9000000004 works in India (type "A").
@@ -12,9 +12,7 @@ let reg: any;
 /** A listed id and the first id past the end of each master list. */
 let ids: Record<'state' | 'country' | 'work', { listed: string; unlisted: string }>;
 before(async () => {
-  h = await start();
-  await h.signIn('9000000004');
-  id = (h.db.prepare('SELECT ps_id FROM accounts WHERE user_name = ?').get('9000000004') as { ps_id: number }).ps_id;
+  ({ h, id } = await startSignedIn());
   const of = (table: string) => {
     const r = h.db.prepare(`SELECT MIN(id) AS first, MAX(id) AS last FROM ${table}`).get() as { first: number; last: number };
     return { listed: String(r.first), unlisted: String(r.last + 1) };

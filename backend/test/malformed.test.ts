@@ -1,15 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { deathOrDisabilityClaim, homeReturn, labourNotification, schemeApplication } from './fixtures.js';
-import { file, fingerprint as sharedFingerprint, gpIn, PDF, start, type Harness } from './helpers.js';
+import { file, fingerprint as sharedFingerprint, gpIn, PDF, startSignedIn, type Harness } from './helpers.js';
 
 let h: Harness;
 let id: number;
 let reg: any;
 before(async () => {
-  h = await start();
-  await h.signIn('9000000004');
-  id = (h.db.prepare('SELECT ps_id FROM accounts WHERE user_name = ?').get('9000000004') as { ps_id: number }).ps_id;
+  ({ h, id } = await startSignedIn());
   reg = await h.json(`GetMWRegistrationsById/${id}`);
 });
 after(() => h.close());

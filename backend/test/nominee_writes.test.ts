@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { deathOrDisabilityClaim, homeReturn, schemeApplication } from './fixtures.js';
-import { assertRefused, file, fingerprint, gpIn, PDF, PNG, start, type Harness } from './helpers.js';
+import { assertRefused, file, fingerprint, gpIn, PDF, PNG, start, storedPsId, type Harness } from './helpers.js';
 
 // The nominee account 9000000005 names the approved worker 9000000004's registration as its PSId.
 
@@ -11,7 +11,7 @@ let nominee: string;
 let own: string;
 before(async () => {
   h = await start();
-  worker = (h.db.prepare('SELECT ps_id FROM accounts WHERE user_name = ?').get('9000000004') as { ps_id: number }).ps_id;
+  worker = storedPsId(h, '9000000004');
   nominee = await h.signIn('9000000005');
   own = await h.signIn('9000000004');
 });

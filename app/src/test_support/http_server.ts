@@ -54,3 +54,32 @@ export function text(res: http.ServerResponse, status: number, body: string): vo
   res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
   res.end(body);
 }
+
+export interface MultipartPart {
+  name: string;
+  filename?: string;
+  contentType?: string;
+  body: string;
+}
+
+/**
+ * The parts of a multipart body, in order. The boundary is read from the body's first line: the
+ * platforms put it into the content type themselves, which Node's stack under test leaves out.
+ */
+export function multipartParts(req: SeenRequest): MultipartPart[] {
+  const first = /^--([^\r\n]+)\r\n/.exec(req.body);
+  if (!first) throw new Error(`Not multipart: ${req.body.slice(0, 40)}`);
+  return req.body
+    .split(`--${first[1]}`)
+    .slice(1, -1)
+    .map((chunk) => {
+      const [head, ...rest] = chunk.replace(/^\r\n/, '').split('\r\n\r\n');
+      const disposition = /name="([^"]*)"(?:; filename="([^"]*)")?/.exec(head)!;
+      return {
+        name: disposition[1],
+        filename: disposition[2],
+        contentType: /content-type: ([^\r\n]+)/i.exec(head)?.[1],
+        body: rest.join('\r\n\r\n').replace(/\r\n$/, ''),
+      };
+    });
+}

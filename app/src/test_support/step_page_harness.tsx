@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { PAGE_NO_KEY, SecureLocalStorage } from '../core/shared/helpers/local_storage';
@@ -10,27 +10,10 @@ import { json, text } from './http_server';
 import { captureNotices } from './notices';
 import { aRegistrationJson, type RegistrationJsonOverrides } from './registration_fixture';
 import { settle } from './settle';
+import { calendar, confirmDate } from './stand_ins';
 import { startTestBackend } from './test_backend';
 
-type Confirm = (p: { date: Date | undefined }) => void;
-
-/** What the calendar dialog stand-in was last opened with (see `calendarStandIn`). */
-export const calendar: { open?: { onConfirm: Confirm; date: Date; validRange: { endDate: Date } } } = {};
-
-/**
- * A stand-in for react-native-paper-dates, for `jest.mock('react-native-paper-dates', () =>
- * require('.../step_page_harness').calendarStandIn())`: the open dialog's props are kept.
- */
-export function calendarStandIn() {
-  return {
-    en: {},
-    registerTranslation: () => undefined,
-    DatePickerModal: (props: { visible: boolean; onConfirm: Confirm; date: Date; validRange: { endDate: Date } }) => {
-      if (props.visible) calendar.open = props;
-      return null;
-    },
-  };
-}
+export { calendar, calendarStandIn } from './stand_ins';
 
 /**
  * A wizard step against a local backend: the signed-in worker's record, the save answer, the
@@ -90,8 +73,7 @@ export function stepPageHarness() {
     },
     /** Opens the date field and confirms `date` in its calendar. */
     async pickDate(testID: string, date: Date) {
-      fireEvent.press(screen.getByTestId(testID));
-      await act(async () => calendar.open!.onConfirm({ date }));
+      await confirmDate(testID, date);
     },
     type: (testID: string, value: string) => fireEvent.changeText(screen.getByTestId(testID), value),
     /** The text a field shows (a drop-down's or date field's text is hidden from screen readers: its box names it). */

@@ -3,6 +3,14 @@ import type { DraftStore } from './draft_store';
 /** At most one draft write per this many milliseconds while the worker types. */
 export const DRAFT_WRITE_DELAY_MS = 1000;
 
+let writeDelayMs = DRAFT_WRITE_DELAY_MS;
+/** The pause now in force; tests shorten it so they need not wait out a real second. */
+export const draftWriteDelayMs = (): number => writeDelayMs;
+/** For tests only: `null` puts back the app's own pause. */
+export function setDraftWriteDelayForTests(ms: number | null): void {
+  writeDelayMs = ms ?? DRAFT_WRITE_DELAY_MS;
+}
+
 const jsonOf = (value: unknown): string | undefined => {
   try {
     return JSON.stringify(value);
@@ -30,7 +38,7 @@ export class DraftWriter {
     private readonly account: string,
     private readonly formKey: string,
     initial: unknown,
-    private readonly delayMs = DRAFT_WRITE_DELAY_MS,
+    private readonly delayMs = draftWriteDelayMs(),
   ) {
     this.latest = initial;
     this.baseline = jsonOf(initial);

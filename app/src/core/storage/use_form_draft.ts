@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
-import { DraftWriter, DRAFT_WRITE_DELAY_MS } from './draft_writer';
+import { DraftWriter, draftWriteDelayMs } from './draft_writer';
 import { draftStore, type DraftSchema, type DraftStore } from './draft_store';
 
 export interface FormDraftOptions<T> {
@@ -53,7 +53,7 @@ export function useFormDraft<T>(
   values: T,
   options: FormDraftOptions<T> = {},
 ): FormDraft<T> {
-  const { enabled = true, delayMs = DRAFT_WRITE_DELAY_MS } = options;
+  const { enabled = true, delayMs = draftWriteDelayMs() } = options;
   const store = options.store ?? draftStore;
   const who = enabled ? (account?.trim() ?? '') : '';
   const session = who ? `${who}\u0000${formKey}` : null;

@@ -48,15 +48,9 @@ jest.mock('../later_screens_loader', () => {
 });
 
 const mockDevice = fakeLocation();
-jest.mock('../../shared/helpers/location_service', () => ({
-  locationService: {
-    isServiceEnabled: () => mockDevice.service.isServiceEnabled(),
-    openLocationSettings: () => mockDevice.service.openLocationSettings(),
-    checkPermission: () => mockDevice.service.checkPermission(),
-    requestPermission: () => mockDevice.service.requestPermission(),
-    currentPosition: () => mockDevice.service.currentPosition(),
-  },
-}));
+jest.mock('../../shared/helpers/location_service', () =>
+  jest.requireActual<typeof import('../../../test_support/stand_ins')>('../../../test_support/stand_ins').locationServiceStandIn(() => mockDevice),
+);
 
 type Landing = 'opens' | 'dashboard';
 const WORKER = 1;

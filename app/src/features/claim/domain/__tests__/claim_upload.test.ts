@@ -3,7 +3,7 @@ import { authTokenProvider } from '../../../../core/network/api/auth_token_provi
 import { settings } from '../../../../core/config/settings';
 import { setLogSink } from '../../../../core/network/api/request_log';
 import type { PickedFile } from '../../../../core/shared/helpers/file_picker';
-import { json, startTestServer, text, type SeenRequest } from '../../../../test_support/http_server';
+import { json, multipartParts, startTestServer, text } from '../../../../test_support/http_server';
 import { captureNotices } from '../../../../test_support/notices';
 import { aClaimRequest } from '../../../../test_support/claim_fixture';
 import { uploadClaimParams } from '../claim_request_model';
@@ -11,35 +11,6 @@ import { claimMessageUrl, ClaimUploadError, sendClaimSubmissionMessage, uploadCl
 
 // In a browser the picker hands over the file's bytes; Node's FormData sends them the same way.
 jest.mock('../../../../core/shared/helpers/file_picker', () => jest.requireActual('../../../../core/shared/helpers/file_picker.web'));
-
-interface Part {
-  name: string;
-  filename?: string;
-  contentType?: string;
-  body: string;
-}
-
-/**
- * The parts of a multipart body, in order. The boundary is read from the body's first line: the
- * platforms put it into the content type themselves, which Node's stack under test leaves out.
- */
-function partsOf(req: SeenRequest): Part[] {
-  const first = /^--([^\r\n]+)\r\n/.exec(req.body);
-  if (!first) throw new Error(`Not multipart: ${req.body.slice(0, 40)}`);
-  return req.body
-    .split(`--${first[1]}`)
-    .slice(1, -1)
-    .map((chunk) => {
-      const [head, ...rest] = chunk.replace(/^\r\n/, '').split('\r\n\r\n');
-      const disposition = /name="([^"]*)"(?:; filename="([^"]*)")?/.exec(head)!;
-      return {
-        name: disposition[1],
-        filename: disposition[2],
-        contentType: /content-type: ([^\r\n]+)/i.exec(head)?.[1],
-        body: rest.join('\r\n\r\n').replace(/\r\n$/, ''),
-      };
-    });
-}
 
 const request = aClaimRequest({ Claimamount: 100000 });
 
@@ -89,7 +60,7 @@ describe('the claim upload', () => {
     const req = server.seen[0];
     expect(`${req.method} ${req.url}`).toBe('POST /api/CreateNomineeClaimByMobile');
     expect(req.headers.accept).toBe('application/json');
-    const parts = partsOf(req);
+    const parts = multipartParts(req);
     expect(parts.map((p) => [p.name, p.filename])).toEqual([
       ['RequestJson', undefined],
       ['TreatmentSupportingDisabilityDocuments', 'treatment.png'],
@@ -103,7 +74,7 @@ describe('the claim upload', () => {
   it('sends the "RequestJson" part alone when no document was picked', async () => {
     server.handle((_req, res) => json(res, 200, { message: 'Success' }));
     await upload(new Map());
-    expect(partsOf(server.seen[0]).map((p) => p.name)).toEqual(['RequestJson']);
+    expect(multipartParts(server.seen[0]).map((p) => p.name)).toEqual(['RequestJson']);
   });
 
   it('sends the token stored at the time of each request, none when there is none', async () => {

@@ -1,9 +1,9 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { cleanup, fireEvent, screen } from '@testing-library/react-native';
 
 import type { PickedFile } from '../../../../core/shared/helpers/file_picker';
 import { loginDataProvider } from '../../../../core/session/session';
 import { draftStore } from '../../../../core/storage/draft_store';
-import type { SeenRequest } from '../../../../test_support/http_server';
+import { multipartParts, type SeenRequest } from '../../../../test_support/http_server';
 
 /** A file picked in the browser, with its bytes. */
 export function aPickedFile(name: string, size = 2048, type = name.endsWith('.pdf') ? 'application/pdf' : 'image/png'): PickedFile {
@@ -20,30 +20,7 @@ export function queuedPicker() {
   };
 }
 
-type Calendar = { visible: boolean; onConfirm: (p: { date: Date | undefined }) => void };
-
-/**
- * Stands in for the calendar dialog (use in `jest.mock('react-native-paper-dates', ...)`): the
- * latest open calendar is the one a test confirms.
- */
-const opened: Calendar[] = [];
-export const calendarStandIn = () => ({
-  en: {},
-  registerTranslation: () => {},
-  DatePickerModal: (props: Calendar) => {
-    if (props.visible) opened.push(props);
-    return null;
-  },
-});
-
-/** Opens the date field with `testID` and confirms `date` in its calendar. */
-export async function pickDate(testID: string, date: Date) {
-  opened.length = 0;
-  fireEvent.press(screen.getByTestId(testID));
-  const calendar = opened[opened.length - 1];
-  if (!calendar) throw new Error(`No calendar opened for ${testID}`);
-  await act(async () => calendar.onConfirm({ date }));
-}
+export { calendarStandIn, confirmDate as pickDate } from '../../../../test_support/stand_ins';
 
 export async function choose(testID: string, index: number) {
   fireEvent.press(screen.getByTestId(testID));
@@ -52,17 +29,9 @@ export async function choose(testID: string, index: number) {
 
 /** The field names and file names of a multipart body, in order; "RequestJson" as its JSON. */
 export function uploadOf(req: SeenRequest): { fields: [string, string | undefined][]; request: Record<string, unknown> } {
-  const first = /^--([^\r\n]+)\r\n/.exec(req.body);
-  if (!first) throw new Error('Not multipart');
-  const chunks = req.body.split(`--${first[1]}`).slice(1, -1);
-  let request: Record<string, unknown> = {};
-  const fields = chunks.map((chunk): [string, string | undefined] => {
-    const [head, ...rest] = chunk.replace(/^\r\n/, '').split('\r\n\r\n');
-    const m = /name="([^"]*)"(?:; filename="([^"]*)")?/.exec(head)!;
-    if (m[1] === 'RequestJson') request = JSON.parse(rest.join('\r\n\r\n').replace(/\r\n$/, '')) as Record<string, unknown>;
-    return [m[1], m[2]];
-  });
-  return { fields, request };
+  const parts = multipartParts(req);
+  const json = parts.find((p) => p.name === 'RequestJson')?.body;
+  return { fields: parts.map((p) => [p.name, p.filename]), request: json === undefined ? {} : (JSON.parse(json) as Record<string, unknown>) };
 }
 
 /** The extra map of the last "go" of a fake navigation. */

@@ -6,7 +6,7 @@ import { setLogSink } from '../../../../../core/network/api/request_log';
 import { loadingProvider, loginDataProvider } from '../../../../../core/session/session';
 import type { PickedFile } from '../../../../../core/shared/helpers/file_picker';
 import { LocationTimeoutError } from '../../../../../core/shared/helpers/location_types';
-import { json, startTestServer, text, type SeenRequest } from '../../../../../test_support/http_server';
+import { json, multipartParts, startTestServer, text } from '../../../../../test_support/http_server';
 import { captureNotices } from '../../../../../test_support/notices';
 import { loginAccountFromJson } from '../../../domain/get_login_user_accounts_ps_model';
 import { createRequestJson, REQUEST_JSON_KEYS } from '../../../domain/request_json_model';
@@ -24,32 +24,6 @@ import {
 jest.mock('../../../../../core/shared/helpers/file_picker', () =>
   jest.requireActual('../../../../../core/shared/helpers/file_picker.web'),
 );
-
-interface Part {
-  name: string;
-  filename?: string;
-  contentType?: string;
-  body: string;
-}
-
-/** The parts of a multipart body, in order; the boundary is read from its first line. */
-function partsOf(req: SeenRequest): Part[] {
-  const first = /^--([^\r\n]+)\r\n/.exec(req.body);
-  if (!first) throw new Error(`Not multipart: ${req.body.slice(0, 40)}`);
-  return req.body
-    .split(`--${first[1]}`)
-    .slice(1, -1)
-    .map((chunk) => {
-      const [head, ...rest] = chunk.replace(/^\r\n/, '').split('\r\n\r\n');
-      const disposition = /name="([^"]*)"(?:; filename="([^"]*)")?/.exec(head)!;
-      return {
-        name: disposition[1],
-        filename: disposition[2],
-        contentType: /content-type: ([^\r\n]+)/i.exec(head)?.[1],
-        body: rest.join('\r\n\r\n').replace(/\r\n$/, ''),
-      };
-    });
-}
 
 const aFile = (name: string, content: string, type: string): PickedFile => {
   const webFile = new File([content], name, { type });
@@ -114,7 +88,7 @@ describe('submitForm', () => {
     const req = server.seen[0];
     expect(`${req.method} ${req.url}`).toBe('POST /api/CreateHomeReturnWithDocs/4');
     expect(req.headers.authorization).toBe('tok-4');
-    const parts = partsOf(req);
+    const parts = multipartParts(req);
     expect(parts.map((p) => [p.name, p.filename, p.contentType])).toEqual([
       ['RequestJson', undefined, undefined],
       ['REGDDEED', 'deed scan.png', 'application/octet-stream'],
@@ -130,7 +104,7 @@ describe('submitForm', () => {
   it('sends "RequestJson" alone without documents, and no Authorization header without a token', async () => {
     server.handle((_req, res) => json(res, 200, { message: 'Success' }));
     await submit(new Map(), '4', '');
-    expect(partsOf(server.seen[0]).map((p) => p.name)).toEqual(['RequestJson']);
+    expect(multipartParts(server.seen[0]).map((p) => p.name)).toEqual(['RequestJson']);
     expect(server.seen[0].headers.authorization).toBeUndefined();
   });
 

@@ -21,15 +21,9 @@ jest.mock('@react-navigation/native', () => ({
 }));
 
 const mockDevice = fakeLocation();
-jest.mock('../../../../../core/shared/helpers/location_service', () => ({
-  locationService: {
-    isServiceEnabled: () => mockDevice.service.isServiceEnabled(),
-    openLocationSettings: () => mockDevice.service.openLocationSettings(),
-    checkPermission: () => mockDevice.service.checkPermission(),
-    requestPermission: () => mockDevice.service.requestPermission(),
-    currentPosition: () => mockDevice.service.currentPosition(),
-  },
-}));
+jest.mock('../../../../../core/shared/helpers/location_service', () =>
+  jest.requireActual<typeof import('../../../../../test_support/stand_ins')>('../../../../../test_support/stand_ins').locationServiceStandIn(() => mockDevice),
+);
 
 const backend = startTestBackend();
 const PSID = '70';

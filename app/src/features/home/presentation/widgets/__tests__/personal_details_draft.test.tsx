@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { loginDataProvider } from '../../../../../core/session/session';
 import { draftStore } from '../../../../../core/storage/draft_store';
 import { loginAccountFromJson } from '../../../../home/domain/get_login_user_accounts_ps_model';
+import { holdDraftWrites, pauseTyping, withShortDraftPause } from '../../../../../test_support/drafts';
 import { json, text } from '../../../../../test_support/http_server';
 import { aRegistrationJson, type RegistrationJsonOverrides } from '../../../../../test_support/registration_fixture';
 import { settle } from '../../../../../test_support/settle';
@@ -23,6 +24,7 @@ const WORKER = '9000000004';
 const NOMINEE = '9000000005';
 const FORM = 'wizard.personal';
 const h = stepPageHarness();
+withShortDraftPause();
 
 const signIn = (account: string) => loginDataProvider.getState().set(loginAccountFromJson({ IdNo: 1, PSId: '1', UserName: account }));
 
@@ -45,8 +47,6 @@ afterEach(() => {
 const open = () => h.render(<PersonalDetailsPage />, 'pd-save');
 const note = () => screen.queryByTestId('draft-restored-note');
 const kept = <T = Record<string, unknown>>() => draftStore.readDraft<T>(WORKER, FORM);
-/** Real time past the draft's one-second pause, as a worker who stops typing. */
-const pauseTyping = () => act(() => new Promise((r) => setTimeout(r, 1300)));
 
 /** Half a step typed: a text, a drop-down, a radio button. */
 async function typeSome() {
@@ -67,7 +67,7 @@ const RECORD_SHOWN = { name: 'Bikash Das', aadhaar: '123412341234', religion: 'H
 const TYPED_SHOWN = { name: 'Rina Biswas', aadhaar: '987698769876', religion: 'Muslim', female: true, voter: 'EPIC0001' };
 
 describe('the personal details keep a draft of what is typed', () => {
-  it('keeps the entries a second after typing stops, as plain data, with nothing kept for an untouched form', async () => {
+  it('keeps the entries once typing pauses, as plain data, with nothing kept for an untouched form', async () => {
     h.serve({ RationCardNo: 'PHH1' });
     await open();
     await pauseTyping();
@@ -167,6 +167,7 @@ describe('a "Save & Next" pressed without network', () => {
     ['the record is unchanged', {}, 'Success', 'Haripur village'],
     ['the save is then refused', {}, 'Record is locked', 'Haripur village'],
   ])('waits, then sends a body of the record loaded again and the entries: %s', async (_case, meanwhile, then, address) => {
+    holdDraftWrites();
     await open();
     await typeSome();
     act(() => onlineManager.setOnline(false));

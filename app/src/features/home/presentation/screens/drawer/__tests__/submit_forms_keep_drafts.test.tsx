@@ -37,15 +37,9 @@ jest.mock('../../../../../../core/shared/helpers/file_picker', () =>
   jest.requireActual('../../../../../../core/shared/helpers/file_picker.web'),
 );
 const mockDevice = fakeLocation();
-jest.mock('../../../../../../core/shared/helpers/location_service', () => ({
-  locationService: {
-    isServiceEnabled: () => mockDevice.service.isServiceEnabled(),
-    openLocationSettings: () => mockDevice.service.openLocationSettings(),
-    checkPermission: () => mockDevice.service.checkPermission(),
-    requestPermission: () => mockDevice.service.requestPermission(),
-    currentPosition: () => mockDevice.service.currentPosition(),
-  },
-}));
+jest.mock('../../../../../../core/shared/helpers/location_service', () =>
+  jest.requireActual<typeof import('../../../../../../test_support/stand_ins')>('../../../../../../test_support/stand_ins').locationServiceStandIn(() => mockDevice),
+);
 const mockNavigation = { ...fakeNavigation(), canGoBack: () => true, goBack: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
