@@ -1,17 +1,15 @@
 import { lightFormat } from 'date-fns/lightFormat';
 import { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
 import { z } from 'zod';
 import { useStore } from 'zustand';
 
 import type { PickedFile } from '../../../core/shared/helpers/file_picker';
 import { AppDropDown } from '../../../core/shared/widgets/app_drop_down';
-import { AppForm, useAppForm } from '../../../core/shared/widgets/app_form';
+import { useAppForm } from '../../../core/shared/widgets/app_form';
 import { DatePickerField, formatDate } from '../../../core/shared/widgets/date_picker_field';
-import { BuildTextField, customLebel } from '../../../core/shared/widgets/input_field';
-import { NetworkNeededNote } from '../../../core/shared/widgets/offline_bar';
+import { BuildTextField } from '../../../core/shared/widgets/input_field';
 import { useTextController } from '../../../core/shared/widgets/text_controller';
-import { DraftNote, useAccountDraft } from '../../../core/storage/use_account_draft';
+import { useAccountDraft } from '../../../core/storage/use_account_draft';
 import { holdsStored, shownBankChoice } from '../../../core/shared/helpers/stored_bank_choice';
 import { wholeNumber } from '../../../core/shared/helpers/whole_number';
 import { StoredBankNote } from '../../../core/shared/widgets/stored_bank_note';
@@ -32,27 +30,11 @@ import {
 } from '../domain/claim_forms';
 import { claimDocument, filesOf, uploadClaimParams } from '../domain/claim_request_model';
 import type { BankChoice, UseRecord } from './claim_screen_sources';
-import { ClaimDocumentButtons, documentsOf, type ShownDocument } from './widgets/claim_documents';
-import { ClaimFormFrame, useClaimSave, type ClaimFormRecords } from './widgets/claim_form_frame';
-import {
-  ClaimAmountLine,
-  DetailRow,
-  FormBody,
-  ReadOnlyField,
-  SectionHeading,
-  UploadHeading,
-  usePickedDocuments,
-} from './widgets/claim_form_parts';
-import { dateFromDraft, dateToDraft, draftDateSchema, fileNamesSchema, useFileNames } from './widgets/draft_entries';
-import { NetworkNeededButton } from './widgets/network_needed_button';
+import { documentsOf, useClaimDocuments, type ShownDocument } from './widgets/claim_documents';
+import { ClaimFormFrame, ClaimFormPage, useClaimSave, type ClaimFormRecords } from './widgets/claim_form_frame';
+import { ChoiceField, LabelledField, ReadOnlyField, requiredChoice, SectionHeading } from './widgets/claim_form_parts';
+import { dateFromDraft, dateToDraft, draftDateSchema, fileNamesSchema } from './widgets/draft_entries';
 import { chooseKeptBank, chooseStartingBank, storedClaimBank, useBankList } from './widgets/nominee_bank';
-import { claimSaveLabel, StoredClaimNotice } from './widgets/stored_claim_notice';
-
-const itemsOf = <T extends string>(choices: readonly T[]) => choices.map((c) => ({ value: c, label: c }));
-const PLACE_ITEMS = itemsOf(PLACE_CHOICES);
-const KIND_ITEMS = itemsOf(DEATH_KIND_CHOICES);
-const REPATRIATION_ITEMS = itemsOf(REPATRIATION_CHOICES);
-const required = (v: unknown) => (v == null ? 'Required' : undefined);
 const sameId = (a: { IdNo: number | null }, b: { IdNo: number | null }) => a.IdNo === b.IdNo;
 
 /** The form's draft: the answers, the nominee's account with the bank and branch by id, the file names. */
@@ -105,7 +87,8 @@ interface FormProps extends ClaimFormRecords {
   pick?: () => Promise<PickedFile | null>;
 }
 
-function DeathClaimForm({ psId, stored, registration, bankChoice, pick }: FormProps) {
+function DeathClaimForm({ bankChoice, pick, ...records }: FormProps) {
+  const { psId, stored } = records;
   const form = useAppForm();
   // A stored claim's values, so that saving it again does not overwrite them with blanks.
   const [first] = useState(() => storedDeathAnswers(stored));
@@ -128,8 +111,7 @@ function DeathClaimForm({ psId, stored, registration, bankChoice, pick }: FormPr
   const storedBank = storedClaimBank(stored);
   const onScreen = { banks, selectedBank, selectedBranch };
   const shownBank = shownBankChoice(onScreen, !holdsStored(onScreen, storedBank), storedBank, false);
-  const { picked, pickFor, read, clear: clearPicks, buttonRef } = usePickedDocuments(pick);
-  const fileNames = useFileNames(picked);
+  const documents = useClaimDocuments(pick);
   const entries = useMemo<DeathDraft>(
     () => ({
       place,
@@ -140,9 +122,9 @@ function DeathClaimForm({ psId, stored, registration, bankChoice, pick }: FormPr
       branchId: selectedBranch?.IdNo ?? null,
       ifsc,
       accountNo: accountNo.text,
-      files: fileNames.names,
+      files: documents.names,
     }),
-    [place, kind, repatriation, deathDate, selectedBank, selectedBranch, ifsc, accountNo.text, fileNames.names],
+    [place, kind, repatriation, deathDate, selectedBank, selectedBranch, ifsc, accountNo.text, documents.names],
   );
   const draft = useAccountDraft('claim.death', entries, {
     schema: deathDraftSchema,
@@ -154,7 +136,7 @@ function DeathClaimForm({ psId, stored, registration, bankChoice, pick }: FormPr
       chooseKeptBank(bankChoice, kept);
       setIfsc(kept.ifsc);
       accountNo.setText(kept.accountNo);
-      fileNames.setEarlier(kept.files);
+      documents.restore(kept.files);
     },
     onDiscard: () => {
       const back = storedDeathAnswers(stored);
@@ -165,18 +147,15 @@ function DeathClaimForm({ psId, stored, registration, bankChoice, pick }: FormPr
       chooseStartingBank(bankChoice, stored);
       setIfsc(isStoredClaim(stored) ? (stored.NomineeIfsccode ?? '') : '');
       accountNo.setText(isStoredClaim(stored) ? (stored.NomineeAccountno ?? '') : '');
-      clearPicks();
-      fileNames.setEarlier({});
+      documents.clear();
     },
   });
   const { save, busy, progress } = useClaimSave(2, draft);
 
   const answers = { place, kind, repatriation };
   const shown = shownDocuments(deathClaimDocuments(answers));
-  const amount = deathClaimAmount(answers);
   const branches = selectedBank?.Branches ?? [];
   const outside = place === 'Outside State';
-  const bankRecord = registration?.banks;
 
   const onBank = (bank: BankModel) => {
     const store = bankChoice.read();
@@ -206,120 +185,72 @@ function DeathClaimForm({ psId, stored, registration, bankChoice, pick }: FormPr
         accountNo: accountNo.text.trim(),
       });
       // Only the documents of the buttons on show travel.
-      return uploadClaimParams(request, filesOf(read(), documentsOf(shown)));
+      return uploadClaimParams(request, filesOf(documents.read(), documentsOf(shown)));
     }, documentsOf(shown));
 
   return (
-    <ScrollView keyboardShouldPersistTaps="handled" testID="nominee-claim-form">
-      <AppForm form={form}>
-        <FormBody>
-          <DraftNote draft={draft} />
-          <NetworkNeededNote />
-          <StoredClaimNotice stored={stored} testID="nominee-claim-stored" />
-          <SectionHeading>1. Beneficiary Details (সুবিধাভোগীর বিবরণ)</SectionHeading>
-          <DetailRow label="Name (নাম):" value={registration?.Name} testID="nominee-claim-name" />
-          <DetailRow label="Father's Name (বাবার নাম):" value={registration?.FatherHusbandName} />
-          <DetailRow label="MWIN No (এমডব্লিউআইএন নম্বর):" value={registration?.MWINNo} />
-          <DetailRow label="Aadhaar No (আধার নম্বর):" value={registration?.AadhaarNo} />
-
-          <SectionHeading>2. Nominee Details (মনোনীত ব্যক্তির বিবরণ)</SectionHeading>
-          <DetailRow label="Name (নাম):" value={bankRecord?.NomineeName} />
-          <DetailRow label="Aadhaar (আধার):" value={bankRecord?.NomineeAadhaar} />
-          <DetailRow label="Relationship (সম্পর্ক):" value={bankRecord?.RelationshipWithNominee} />
-
-          <SectionHeading>3. Add Nominee Bank Details (মনোনীত ব্যাংকের বিবরণ যোগ করুন)</SectionHeading>
-          <View style={styles.field}>
-            {customLebel('Bank Name (ব্যাংকের নাম):')}
-            <AppDropDown
-              items={banks.map((b) => ({ value: b, label: b.Name ?? '' }))}
-              value={selectedBank}
-              onChanged={onBank}
-              isEqual={sameId}
-              validator={required}
-              hintText="Bank Name"
-              testID="nominee-bank"
-            />
-            <StoredBankNote choice={{ ...shownBank, unlistedBranch: null }} testID="nominee-bank-stored" />
-          </View>
-          {selectedBank && (branches.length > 0 || shownBank.unlistedBranch !== null) ? (
-            <View style={styles.field}>
-              {customLebel('Branch Name (শাখার নাম):')}
-              <AppDropDown
-                items={branches.map((b) => ({ value: b, label: b.Name ?? '' }))}
-                value={selectedBranch}
-                onChanged={onBranch}
-                isEqual={sameId}
-                validator={() => (shownBank.keys.BranchIdNo === '' ? 'Required' : undefined)}
-                hintText={shownBank.branchHint ?? 'Branch Name'}
-                testID="nominee-branch"
-              />
-              <StoredBankNote choice={{ unlistedBank: null, unlistedBranch: shownBank.unlistedBranch }} testID="nominee-branch-stored" />
-            </View>
-          ) : null}
-          <ReadOnlyField label="IFSC Code (আইএফএসসি কোড)" value={ifsc} testID="nominee-ifsc" />
-          <BuildTextField
-            label="Account Number (অ্যাকাউন্ট নম্বর)"
-            controller={accountNo}
-            digitsOnly
-            testID="nominee-account-no"
-            inputProps={{ accessibilityLabel: 'Account Number', maxLength: 20 }}
+    <ClaimFormPage
+      testIDPrefix="nominee-claim"
+      form={form}
+      draft={draft}
+      records={records}
+      amount={deathClaimAmount(answers)}
+      shown={shown}
+      documents={documents}
+      save={{ onPress: onSave, busy, progress }}
+    >
+      <SectionHeading>3. Add Nominee Bank Details (মনোনীত ব্যাংকের বিবরণ যোগ করুন)</SectionHeading>
+      <LabelledField label="Bank Name (ব্যাংকের নাম):">
+        <AppDropDown
+          items={banks.map((b) => ({ value: b, label: b.Name ?? '' }))}
+          value={selectedBank}
+          onChanged={onBank}
+          isEqual={sameId}
+          validator={requiredChoice}
+          hintText="Bank Name"
+          testID="nominee-bank"
+        />
+        <StoredBankNote choice={{ ...shownBank, unlistedBranch: null }} testID="nominee-bank-stored" />
+      </LabelledField>
+      {selectedBank && (branches.length > 0 || shownBank.unlistedBranch !== null) ? (
+        <LabelledField label="Branch Name (শাখার নাম):">
+          <AppDropDown
+            items={branches.map((b) => ({ value: b, label: b.Name ?? '' }))}
+            value={selectedBranch}
+            onChanged={onBranch}
+            isEqual={sameId}
+            validator={() => (shownBank.keys.BranchIdNo === '' ? 'Required' : undefined)}
+            hintText={shownBank.branchHint ?? 'Branch Name'}
+            testID="nominee-branch"
           />
-          <ReadOnlyField label="Claim Date (দাবির তারিখ)" value={claimDate} testID="nominee-claim-date" />
+          <StoredBankNote choice={{ unlistedBank: null, unlistedBranch: shownBank.unlistedBranch }} testID="nominee-branch-stored" />
+        </LabelledField>
+      ) : null}
+      <ReadOnlyField label="IFSC Code (আইএফএসসি কোড)" value={ifsc} testID="nominee-ifsc" />
+      <BuildTextField
+        label="Account Number (অ্যাকাউন্ট নম্বর)"
+        controller={accountNo}
+        digitsOnly
+        testID="nominee-account-no"
+        inputProps={{ accessibilityLabel: 'Account Number', maxLength: 20 }}
+      />
+      <ReadOnlyField label="Claim Date (দাবির তারিখ)" value={claimDate} testID="nominee-claim-date" />
 
-          <View style={styles.field}>
-            {customLebel('Date of Death (মৃত্যুর তারিখ)')}
-            <DatePickerField label="Date of Death" value={deathDate} onDateSelected={setDeathDate} required testID="nominee-death-date" />
-          </View>
-          <View style={styles.field}>
-            {customLebel('Claim Type (দাবির ধরন)')}
-            <AppDropDown items={KIND_ITEMS} value={kind} onChanged={setKind} validator={required} hintText="Claim Type" testID="nominee-kind" />
-          </View>
-          <View style={styles.field}>
-            {customLebel('Place of Death (মৃত্যুর স্থান)')}
-            <AppDropDown
-              items={PLACE_ITEMS}
-              value={place}
-              onChanged={setPlace}
-              validator={required}
-              hintText="Place of Death"
-              testID="nominee-place"
-            />
-          </View>
-          {outside ? (
-            <View style={styles.field}>
-              {customLebel('Repatriation/Cremation (দেহ প্রত্যাবাসন/দাহ):')}
-              <AppDropDown
-                items={REPATRIATION_ITEMS}
-                value={repatriation}
-                onChanged={setRepatriation}
-                validator={required}
-                hintText="Repatriation/Cremation"
-                testID="nominee-repatriation"
-              />
-            </View>
-          ) : null}
-          <ClaimAmountLine amount={amount} />
-
-          <UploadHeading />
-          <ClaimDocumentButtons shown={shown} picked={picked} pickFor={pickFor} earlierFor={fileNames.earlierFor} buttonRef={buttonRef} />
-
-          <View style={styles.actions}>
-            <NetworkNeededButton
-              label={claimSaveLabel(stored)}
-              onPress={onSave}
-              onOffline={draft.flush}
-              busy={busy}
-              progress={progress}
-              testID="nominee-claim-save"
-            />
-          </View>
-        </FormBody>
-      </AppForm>
-    </ScrollView>
+      <LabelledField label="Date of Death (মৃত্যুর তারিখ)">
+        <DatePickerField label="Date of Death" value={deathDate} onDateSelected={setDeathDate} required testID="nominee-death-date" />
+      </LabelledField>
+      <ChoiceField label="Claim Type (দাবির ধরন)" hint="Claim Type" items={DEATH_KIND_CHOICES} value={kind} onChanged={setKind} testID="nominee-kind" />
+      <ChoiceField label="Place of Death (মৃত্যুর স্থান)" hint="Place of Death" items={PLACE_CHOICES} value={place} onChanged={setPlace} testID="nominee-place" />
+      {outside ? (
+        <ChoiceField
+          label="Repatriation/Cremation (দেহ প্রত্যাবাসন/দাহ):"
+          hint="Repatriation/Cremation"
+          items={REPATRIATION_CHOICES}
+          value={repatriation}
+          onChanged={setRepatriation}
+          testID="nominee-repatriation"
+        />
+      ) : null}
+    </ClaimFormPage>
   );
 }
-
-const styles = StyleSheet.create({
-  field: { marginTop: 8 },
-  actions: { marginTop: 16 },
-});

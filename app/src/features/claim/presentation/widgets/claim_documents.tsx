@@ -3,7 +3,8 @@ import type { View } from 'react-native';
 
 import type { PickedFile } from '../../../../core/shared/helpers/file_picker';
 import type { ClaimDocument } from '../../domain/claim_request_model';
-import { DocumentButton } from './claim_form_parts';
+import { DocumentButton, usePickedDocuments } from './claim_form_parts';
+import { useFileNames, type FileNames } from './draft_entries';
 
 /** A document button of a form: the catalogue entry, the button's text for picked or not, its test id. */
 export interface ShownDocument {
@@ -49,3 +50,19 @@ export function ClaimDocumentButtons({
     </>
   );
 }
+
+/**
+ * A claim form's picked documents with the file names its draft keeps: `names` for the draft,
+ * `restore` lays a draft's names on the buttons, `clear` forgets picks and names alike.
+ */
+export function useClaimDocuments(pick?: () => Promise<PickedFile | null>) {
+  const { picked, pickFor, read, clear: clearPicks, buttonRef } = usePickedDocuments(pick);
+  const { names, earlierFor, setEarlier } = useFileNames(picked);
+  const clear = () => {
+    clearPicks();
+    setEarlier({});
+  };
+  return { picked, pickFor, read, buttonRef, names, earlierFor, restore: (kept: FileNames) => setEarlier(kept), clear };
+}
+
+export type ClaimDocuments = ReturnType<typeof useClaimDocuments>;

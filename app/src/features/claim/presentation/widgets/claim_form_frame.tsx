@@ -1,12 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { go } from '../../../../core/config/navigator_key';
 import { loadingProvider, useCurrentPsId } from '../../../../core/session/session';
 import { AppColors } from '../../../../core/shared/helpers/app_styles';
+import { AppForm, type FormController } from '../../../../core/shared/widgets/app_form';
 import { LoadGate, type Load } from '../../../../core/shared/widgets/load_gate';
+import { NetworkNeededNote } from '../../../../core/shared/widgets/offline_bar';
 import { WaveAppBar } from '../../../../core/shared/widgets/wave_app_bar';
+import { DraftNote } from '../../../../core/storage/use_account_draft';
 import type { FormDraft } from '../../../../core/storage/use_form_draft';
 import type { GetMWRegistrationsByIdModel } from '../../../home/domain/get_mw_registrations_by_id_model';
 import type { ClaimDocument, UploadClaimParams } from '../../domain/claim_request_model';
@@ -14,7 +17,10 @@ import type { GetNomineeClaimByPSIdModel } from '../../domain/nominee_claim_mode
 import type { UseRecord } from '../claim_screen_sources';
 import { useStoredClaim, useUploadClaim } from '../controllers/claim_controller';
 import { signedInUserName, submitClaimUpload } from '../controllers/claim_submission';
-import { useOneAtATime } from './claim_form_parts';
+import { ClaimDocumentButtons, type ClaimDocuments, type ShownDocument } from './claim_documents';
+import { ClaimAmountLine, ClaimantRows, FormBody, UploadHeading, useOneAtATime } from './claim_form_parts';
+import { NetworkNeededButton } from './network_needed_button';
+import { claimSaveLabel, StoredClaimNotice } from './stored_claim_notice';
 
 export interface ClaimFormRecords {
   psId: string;
@@ -93,6 +99,64 @@ function RecordGate({
 }
 
 /**
+ * The scrolling form of a claim: the notes, the claimant's rows, the form's own fields
+ * (`children`), the amount, the document buttons of `shown` and "Save" (then `moreActions`). Test
+ * ids start with `testIDPrefix`.
+ */
+export function ClaimFormPage({
+  testIDPrefix,
+  form,
+  draft,
+  records: { stored, registration },
+  amount,
+  shown,
+  documents,
+  save,
+  moreActions,
+  children,
+}: {
+  testIDPrefix: string;
+  form: FormController;
+  draft: FormDraft<unknown>;
+  records: ClaimFormRecords;
+  amount: number;
+  shown: readonly ShownDocument[];
+  documents: ClaimDocuments;
+  save: { onPress: () => void; busy: boolean; progress: number | null };
+  moreActions?: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <ScrollView keyboardShouldPersistTaps="handled" testID={`${testIDPrefix}-form`}>
+      <AppForm form={form}>
+        <FormBody>
+          <DraftNote draft={draft} />
+          <NetworkNeededNote />
+          <StoredClaimNotice stored={stored} testID={`${testIDPrefix}-stored`} />
+          <ClaimantRows registration={registration} testIDPrefix={testIDPrefix} />
+          {children}
+          <ClaimAmountLine amount={amount} />
+
+          <UploadHeading />
+          <ClaimDocumentButtons
+            shown={shown}
+            picked={documents.picked}
+            pickFor={documents.pickFor}
+            earlierFor={documents.earlierFor}
+            buttonRef={documents.buttonRef}
+          />
+
+          <View style={styles.actions}>
+            <NetworkNeededButton label={claimSaveLabel(stored)} onOffline={draft.flush} testID={`${testIDPrefix}-save`} {...save} />
+            {moreActions}
+          </View>
+        </FormBody>
+      </AppForm>
+    </ScrollView>
+  );
+}
+
+/**
  * "Save" of a claim form: one upload at a time with the busy flag and its progress; a stored claim
  * drops the form's `draft` and goes to the dashboard of the signed-in account. A refusal names the
  * document by its title among `documents`, the buttons of the form.
@@ -125,4 +189,7 @@ export function useClaimSave(userType: 1 | 2, draft?: Pick<FormDraft<unknown>, '
   return { save, busy, progress };
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: AppColors.white } });
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  actions: { marginTop: 16, gap: 12 },
+});

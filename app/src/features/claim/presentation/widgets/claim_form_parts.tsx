@@ -1,16 +1,17 @@
-import { useCallback, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { ActivityIndicator, Divider, TouchableRipple } from 'react-native-paper';
+import { Divider, TouchableRipple } from 'react-native-paper';
 
 import { fontFamilies } from '../../../../core/shared/helpers/app_fonts';
 import { AppColors, boldTextStyle } from '../../../../core/shared/helpers/app_styles';
 import { isTooLarge, pickDocument, type PickedFile } from '../../../../core/shared/helpers/file_picker';
 import { errorText } from '../../../../core/network/api/result';
 import { useFocusReturn } from '../../../../core/shared/widgets/focus_return';
-import { CustomLabelNonMandetory } from '../../../../core/shared/widgets/input_field';
-import { LOADING_LABEL } from '../../../../core/shared/widgets/loading_label';
+import { AppDropDown } from '../../../../core/shared/widgets/app_drop_down';
+import { CustomLabelNonMandetory, customLebel } from '../../../../core/shared/widgets/input_field';
 import { showErrorSnackBar } from '../../../../core/shared/widgets/snack_bar';
+import type { GetMWRegistrationsByIdModel } from '../../../home/domain/get_mw_registrations_by_id_model';
 
 /** A section heading of a claim form, in bold. */
 export function SectionHeading({ children }: { children: string }) {
@@ -32,6 +33,65 @@ export function DetailRow({ label, value, testID }: { label: string; value: stri
       {label.endsWith(':') ? ' ' : ': '}
       <Text style={styles.rowValue}>{value ?? ''}</Text>
     </Text>
+  );
+}
+
+/**
+ * The first two sections of both claim forms: the worker's registration and the nominee it names.
+ * Test ids start with `testIDPrefix`.
+ */
+export function ClaimantRows({ registration, testIDPrefix }: { registration: GetMWRegistrationsByIdModel | null; testIDPrefix: string }) {
+  const bank = registration?.banks;
+  return (
+    <>
+      <SectionHeading>1. Beneficiary Details (সুবিধাভোগীর বিবরণ)</SectionHeading>
+      <DetailRow label="Name (নাম)" value={registration?.Name} testID={`${testIDPrefix}-name`} />
+      <DetailRow label="Father's Name (বাবার নাম)" value={registration?.FatherHusbandName} />
+      <DetailRow label="MWIN No (এমডব্লিউআইএন নম্বর)" value={registration?.MWINNo} testID={`${testIDPrefix}-mwin`} />
+      <DetailRow label="Aadhaar No (আধার নম্বর)" value={registration?.AadhaarNo} />
+
+      <SectionHeading>2. Nominee Details (মনোনীত ব্যক্তির বিবরণ)</SectionHeading>
+      <DetailRow label="Name (নাম)" value={bank?.NomineeName} />
+      <DetailRow label="Aadhaar (আধার)" value={bank?.NomineeAadhaar} />
+      <DetailRow label="Relationship (সম্পর্ক)" value={bank?.RelationshipWithNominee} />
+    </>
+  );
+}
+
+/** A form field under its label (with the mandatory mark). */
+export function LabelledField({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View style={styles.field}>
+      {customLebel(label)}
+      {children}
+    </View>
+  );
+}
+
+/** A choice's check: something is chosen. */
+export const requiredChoice = (v: unknown) => (v == null ? 'Required' : undefined);
+
+/** A required choice among fixed texts, each shown as itself. */
+export function ChoiceField<T extends string>({
+  label,
+  hint,
+  items,
+  value,
+  onChanged,
+  testID,
+}: {
+  label: string;
+  hint: string;
+  items: readonly T[];
+  value: T | null;
+  onChanged: (value: T) => void;
+  testID: string;
+}) {
+  const choices = useMemo(() => items.map((c) => ({ value: c, label: c })), [items]);
+  return (
+    <LabelledField label={label}>
+      <AppDropDown items={choices} value={value} onChanged={onChanged} validator={requiredChoice} hintText={hint} testID={testID} />
+    </LabelledField>
   );
 }
 
@@ -66,15 +126,6 @@ export function ReadOnlyField({ label, value, testID }: { label: string; value: 
           {value}
         </Text>
       </View>
-    </View>
-  );
-}
-
-/** The centred progress shown while a claim form's records load. */
-export function FormLoading({ testID }: { testID: string }) {
-  return (
-    <View style={styles.centre}>
-      <ActivityIndicator size="large" testID={testID} accessibilityLabel={LOADING_LABEL} />
     </View>
   );
 }
@@ -219,13 +270,13 @@ export function FormBody({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   heading: { ...boldTextStyle, marginTop: 8, marginBottom: 4 },
+  field: { marginTop: 8 },
   row: { fontSize: 14, color: AppColors.nearBlack, lineHeight: 22, fontFamily: fontFamilies.body },
   rowLabel: { color: AppColors.grey },
   rowValue: { color: AppColors.nearBlack, fontWeight: '500' },
   amountLine: { fontSize: 15, color: AppColors.nearBlack, marginVertical: 6, fontFamily: fontFamilies.body },
   amount: { fontWeight: '700' },
   uploadHeading: { marginTop: 8, gap: 8 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   docButton: { borderRadius: 8, borderWidth: 1, borderColor: AppColors.blue, minHeight: 48, justifyContent: 'center' },
   docPicked: { borderColor: AppColors.green, backgroundColor: '#EEF7EF' },
   docContent: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 14, paddingVertical: 10 },

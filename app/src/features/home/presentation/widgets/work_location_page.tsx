@@ -13,13 +13,8 @@ import { errorToast } from '../../../../core/shared/widgets/toast';
 import { DraftNote, useAccountDraft } from '../../../../core/storage/use_account_draft';
 import type { GetMWRegistrationsByIdModel, Jobs } from '../../domain/get_mw_registrations_by_id_model';
 import { useStepSave } from '../controllers/step_save';
-import {
-  jobAddressDraftSchema,
-  jobAddressKeys,
-  JobAddressTypeFields,
-  JobAddressTypeMissing,
-  useJobAddressForm,
-} from './helper/job_address_form';
+import { JobAddressTypeFields, JobAddressTypeMissing } from './helper/job_address_fields';
+import { jobAddressDraftSchema, jobAddressKeys, useJobAddressForm } from './helper/job_address_form';
 import { SaveNextButton, SectionTitle, stepStyles, textOf } from './helper/step_form_parts';
 import { StepRecordGate } from './step_loading';
 import { StepPageFrame, StepTitle } from './step_placeholder';

@@ -1,37 +1,27 @@
-import { useNavigation } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
-import { go } from '../../../../../core/config/navigator_key';
 import { valueHolder } from '../../../../../core/network/api/session_values';
-import { AppColors, boldTextStyle } from '../../../../../core/shared/helpers/app_styles';
-import { useMounted } from '../../../../../core/shared/helpers/mounted';
 import { AppDropDown } from '../../../../../core/shared/widgets/app_drop_down';
-import { AppForm, failedCheckNotice, useAppForm } from '../../../../../core/shared/widgets/app_form';
-import { focusOnArrival } from '../../../../../core/shared/widgets/focus_return';
-import { AppGradientButton } from '../../../../../core/shared/widgets/buttons';
+import { failedCheckNotice, useAppForm } from '../../../../../core/shared/widgets/app_form';
 import { BuildStaticField, BuildTextField, customLebel } from '../../../../../core/shared/widgets/input_field';
-import { LoadGate, type Load } from '../../../../../core/shared/widgets/load_gate';
+import type { Load } from '../../../../../core/shared/widgets/load_gate';
 import { StoredBankNote } from '../../../../../core/shared/widgets/stored_bank_note';
 import { useTextController } from '../../../../../core/shared/widgets/text_controller';
 import { errorToast } from '../../../../../core/shared/widgets/toast';
-import { DraftNote, useAccountDraft } from '../../../../../core/storage/use_account_draft';
+import { useAccountDraft } from '../../../../../core/storage/use_account_draft';
 import type { GetMWRegistrationsByIdModel } from '../../../domain/get_mw_registrations_by_id_model';
 import { sameBank, sameBranch } from '../../../domain/option_models';
 import { bankNotifierProvider, useBankState } from '../../controllers/bank_notifier';
-import { useSignedInRecord } from '../../controllers/dashboard_controller';
-import { useKeptPress, useKeptPressWaits, useStepSave } from '../../controllers/step_save';
+import { useStepSave } from '../../controllers/step_save';
 import { useRecordBankChoice } from '../../widgets/bank_details_page';
 import { bankUpdateEntriesSchema, type BankUpdateEntries } from '../../widgets/helper/bank_entries';
 import { stepStyles, textOf } from '../../widgets/helper/step_form_parts';
-import { StepPageFrame } from '../../widgets/step_placeholder';
+import { RecordUpdateForm, RecordUpdateScreen, useRecordUpdate } from './record_update_frame';
 import { BANK_DETAILS_WHAT, BANK_VIEW_HEADING } from './show_bank_details_page';
 
 /** A new bank, branch or account number for the signed-in worker's registration. */
 export function BankUpdateDrawer() {
-  const record = useSignedInRecord();
-  // A press kept from before waits, with its note, while the record cannot be loaded.
-  useKeptPressWaits('update.bank', record);
   // The session's bank list; one that failed or came back empty earlier is asked for again.
   useState(() => {
     const s = bankNotifierProvider.read().getState();
@@ -41,17 +31,13 @@ export function BankUpdateDrawer() {
   // A failed bank list has told its notice; the form then keeps the stored bank.
   const bankList: Load = { isPending: banksLoading, failure: null, retry: () => bankNotifierProvider.read().getState().fetchBanks() };
   return (
-    <StepPageFrame testID="bank-update">
-      <LoadGate loads={[record, bankList]} testID="bank-update" {...BANK_DETAILS_WHAT}>
-        {() => <BankUpdateForm record={record.data ?? null} />}
-      </LoadGate>
-    </StepPageFrame>
+    <RecordUpdateScreen formKey="update.bank" testID="bank-update" gateTestID="bank-update" what={BANK_DETAILS_WHAT} moreLoads={[bankList]}>
+      {(record) => <BankUpdateForm record={record} />}
+    </RecordUpdateScreen>
   );
 }
 
 function BankUpdateForm({ record }: { record: GetMWRegistrationsByIdModel | null }) {
-  const navigation = useNavigation();
-  const mounted = useMounted();
   const form = useAppForm();
   // Kept per account beside the draft while it waits, so it goes out after the app was closed.
   const save = useStepSave('update.bank');
@@ -81,12 +67,7 @@ function BankUpdateForm({ record }: { record: GetMWRegistrationsByIdModel | null
   // A stored branch the list no longer holds is a branch too, until the worker picks another.
   const hasBranch = textOf(choice.BranchIdNo) !== '';
 
-  const onUpdate = async () => {
-    if (!record) {
-      // No registration to write onto: the body would be blanks over every key.
-      errorToast('Error! Try again.');
-      return;
-    }
+  const send = async (onSaved: () => void) => {
     // The choice of this press, also for a save that waits for the network.
     const bankKeys = bankChoice.atPress();
     await save({
@@ -101,36 +82,23 @@ function BankUpdateForm({ record }: { record: GetMWRegistrationsByIdModel | null
       pageNo: null,
       draft,
       entries,
-      // Back to the view, which shows the reloaded record (also after a save that waited for the
-      // network); not if the worker has gone elsewhere.
-      onSaved: () => {
-        if (!mounted.current || !navigation.isFocused()) return;
-        if (navigation.canGoBack()) navigation.goBack();
-        else go(navigation, '/bankShow');
-        // The pressed "Update" leaves with this form; the view's heading takes the focus.
-        focusOnArrival(BANK_VIEW_HEADING);
-      },
+      onSaved,
     });
   };
-
-  // A press the app was closed on while it waited is sent again by itself, with its entries on show.
-  useKeptPress({
+  const onUpdate = useRecordUpdate({
+    record,
     formKey: 'update.bank',
     schema: bankUpdateEntriesSchema,
-    ready: draft.status === 'none' || draft.status === 'restored',
+    draft,
     show,
-    press: onUpdate,
+    viewRoute: '/bankShow',
+    // The view's heading, so a screen reader goes on through the values just stored.
+    focusOn: BANK_VIEW_HEADING,
+    send,
   });
 
   return (
-    <AppForm form={form}>
-      <DraftNote draft={draft} style={styles.note} />
-      <View style={styles.titleBlock}>
-        <Text style={styles.title} accessibilityRole="header">
-          Bank Details
-        </Text>
-        <View style={styles.divider} />
-      </View>
+    <RecordUpdateForm form={form} draft={draft} title="Bank Details" onUpdate={onUpdate} busy={busy} testID="bu-save">
       <View style={stepStyles.row}>
         {customLebel('Bank Name:')}
         <AppDropDown
@@ -168,17 +136,6 @@ function BankUpdateForm({ record }: { record: GetMWRegistrationsByIdModel | null
       <View style={stepStyles.row}>
         <BuildTextField label="Account No" controller={account} digitsOnly testID="bu-account" />
       </View>
-      <View style={styles.update}>
-        <AppGradientButton label="Update" onPress={onUpdate} busy={busy} testID="bu-save" />
-      </View>
-    </AppForm>
+    </RecordUpdateForm>
   );
 }
-
-const styles = StyleSheet.create({
-  note: { marginBottom: 12 },
-  titleBlock: { marginBottom: 16 },
-  title: { ...boldTextStyle, fontSize: 18, textAlign: 'center' },
-  divider: { height: 1.5, backgroundColor: AppColors.blue, opacity: 0.6, marginTop: 8 },
-  update: { marginTop: 20 },
-});

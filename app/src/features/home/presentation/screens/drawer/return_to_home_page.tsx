@@ -5,41 +5,39 @@ import { z } from 'zod';
 
 import { push } from '../../../../../core/config/navigator_key';
 import { loadingProvider } from '../../../../../core/session/session';
-import type { PickedFile } from '../../../../../core/shared/helpers/file_picker';
 import { AppDropDown } from '../../../../../core/shared/widgets/app_drop_down';
-import { AppForm, useAppForm } from '../../../../../core/shared/widgets/app_form';
+import { AppForm } from '../../../../../core/shared/widgets/app_form';
 import { AppGradientButton } from '../../../../../core/shared/widgets/buttons';
 import { CustomLabelNonMandetory } from '../../../../../core/shared/widgets/input_field';
 import { NetworkNeededNote } from '../../../../../core/shared/widgets/offline_bar';
 import { useTextController } from '../../../../../core/shared/widgets/text_controller';
 import { errorToast } from '../../../../../core/shared/widgets/toast';
 import { DraftNote, useAccountDraft } from '../../../../../core/storage/use_account_draft';
-import { DetailRow, DocumentButton, UploadHeading, usePickedDocuments } from '../../../../claim/presentation/widgets/claim_form_parts';
-import { fileNamesSchema, useFileNames } from '../../../../claim/presentation/widgets/draft_entries';
-import { NetworkNeededButton } from '../../../../claim/presentation/widgets/network_needed_button';
-import type { GetMWRegistrationsByIdModel } from '../../../domain/get_mw_registrations_by_id_model';
-import { createRequestJson } from '../../../domain/request_json_model';
-import { registeredBankIds, type HomeReturnSubmit } from '../../controllers/return_to_home_controller';
+import { DetailRow, DocumentButton, UploadHeading } from '../../../../claim/presentation/widgets/claim_form_parts';
+import { fileNamesSchema } from '../../../../claim/presentation/widgets/draft_entries';
+import { registeredBankIds } from '../../controllers/return_to_home_controller';
 import { stepStyles } from '../../widgets/helper/step_form_parts';
+import {
+  CLAIM_AMOUNT,
+  DEED_TITLE,
+  homeReturnRequest,
+  journeyDraftSchema,
+  useHomeReturnEntries,
+  workLocationDraftSchema,
+  type HomeReturnFormProps,
+  type HomeReturnScreenProps,
+} from '../../widgets/helper/return_to_home_entries';
 import {
   CentredHeading,
   DeedNumberField,
   JourneyBlock,
-  journeyDraftSchema,
-  journeyRequest,
-  NotSentNote,
   PermanentAddressRows,
-  useJourneyEntries,
-  useWorkLocationEntries,
+  SubmitClaimButton,
   WorkLocationBlock,
-  workLocationDraftSchema,
-  workLocationRequest,
 } from '../../widgets/helper/return_to_home_parts';
 import { HomeReturnScreen } from '../../widgets/helper/home_return_screen';
 import { JOURNEY_MODES } from '../../widgets/work_location_page';
 
-export const DEED_TITLE = 'REGDDEED';
-export const CLAIM_AMOUNT = '5000';
 export const BANK_IDS_UNREADABLE = 'The registered bank cannot be sent / নিবন্ধিত ব্যাংকের তথ্য পাঠানো যাচ্ছে না';
 export const BANK_IDS_HINT =
   'Its bank or branch number is not a whole number. Press "Update" to choose the bank again. / এর ব্যাংক বা শাখার নম্বর সঠিক নয়। আবার ব্যাংক বেছে নিতে "Update" চাপুন।';
@@ -58,16 +56,11 @@ const declarationDraftSchema = z.object({
 });
 type DeclarationDraft = z.infer<typeof declarationDraftSchema>;
 
-export interface ReturnToHomePageProps {
-  /** The platform's file picker by default. */
-  pick?: () => Promise<PickedFile | null>;
-}
-
 /**
  * The return-to-home declaration of an approved worker ("/returnToHome"): the registration read
  * only, then the work location, the journey and the deed. Waits on the stored claim and the record.
  */
-export function ReturnToHomePage({ pick }: ReturnToHomePageProps) {
+export function ReturnToHomePage({ pick }: HomeReturnScreenProps) {
   return (
     <HomeReturnScreen busy={loadingProvider} testID="return-home">
       {(record, submission) => <DeclarationForm record={record} submission={submission} pick={pick} />}
@@ -75,24 +68,13 @@ export function ReturnToHomePage({ pick }: ReturnToHomePageProps) {
   );
 }
 
-function DeclarationForm({
-  record,
-  submission,
-  pick,
-}: {
-  record: GetMWRegistrationsByIdModel | null;
-  submission: HomeReturnSubmit;
-  pick?: () => Promise<PickedFile | null>;
-}) {
-  const navigation = useNavigation();
-  const form = useAppForm();
-  const busy = loadingProvider((s) => s.value);
-  const work = useWorkLocationEntries();
-  const journey = useJourneyEntries();
+function DeclarationForm({ record, submission, pick }: HomeReturnFormProps) {
+  const { form, work, journey, documents, fileNames, restore } = useHomeReturnEntries(pick);
+  const { picked, pickFor, read, buttonRef } = documents;
   const [mode, setMode] = useState<JourneyMode | null>(null);
   const deed = useTextController();
-  const { picked, pickFor, read, clear: clearPicks, buttonRef } = usePickedDocuments(pick);
-  const fileNames = useFileNames(picked);
+  const navigation = useNavigation();
+  const busy = loadingProvider((s) => s.value);
   const bank = record?.banks;
 
   const entries = useMemo<DeclarationDraft>(
@@ -102,19 +84,14 @@ function DeclarationForm({
   const draft = useAccountDraft('returnToHome', entries, {
     schema: declarationDraftSchema,
     onRestore: (kept) => {
-      work.restore(kept.work);
-      journey.restore(kept.journey);
+      restore(kept);
       setMode(kept.mode);
       deed.setText(kept.deed);
-      fileNames.setEarlier(kept.files);
     },
     onDiscard: () => {
-      work.restore(null);
-      journey.restore(null);
+      restore(null);
       setMode(null);
       deed.clear();
-      clearPicks();
-      fileNames.setEarlier({});
     },
   });
 
@@ -132,23 +109,24 @@ function DeclarationForm({
       request: (position) => {
         const ids = registeredBankIds(bank);
         if (!ids) throw new Error('The registered bank ids are not whole numbers');
-        return createRequestJson({
-          migrantWorkersMainIdNo: record?.IdNo,
-          beneficiaryName: record?.Name,
-          aadhaarNo: record?.AadhaarNo,
-          epicNo: record?.EPICNo,
-          lat: position.latitude,
-          lng: position.longitude,
-          regdDeedNo: deed.text,
-          bankId: ids.bankId,
-          bankName: bank?.BankName,
-          branchId: ids.branchId,
-          branchName: bank?.BranchName,
-          ifsc: bank?.IFSC,
-          accountNo: bank?.AccountNo,
-          ...workLocationRequest(work),
-          ...journeyRequest(journey),
-          modeOfJourney: mode,
+        return homeReturnRequest({
+          claimant: {
+            migrantWorkersMainIdNo: record?.IdNo,
+            beneficiaryName: record?.Name,
+            aadhaarNo: record?.AadhaarNo,
+            epicNo: record?.EPICNo,
+            bankId: ids.bankId,
+            bankName: bank?.BankName,
+            branchId: ids.branchId,
+            branchName: bank?.BranchName,
+            ifsc: bank?.IFSC,
+            accountNo: bank?.AccountNo,
+          },
+          position,
+          deed: deed.text,
+          work,
+          journey,
+          mode,
         });
       },
       documents: read,
@@ -203,16 +181,14 @@ function DeclarationForm({
 
         <View style={styles.actions}>
           <AppGradientButton label="Update" onPress={() => push(navigation, '/updateReturnToHome')} testID="return-home-update" />
-          <NetworkNeededButton
-            label="Submit Claim"
+          <SubmitClaimButton
             onPress={onSubmit}
             onOffline={draft.flush}
             busy={busy}
-            inactive={busy}
             progress={submission.progress}
-            testID="return-home-submit"
+            notSent={submission.notSent}
+            testID="return-home"
           />
-          <NotSentNote reason={submission.notSent} testID="return-home-not-sent" />
         </View>
       </View>
     </AppForm>

@@ -1,14 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { push } from '../../../../../core/config/navigator_key';
 import { AppColors, boldTextStyle } from '../../../../../core/shared/helpers/app_styles';
-import { AppGradientButton } from '../../../../../core/shared/widgets/buttons';
-import { LoadGate } from '../../../../../core/shared/widgets/load_gate';
 import type { Jobs } from '../../../domain/get_mw_registrations_by_id_model';
-import { useSignedInRecord } from '../../controllers/dashboard_controller';
 import { PreviewDetailsItem } from '../../widgets/preview_details_item';
-import { StepPageFrame } from '../../widgets/step_placeholder';
+import { RecordViewScreen } from './record_view_frame';
 
 export const WORK_PLACE_WHAT = { what: 'Your work place details', whatBengali: 'আপনার কর্মস্থলের বিবরণ' } as const;
 
@@ -53,41 +48,33 @@ function sections(j: Jobs | null): { title: string; rows: Row[] }[] {
 
 /** The work place part of the signed-in worker's registration, with "Update" to change it. */
 export function ShowWorkLocation() {
-  const record = useSignedInRecord();
-  const navigation = useNavigation();
   return (
-    <StepPageFrame testID="work-location-view">
-      <LoadGate loads={[record]} testID="work-location" {...WORK_PLACE_WHAT}>
-        {() => (
-          <View>
-            <Text style={styles.heading} accessibilityRole="header">
-              Work Place Details
-            </Text>
-            <View style={styles.box}>
-              {sections(record.data?.jobs ?? null).map((s) => (
-                // Named by its title, so that each row is read (and found) as part of its type.
-                <View key={s.title} style={styles.section} role="group" aria-label={s.title}>
-                  <Text style={styles.sectionTitle}>{s.title}</Text>
-                  {s.rows.map((r) => (
-                    <PreviewDetailsItem key={r.testID} label={r.label} value={r.value ?? ''} testID={r.testID} />
-                  ))}
-                </View>
-              ))}
-            </View>
-            <View style={styles.update}>
-              <AppGradientButton label="Update" onPress={() => push(navigation, '/updateLocation')} testID="wpv-update" />
-            </View>
+    <RecordViewScreen
+      testID="work-location-view"
+      gateTestID="work-location"
+      what={WORK_PLACE_WHAT}
+      heading="Work Place Details"
+      boxStyle={styles.box}
+      updateRoute="/updateLocation"
+      updateTestID="wpv-update"
+    >
+      {(record) =>
+        sections(record?.jobs ?? null).map((s) => (
+          // Named by its title, so that each row is read (and found) as part of its type.
+          <View key={s.title} style={styles.section} role="group" aria-label={s.title}>
+            <Text style={styles.sectionTitle}>{s.title}</Text>
+            {s.rows.map((r) => (
+              <PreviewDetailsItem key={r.testID} label={r.label} value={r.value ?? ''} testID={r.testID} />
+            ))}
           </View>
-        )}
-      </LoadGate>
-    </StepPageFrame>
+        ))
+      }
+    </RecordViewScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  heading: { ...boldTextStyle, fontSize: 18, marginBottom: 12 },
-  box: { backgroundColor: '#EEF4FB', borderRadius: 10, paddingHorizontal: 12, paddingVertical: 6, borderWidth: 1, borderColor: '#D6E4F5' },
+  box: { backgroundColor: '#EEF4FB', paddingHorizontal: 12, paddingVertical: 6, borderColor: '#D6E4F5' },
   section: { paddingVertical: 8 },
   sectionTitle: { ...boldTextStyle, fontSize: 14, lineHeight: 20, color: AppColors.nearBlack, marginBottom: 2 },
-  update: { marginTop: 24 },
 });

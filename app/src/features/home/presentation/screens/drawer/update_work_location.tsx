@@ -1,47 +1,29 @@
-import { useNavigation } from '@react-navigation/native';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { go } from '../../../../../core/config/navigator_key';
 import { loadingProvider } from '../../../../../core/session/session';
 import { fontFamilies } from '../../../../../core/shared/helpers/app_fonts';
 import { AppColors, boldTextStyle } from '../../../../../core/shared/helpers/app_styles';
-import { useMounted } from '../../../../../core/shared/helpers/mounted';
-import { AppForm, failedCheckNotice, useAppForm } from '../../../../../core/shared/widgets/app_form';
-import { AppGradientButton } from '../../../../../core/shared/widgets/buttons';
-import { LoadGate } from '../../../../../core/shared/widgets/load_gate';
+import { failedCheckNotice, useAppForm } from '../../../../../core/shared/widgets/app_form';
 import { errorToast } from '../../../../../core/shared/widgets/toast';
-import { DraftNote, useAccountDraft } from '../../../../../core/storage/use_account_draft';
+import { useAccountDraft } from '../../../../../core/storage/use_account_draft';
 import type { GetMWRegistrationsByIdModel } from '../../../domain/get_mw_registrations_by_id_model';
-import { useSignedInRecord } from '../../controllers/dashboard_controller';
-import { useKeptPress, useKeptPressWaits, useStepSave } from '../../controllers/step_save';
-import {
-  jobAddressDraftSchema,
-  jobAddressKeys,
-  JobAddressTypeFields,
-  JobAddressTypeMissing,
-  useJobAddressForm,
-} from '../../widgets/helper/job_address_form';
+import { useStepSave } from '../../controllers/step_save';
+import { JobAddressTypeFields, JobAddressTypeMissing } from '../../widgets/helper/job_address_fields';
+import { jobAddressDraftSchema, jobAddressKeys, useJobAddressForm } from '../../widgets/helper/job_address_form';
 import { textOf } from '../../widgets/helper/step_form_parts';
-import { StepPageFrame } from '../../widgets/step_placeholder';
+import { RecordUpdateForm, RecordUpdateScreen, useRecordUpdate } from './record_update_frame';
 import { WORK_PLACE_WHAT } from './show_work_location';
 
 /** The new work place, entered from scratch, sent back with the rest of the registration. */
 export function UpdateWorkLocation() {
-  const record = useSignedInRecord();
-  // A press kept from before waits, with its note, while the record cannot be loaded.
-  useKeptPressWaits('update.workLocation', record);
   return (
-    <StepPageFrame testID="work-location-update">
-      <LoadGate loads={[record]} testID="work-location" {...WORK_PLACE_WHAT}>
-        {() => <UpdateWorkLocationForm record={record.data ?? null} />}
-      </LoadGate>
-    </StepPageFrame>
+    <RecordUpdateScreen formKey="update.workLocation" testID="work-location-update" gateTestID="work-location" what={WORK_PLACE_WHAT}>
+      {(record) => <UpdateWorkLocationForm record={record} />}
+    </RecordUpdateScreen>
   );
 }
 
 function UpdateWorkLocationForm({ record }: { record: GetMWRegistrationsByIdModel | null }) {
-  const navigation = useNavigation();
-  const mounted = useMounted();
   const form = useAppForm();
   // Kept per account beside the draft while it waits, so it goes out after the app was closed.
   const save = useStepSave('update.workLocation');
@@ -54,12 +36,7 @@ function UpdateWorkLocationForm({ record }: { record: GetMWRegistrationsByIdMode
     onDiscard: jobAddress.reset,
   });
 
-  const onUpdate = async () => {
-    if (!record) {
-      // No registration to write onto: the body would be fallbacks over every key.
-      errorToast('Error! Try again.');
-      return;
-    }
+  const send = async (onSaved: () => void) => {
     await save({
       validate: () => {
         const ok = form.validate();
@@ -78,52 +55,38 @@ function UpdateWorkLocationForm({ record }: { record: GetMWRegistrationsByIdMode
       pageNo: null,
       draft,
       entries: jobAddress.draft,
-      // Back to the view, which shows the reloaded record (also after a save that waited for the
-      // network); not if the worker has gone elsewhere.
-      onSaved: () => {
-        if (!mounted.current || !navigation.isFocused()) return;
-        if (navigation.canGoBack()) navigation.goBack();
-        else go(navigation, '/showWorkLocation');
-      },
+      onSaved,
     });
   };
-
-  // A press the app was closed on while it waited is sent again by itself, with its entries on show.
-  useKeptPress({
+  const onUpdate = useRecordUpdate({
+    record,
     formKey: 'update.workLocation',
     schema: jobAddressDraftSchema,
-    ready: draft.status === 'none' || draft.status === 'restored',
+    draft,
     show: jobAddress.restore,
-    press: onUpdate,
+    viewRoute: '/showWorkLocation',
+    send,
   });
 
-  return (
-    <AppForm form={form}>
-      <DraftNote draft={draft} style={styles.note} />
+  const lead = (
+    <>
       <Text style={styles.block} testID="uwl-block">
         {textOf(record?.BlockName)}
       </Text>
       <Text style={styles.location} accessibilityRole="header">
         Work Place Location
       </Text>
-      <Text style={styles.title} accessibilityRole="header">
-        Work Location Details
-      </Text>
-      <View style={styles.divider} />
+    </>
+  );
+  return (
+    <RecordUpdateForm form={form} draft={draft} lead={lead} title="Work Location Details" onUpdate={onUpdate} busy={busy} testID="uwl-save">
       <JobAddressTypeFields form={jobAddress} testID="uwl" />
       <JobAddressTypeMissing form={jobAddress} testID="uwl" />
-      <View style={styles.update}>
-        <AppGradientButton label="Update" onPress={onUpdate} busy={busy} testID="uwl-save" />
-      </View>
-    </AppForm>
+    </RecordUpdateForm>
   );
 }
 
 const styles = StyleSheet.create({
-  note: { marginBottom: 12 },
   block: { fontSize: 14, color: AppColors.nearBlack, fontFamily: fontFamilies.body, marginBottom: 8 },
   location: { ...boldTextStyle, marginBottom: 6 },
-  title: { ...boldTextStyle, fontSize: 18, textAlign: 'center' },
-  divider: { height: 1.5, backgroundColor: AppColors.blue, opacity: 0.6, marginTop: 8, marginBottom: 16 },
-  update: { marginTop: 20 },
 });

@@ -1,47 +1,22 @@
-import type { UseQueryResult } from '@tanstack/react-query';
-import { useMemo, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, HelperText } from 'react-native-paper';
+import { useMemo, useState } from 'react';
 import { z } from 'zod';
 
-import { fontFamilies } from '../../../../../core/shared/helpers/app_fonts';
-import { AppColors } from '../../../../../core/shared/helpers/app_styles';
 import { wholeNumber } from '../../../../../core/shared/helpers/whole_number';
-import { AppDropDown } from '../../../../../core/shared/widgets/app_drop_down';
-import { useFieldValidation } from '../../../../../core/shared/widgets/app_form';
-import { BuildStaticField, BuildTextField, customLebel } from '../../../../../core/shared/widgets/input_field';
-import { LOADING_LABEL } from '../../../../../core/shared/widgets/loading_label';
 import { useTextController, type TextController } from '../../../../../core/shared/widgets/text_controller';
 import type { Jobs } from '../../../domain/get_mw_registrations_by_id_model';
-import { sameState, type CountryModel, type StateModel } from '../../../domain/option_models';
+import type { CountryModel, StateModel } from '../../../domain/option_models';
 import { useCountryList } from '../../controllers/masters/countries';
 import { useStateList } from '../../controllers/masters/states';
-import { radioKeys } from '../../../../../core/shared/widgets/radio_keys';
-import { RadioChoice, requiredChoice, stepStyles, textOf } from './step_form_parts';
+import type { ListQuery } from './address_rows';
+import { textOf } from './step_form_parts';
 
-// Where the worker works or wants to work, by one of four job address types: the form that the
-// wizard's work location step and the work location update share.
+// Where the worker works or wants to work, by one of four job address types: the state and rules
+// of the form that the wizard's work location step and the work location update share (its rows
+// are in job_address_fields.tsx).
 
 export type JobAddressType = 'A' | 'B' | 'C' | 'D';
 
 export const JOB_ADDRESS_TYPES: readonly JobAddressType[] = ['A', 'B', 'C', 'D'];
-
-const TYPE_LABELS: Record<JobAddressType, string> = {
-  A: 'A) For Applicants currently working outside Tarovia but within the country/বর্তমানে তারোভিয়ার বাইরে কিন্তু দেশের অভ্যন্তরে কর্মরত আবেদনকারীদের জন্য',
-  B: 'B) For Applicants currently working outside India / বর্তমানে ভারতের বাইরে কর্মরত আবেদনকারীদের জন্য',
-  C: 'C) For Applicants willing to relocate outside Tarovia, but within the country / তারোভিয়ার বাইরে, কিন্তু দেশের অভ্যন্তরে স্থানান্তরিত হতে ইচ্ছুক আবেদনকারীদের জন্য',
-  D: 'D) For Applicants willing to relocate outside India / ভারতের বাইরে স্থানান্তরিত হতে ইচ্ছুক আবেদনকারীদের জন্য',
-};
-
-/** The English label of each type: its name for screen readers. */
-export const JOB_ADDRESS_TYPE_NAMES: Record<JobAddressType, string> = {
-  A: 'A) For Applicants currently working outside Tarovia but within the country',
-  B: 'B) For Applicants currently working outside India',
-  C: 'C) For Applicants willing to relocate outside Tarovia, but within the country',
-  D: 'D) For Applicants willing to relocate outside India',
-};
-
-export const TYPE_MISSING_LINE = 'Please select a job address type';
 
 export const asJobAddressType = (v: string | null | undefined): JobAddressType | null =>
   JOB_ADDRESS_TYPES.includes(v as JobAddressType) ? (v as JobAddressType) : null;
@@ -153,8 +128,6 @@ export const jobAddressDraftSchema = z.object({
   addressD: z.string(),
 });
 export type JobAddressDraft = z.infer<typeof jobAddressDraftSchema>;
-
-type ListQuery<T> = Pick<UseQueryResult<T[]>, 'data' | 'isPending' | 'isError' | 'error'>;
 
 export interface JobAddressForm {
   readonly type: JobAddressType | null;
@@ -362,211 +335,3 @@ export function useJobAddressForm(jobs: Jobs | null): JobAddressForm {
     },
   };
 }
-
-/**
- * "Job Address Type" and its four options; the chosen type's fields appear under it. Place it
- * inside the screen's `AppForm`, so the shown fields are checked with the form.
- */
-export function JobAddressTypeFields({ form, testID }: { form: JobAddressForm; testID: string }) {
-  const f = form.fields;
-  const fieldsOf = (t: JobAddressType): ReactNode => {
-    switch (t) {
-      case 'A':
-        return <InCountryFields states={f.states} state={f.stateA} onState={f.setStateA} police={f.psA} testID={`${testID}-a`} />;
-      case 'C':
-        return <InCountryFields states={f.states} state={f.stateC} onState={f.setStateC} police={f.psC} testID={`${testID}-c`} />;
-      case 'B':
-        return (
-          <>
-            <CountryRow countries={f.countries} country={f.countryB} onCountry={f.setCountryB} testID={`${testID}-b-country`} />
-            <View style={stepStyles.row}>
-              <BuildTextField
-                label="Workplace Address"
-                secondaryLabel="কর্মক্ষেত্রের ঠিকানা"
-                controller={f.addressB}
-                maxLines={3}
-                testID={`${testID}-b-address`}
-                inputProps={{ accessibilityLabel: 'Workplace Address' }}
-              />
-            </View>
-            <PassportRow controller={f.passportB} testID={`${testID}-b-passport`} />
-          </>
-        );
-      case 'D':
-        return (
-          <>
-            <CountryRow countries={f.countries} country={f.countryD} onCountry={f.setCountryD} testID={`${testID}-d-country`} />
-            <PassportRow controller={f.passportD} testID={`${testID}-d-passport`} />
-          </>
-        );
-    }
-  };
-
-  return (
-    <>
-      {customLebel('Job Address Type', 'চাকরির ঠিকানার ধরণ')}
-      <View accessibilityRole="radiogroup" accessibilityLabel="Job Address Type" {...radioKeys()}>
-        {JOB_ADDRESS_TYPES.map((t) => (
-          <View key={t} style={styles.option}>
-            <RadioChoice
-              label={<Text style={[styles.optionText, form.type === t && styles.optionChosen]}>{TYPE_LABELS[t]}</Text>}
-              accessibilityLabel={JOB_ADDRESS_TYPE_NAMES[t]}
-              chosen={form.type === t}
-              onChoose={() => form.chooseType(t)}
-              testID={`${testID}-type-${t}`}
-            />
-            {form.type === t ? <View style={styles.typeFields}>{fieldsOf(t)}</View> : null}
-          </View>
-        ))}
-      </View>
-    </>
-  );
-}
-
-/** The red line shown while a save was tried with no type chosen. */
-export function JobAddressTypeMissing({ form, testID }: { form: JobAddressForm; testID: string }) {
-  return form.typeMissing ? (
-    <Text style={stepStyles.redLine} testID={`${testID}-type-missing`}>
-      {TYPE_MISSING_LINE}
-    </Text>
-  ) : null;
-}
-
-/**
- * A list's drop-down: a spinner while it loads, "Error: " and the error when it failed. Without
- * the drop-down the choice is still checked with the form, so nothing unchosen is sent meanwhile.
- */
-function ListState<T, V>({
-  list,
-  value,
-  testID,
-  children,
-}: {
-  list: ListQuery<T>;
-  value: V | null;
-  testID: string;
-  children: (items: readonly T[]) => ReactNode;
-}) {
-  if (list.isPending || list.isError) {
-    return (
-      <>
-        {list.isPending ? (
-          <ActivityIndicator style={styles.listSpinner} color={AppColors.blue} accessibilityLabel={LOADING_LABEL} testID={`${testID}-loading`} />
-        ) : (
-          <Text style={stepStyles.redLine}>{`Error: ${String(list.error)}`}</Text>
-        )}
-        <ChoiceCheck value={value} testID={testID} />
-      </>
-    );
-  }
-  return <>{children(list.data ?? [])}</>;
-}
-
-/** The drop-down's "Required" check while the drop-down itself cannot be shown. */
-function ChoiceCheck<V>({ value, testID }: { value: V | null; testID: string }) {
-  const message = useFieldValidation(value, requiredChoice);
-  return message ? (
-    <HelperText type="error" visible padding="none" accessibilityLiveRegion="polite" testID={`${testID}-error`}>
-      {message}
-    </HelperText>
-  ) : null;
-}
-
-function InCountryFields({
-  states,
-  state,
-  onState,
-  police,
-  testID,
-}: {
-  states: ListQuery<StateModel>;
-  state: StateModel | null;
-  onState: (s: StateModel) => void;
-  police: TextController;
-  testID: string;
-}) {
-  return (
-    <>
-      <View style={stepStyles.row}>
-        <BuildStaticField label="Country" secondaryLabel="দেশ" value="India" testID={`${testID}-country`} />
-      </View>
-      <View style={stepStyles.row}>
-        {customLebel('State', 'রাজ্য')}
-        <ListState list={states} value={state} testID={`${testID}-state`}>
-          {(items) => (
-            <AppDropDown
-              items={items.map((s) => ({ value: s, label: textOf(s.Name) }))}
-              value={state}
-              onChanged={onState}
-              isEqual={sameState}
-              validator={requiredChoice}
-              accessibilityLabel="State"
-              testID={`${testID}-state`}
-            />
-          )}
-        </ListState>
-      </View>
-      <View style={stepStyles.row}>
-        <BuildTextField
-          label="Police Station"
-          secondaryLabel="থানা"
-          controller={police}
-          testID={`${testID}-police`}
-          inputProps={{ accessibilityLabel: 'Police Station' }}
-        />
-      </View>
-    </>
-  );
-}
-
-function CountryRow({
-  countries,
-  country,
-  onCountry,
-  testID,
-}: {
-  countries: ListQuery<CountryModel>;
-  country: CountryModel | null;
-  onCountry: (c: CountryModel) => void;
-  testID: string;
-}) {
-  return (
-    <View style={stepStyles.row}>
-      {customLebel('Country', 'দেশ')}
-      <ListState list={countries} value={country} testID={testID}>
-        {(items) => (
-          <AppDropDown
-            items={items.map((c) => ({ value: c, label: textOf(c.Name) }))}
-            value={country}
-            onChanged={onCountry}
-            validator={requiredChoice}
-            accessibilityLabel="Country"
-            testID={testID}
-          />
-        )}
-      </ListState>
-    </View>
-  );
-}
-
-function PassportRow({ controller, testID }: { controller: TextController; testID: string }) {
-  return (
-    <View style={stepStyles.row}>
-      <BuildTextField
-        label="Valid Passport No."
-        secondaryLabel="বৈধ পাসপোর্ট নম্বর"
-        controller={controller}
-        testID={testID}
-        inputProps={{ accessibilityLabel: 'Valid Passport No.' }}
-      />
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  option: { borderBottomWidth: 1, borderBottomColor: '#BBDEFB', paddingVertical: 4 },
-  optionText: { flex: 1, fontSize: 14, lineHeight: 20, color: AppColors.nearBlack, fontFamily: fontFamilies.body },
-  optionChosen: { color: AppColors.blue },
-  typeFields: { paddingLeft: 8, paddingTop: 12, paddingBottom: 8 },
-  listSpinner: { marginVertical: 12 },
-});

@@ -1,33 +1,27 @@
-import type { UseQueryResult } from '@tanstack/react-query';
-import { useId, useMemo, useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Portal } from 'react-native-paper';
-import { z } from 'zod';
+import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { fontFamilies } from '../../../../../core/shared/helpers/app_fonts';
 import { AppColors, boldTextStyle } from '../../../../../core/shared/helpers/app_styles';
-import { formatDate } from '../../../../../core/shared/helpers/date_text';
-import { AppDropDown } from '../../../../../core/shared/widgets/app_drop_down';
-import type { Validator } from '../../../../../core/shared/widgets/app_form';
 import { DatePickerField } from '../../../../../core/shared/widgets/date_picker_field';
-import { LOADING_LABEL } from '../../../../../core/shared/widgets/loading_label';
 import { useModalFocus } from '../../../../../core/shared/widgets/modal_focus';
-import { BuildStaticField, BuildTextField, customLebel, CustomLabelNonMandetory } from '../../../../../core/shared/widgets/input_field';
-import { useTextController, type TextController } from '../../../../../core/shared/widgets/text_controller';
+import { BuildTextField, customLebel } from '../../../../../core/shared/widgets/input_field';
+import type { TextController } from '../../../../../core/shared/widgets/text_controller';
 import { DetailRow } from '../../../../claim/presentation/widgets/claim_form_parts';
-import { dateFromDraft, dateToDraft, draftDateSchema } from '../../../../claim/presentation/widgets/draft_entries';
+import { NetworkNeededButton } from '../../../../claim/presentation/widgets/network_needed_button';
 import type { GetMWRegistrationsByIdModel } from '../../../domain/get_mw_registrations_by_id_model';
-import { countryListFromJson, sameState, stateListFromJson, type CountryModel, type StateModel } from '../../../domain/option_models';
-import type { RequestJsonInput } from '../../../domain/request_json_model';
-import { NOT_SENT_TEXT, type NotSentReason } from '../../controllers/return_to_home_controller';
+import type { CountryModel } from '../../../domain/option_models';
+import { NOT_SENT_TEXT, type HomeReturnSubmit, type NotSentReason } from '../../controllers/return_to_home_controller';
 import { useCountryList } from '../../controllers/masters/countries';
 import { useStateList } from '../../controllers/masters/states';
-import { regdeedValidator } from '../work_location_page';
-import { radioKeys } from '../../../../../core/shared/widgets/radio_keys';
-import { RadioChoice, requiredChoice, stepStyles, textOf } from './step_form_parts';
+import { AddressTypeChoice, CountryRow, IndiaRow, PassportRow, PoliceStationRow, StateRow, WorkplaceAddressRow } from './address_rows';
+import { deedNumberValidator, type HomeReturnLocationType, type JourneyEntries, type WorkLocationEntries } from './return_to_home_entries';
+import { stepStyles } from './step_form_parts';
 
-// The parts both return-to-home screens share: the permanent address rows, the current work
-// location (types A and B), the journey, the deed number and the success dialog.
+// The rows both return-to-home screens share: the permanent address rows, the current work
+// location (types A and B), the journey, the deed number, the submit button and the success
+// dialog (their entries and rules are in return_to_home_entries.ts).
 
 /** A centred bold heading over a thin blue divider. */
 export function CentredHeading({ title }: { title: string }) {
@@ -83,185 +77,61 @@ export function PermanentAddressRows({ record, testID }: { record: GetMWRegistra
 
 // Current work location.
 
-export type HomeReturnLocationType = 'A' | 'B';
+const TYPES: readonly HomeReturnLocationType[] = ['A', 'B'];
 
 const TYPE_LABELS: Record<HomeReturnLocationType, string> = {
   A: 'A) For Applicants currently working within the country (যারা বর্তমানে দেশে কাজ করছেন)',
   B: 'B) For Applicants currently working outside India (যারা বর্তমানে ভারতের বাইরে কাজ করছেন)',
 };
 
-/** A kept master record that still reads as one (a list's decoder decides). */
-const decodes = (read: (json: unknown) => unknown[]) => (v: unknown) => {
-  try {
-    return read([v]).length === 1;
-  } catch {
-    return false;
-  }
-};
-
-/** The work location as a draft keeps it: the type, the chosen state and country, the three texts. */
-export const workLocationDraftSchema = z.object({
-  type: z.enum(['A', 'B']).nullable(),
-  state: z.custom<StateModel>(decodes(stateListFromJson)).nullable(),
-  country: z.custom<CountryModel>(decodes(countryListFromJson)).nullable(),
-  police: z.string(),
-  address: z.string(),
-  passport: z.string(),
-});
-export type WorkLocationDraft = z.infer<typeof workLocationDraftSchema>;
-
-/** The work location entries; choosing a type empties every entry of both types. */
-export function useWorkLocationEntries() {
-  const [type, setType] = useState<HomeReturnLocationType | null>(null);
-  const [state, setState] = useState<StateModel | null>(null);
-  const [country, setCountry] = useState<CountryModel | null>(null);
-  const police = useTextController();
-  const address = useTextController();
-  const passport = useTextController();
-  const choose = (next: HomeReturnLocationType) => {
-    setType(next);
-    setState(null);
-    setCountry(null);
-    police.clear();
-    address.clear();
-    passport.clear();
-  };
-  const draft = useMemo<WorkLocationDraft>(
-    () => ({ type, state, country, police: police.text, address: address.text, passport: passport.text }),
-    [type, state, country, police.text, address.text, passport.text],
-  );
-  /** Lays kept entries over the empty ones (a draft, or nothing on discard). */
-  const restore = (kept: WorkLocationDraft | null) => {
-    setType(kept?.type ?? null);
-    setState(kept?.state ?? null);
-    setCountry(kept?.country ?? null);
-    police.setText(kept?.police ?? '');
-    address.setText(kept?.address ?? '');
-    passport.setText(kept?.passport ?? '');
-  };
-  return { type, choose, state, setState, country, setCountry, police, address, passport, draft, restore };
-}
-
-export type WorkLocationEntries = ReturnType<typeof useWorkLocationEntries>;
-
-/** The request's work location keys; the other type's entries are not sent. */
-export function workLocationRequest(w: WorkLocationEntries): Partial<RequestJsonInput> {
-  return {
-    jobAddressType: w.type ?? '',
-    stateAId: w.state?.IdNo ?? null,
-    psa: w.police.text,
-    countryBId: w.country?.IdNo ?? null,
-    addressB: w.address.text,
-    passportB: w.passport.text,
-  };
-}
-
+/** A restored country is a copy: it is the list's own by its number. */
 const sameCountry = (a: CountryModel, b: CountryModel) => a === b || (a.IdNo !== null && a.IdNo === b.IdNo);
 
-type ListQuery<T> = Pick<UseQueryResult<T[]>, 'data' | 'isPending' | 'isError' | 'error'>;
-
-/** A master list's drop-down: a spinner while it loads, "Error: " and the error when it failed. */
-function ListState<T>({ list, children }: { list: ListQuery<T>; children: (items: readonly T[]) => ReactNode }) {
-  if (list.isPending) return <ActivityIndicator style={styles.listSpinner} color={AppColors.blue} accessibilityLabel={LOADING_LABEL} />;
-  if (list.isError) return <Text style={stepStyles.redLine}>{`Error: ${String(list.error)}`}</Text>;
-  return <>{children(list.data ?? [])}</>;
-}
-
-/** "Current Work Location Details": the two types, each with its fields while chosen. */
+/**
+ * "Current Work Location Details": the two types, each with its fields while chosen. A list that
+ * has not come shows its spinner or error and holds no check: the request then carries none. The
+ * country is not required: without one the request carries none.
+ */
 export function WorkLocationBlock({ entries: w, testID }: { entries: WorkLocationEntries; testID: string }) {
   const states = useStateList();
   const countries = useCountryList();
-  const fieldsOf = (t: HomeReturnLocationType) =>
+  const rowsOf = (t: HomeReturnLocationType) =>
     t === 'A' ? (
       <>
-        <View style={stepStyles.row}>
-          <BuildStaticField label="Country" secondaryLabel="দেশ" value="India" testID={`${testID}-a-country`} />
-        </View>
-        <View style={stepStyles.row}>
-          {customLebel('State', 'রাজ্য')}
-          <ListState list={states}>
-            {(items) => (
-              <AppDropDown
-                items={items.map((s) => ({ value: s, label: textOf(s.Name) }))}
-                value={w.state}
-                onChanged={w.setState}
-                isEqual={sameState}
-                validator={requiredChoice}
-                accessibilityLabel="State"
-                testID={`${testID}-state`}
-              />
-            )}
-          </ListState>
-        </View>
-        <View style={stepStyles.row}>
-          <BuildTextField
-            label="Police Station"
-            secondaryLabel="থানা"
-            controller={w.police}
-            testID={`${testID}-police`}
-            inputProps={{ accessibilityLabel: 'Police Station' }}
-          />
-        </View>
+        <IndiaRow testID={`${testID}-a-country`} />
+        <StateRow states={states} value={w.state} onChanged={w.setState} checkedWhileAway={false} testID={`${testID}-state`} />
+        <PoliceStationRow controller={w.police} testID={`${testID}-police`} />
       </>
     ) : (
       <>
-        <View style={stepStyles.row}>
-          {/* Not required: without a country the request carries none. */}
-          <CustomLabelNonMandetory label="Country" secondaryLabel="দেশ" />
-          <ListState list={countries}>
-            {(items) => (
-              <AppDropDown
-                items={items.map((c) => ({ value: c, label: textOf(c.Name) }))}
-                value={w.country}
-                onChanged={w.setCountry}
-                // A restored country is a copy: it is the list's own by its number.
-                isEqual={sameCountry}
-                accessibilityLabel="Country"
-                testID={`${testID}-country`}
-              />
-            )}
-          </ListState>
-        </View>
-        <View style={stepStyles.row}>
-          <BuildTextField
-            label="Workplace Address"
-            secondaryLabel="কর্মক্ষেত্রের ঠিকানা"
-            controller={w.address}
-            maxLines={3}
-            testID={`${testID}-address`}
-            inputProps={{ accessibilityLabel: 'Workplace Address' }}
-          />
-        </View>
-        <View style={stepStyles.row}>
-          <BuildTextField
-            label="Valid Passport No."
-            secondaryLabel="বৈধ পাসপোর্ট নম্বর"
-            controller={w.passport}
-            testID={`${testID}-passport`}
-            inputProps={{ accessibilityLabel: 'Valid Passport No.' }}
-          />
-        </View>
+        <CountryRow
+          countries={countries}
+          value={w.country}
+          onChanged={w.setCountry}
+          required={false}
+          isEqual={sameCountry}
+          testID={`${testID}-country`}
+        />
+        <WorkplaceAddressRow controller={w.address} testID={`${testID}-address`} />
+        <PassportRow controller={w.passport} testID={`${testID}-passport`} />
       </>
     );
 
   return (
     <View testID={testID}>
       <CentredHeading title="Current Work Location Details (বর্তমান কর্মস্থলের বিবরণ)" />
-      {customLebel('Current Working Address (বর্তমান কর্মস্থলের ঠিকানা)')}
-      <View accessibilityRole="radiogroup" accessibilityLabel="Current Working Address" {...radioKeys()}>
-        {(['A', 'B'] as const).map((t) => (
-          <View key={t} style={t === 'B' ? styles.secondType : undefined}>
-            <RadioChoice
-              label={<Text style={[styles.typeText, w.type === t && styles.typeChosen]}>{TYPE_LABELS[t]}</Text>}
-              accessibilityLabel={TYPE_LABELS[t]}
-              chosen={w.type === t}
-              onChoose={() => w.choose(t)}
-              testID={`${testID}-type-${t}`}
-            />
-            {w.type === t ? <View style={styles.typeFields}>{fieldsOf(t)}</View> : null}
-          </View>
-        ))}
-      </View>
+      <AddressTypeChoice
+        heading={customLebel('Current Working Address (বর্তমান কর্মস্থলের ঠিকানা)')}
+        groupLabel="Current Working Address"
+        types={TYPES}
+        labels={TYPE_LABELS}
+        names={TYPE_LABELS}
+        chosen={w.type}
+        onChoose={w.choose}
+        rowsOf={rowsOf}
+        optionStyle={(t) => (t === 'B' ? styles.secondType : undefined)}
+        testID={testID}
+      />
     </View>
   );
 }
@@ -270,31 +140,6 @@ export function WorkLocationBlock({ entries: w, testID }: { entries: WorkLocatio
 
 /** The first day of next year: the last day a journey may be planned for. */
 const lastJourneyDate = () => new Date(new Date().getFullYear() + 1, 0, 1);
-
-/** The journey as a draft keeps it. */
-export const journeyDraftSchema = z.object({ date: draftDateSchema, from: z.string(), to: z.string() });
-export type JourneyDraft = z.infer<typeof journeyDraftSchema>;
-
-export function useJourneyEntries() {
-  const [date, setDate] = useState<Date | null>(null);
-  const from = useTextController();
-  const to = useTextController();
-  const draft = useMemo<JourneyDraft>(() => ({ date: dateToDraft(date), from: from.text, to: to.text }), [date, from.text, to.text]);
-  /** Lays kept entries over the empty ones (a draft, or nothing on discard). */
-  const restore = (kept: JourneyDraft | null) => {
-    setDate(dateFromDraft(kept?.date ?? null));
-    from.setText(kept?.from ?? '');
-    to.setText(kept?.to ?? '');
-  };
-  return { date, setDate, from, to, draft, restore };
-}
-
-export type JourneyEntries = ReturnType<typeof useJourneyEntries>;
-
-/** The request's journey keys, places as typed. */
-export function journeyRequest(j: JourneyEntries): Partial<RequestJsonInput> {
-  return { journeyDate: j.date ? formatDate(j.date) : '', fromPlace: j.from.text, toPlace: j.to.text };
-}
 
 /** "Journey Details": the date and the two places, then the screen's own mode of journey (`children`). */
 export function JourneyBlock({
@@ -335,9 +180,6 @@ export function JourneyBlock({
   );
 }
 
-/** The deed number: required, digits only (it travels as a whole number). */
-export const deedNumberValidator: Validator<string> = (v) => (v === '' ? 'Required' : regdeedValidator(v));
-
 export function DeedNumberField({ controller, testID }: { controller: TextController; testID: string }) {
   return (
     <View style={stepStyles.row}>
@@ -365,6 +207,39 @@ export function NotSentNote({ reason, testID }: { reason: NotSentReason | null; 
       <Text style={styles.notSentText}>{reason.text}</Text>
       {reason.bengali ? <Text style={styles.notSentText}>{reason.bengali}</Text> : null}
     </View>
+  );
+}
+
+/** "Submit Claim" and, under it after a press that stored nothing, what went wrong. */
+export function SubmitClaimButton({
+  onPress,
+  onOffline,
+  busy,
+  progress,
+  notSent,
+  testID,
+}: {
+  onPress: () => unknown;
+  /** Offline at the press: the entries are kept at once. */
+  onOffline: () => void;
+  busy: boolean;
+  progress: HomeReturnSubmit['progress'];
+  notSent: NotSentReason | null;
+  testID: string;
+}) {
+  return (
+    <>
+      <NetworkNeededButton
+        label="Submit Claim"
+        onPress={onPress}
+        onOffline={onOffline}
+        busy={busy}
+        inactive={busy}
+        progress={progress}
+        testID={`${testID}-submit`}
+      />
+      <NotSentNote reason={notSent} testID={`${testID}-not-sent`} />
+    </>
   );
 }
 
@@ -411,10 +286,6 @@ const styles = StyleSheet.create({
   headingText: { ...boldTextStyle, textAlign: 'center' },
   divider: { height: 1.5, backgroundColor: AppColors.blue, marginTop: 8, opacity: 0.6 },
   secondType: { borderTopWidth: 1, borderTopColor: AppColors.divider, marginTop: 4, paddingTop: 4 },
-  typeText: { flex: 1, fontSize: 14, lineHeight: 20, color: AppColors.nearBlack, fontFamily: fontFamilies.body },
-  typeChosen: { color: AppColors.blue },
-  typeFields: { paddingLeft: 8, paddingTop: 12, paddingBottom: 8 },
-  listSpinner: { marginVertical: 12 },
   dialog: { backgroundColor: AppColors.white },
   dialogTitle: { color: AppColors.green, fontWeight: 'bold' },
   dialogText: { fontSize: 16, color: AppColors.nearBlack, fontFamily: fontFamilies.body },
