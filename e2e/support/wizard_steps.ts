@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
-import { otpFromAnswer } from './fixtures';
+import { otpFromAnswer, signIn } from './fixtures';
 
 /*
  * The registration wizard's data steps, driven through the real UI. Each `fill...` fills its step
@@ -359,4 +359,103 @@ export async function fillFamilyDetails(page: Page, members = familyMembers): Pr
     await button(page, /^Add\b/).click();
     await expect(memberRow(page, m.name)).toBeVisible();
   }
+}
+
+/** Creates the account `mobileNo`, signs in and ends on the wizard's first step. */
+export async function openNewRegistration(page: Page, mobileNo: string): Promise<void> {
+  await signUp(page, mobileNo);
+  await signIn(page, mobileNo);
+  await expect(page).toHaveURL(/\/registrationPage$/);
+}
+
+/** The steps the walks below fill, by their place in the wizard (1 to 10). */
+const STEP_NUMBERS = { personal: 1, address: 2, workLocation: 3, workType: 4, bank: 7, family: 8 } as const;
+
+export type WizardStep = keyof typeof STEP_NUMBERS;
+
+/** What a journey adds around each step of a walk: before it is filled, and once it is filled but not saved. */
+export interface StepHooks {
+  before?: Partial<Record<WizardStep, () => Promise<void>>>;
+  after?: (step: WizardStep) => Promise<void>;
+}
+
+/** The step's place in the wizard as the stepper names it. */
+export function currentStep(page: Page, step: number): Locator {
+  return page.getByLabel(`Step ${step} of 10, current`);
+}
+
+/** Each step in turn: on its place, the hooks around `fill`, then "Save & Next"; ends on the step after the last. */
+async function saveEach(page: Page, steps: [WizardStep, () => Promise<void>][], hooks: StepHooks = {}): Promise<void> {
+  for (const [step, fill] of steps) {
+    await expect(currentStep(page, STEP_NUMBERS[step])).toBeVisible();
+    await hooks.before?.[step]?.();
+    await fill();
+    await hooks.after?.(step);
+    await saveAndNext(page);
+  }
+  const last = steps[steps.length - 1];
+  if (last) await expect(currentStep(page, STEP_NUMBERS[last[0]] + 1)).toBeVisible();
+}
+
+/**
+ * Fills and saves the four data steps with the values above (the Mobile `mobile` when given); ends on
+ * the declaration. Gives the address picks, for `expectDataSteps`.
+ */
+export async function fillDataSteps(page: Page, { mobile, ...hooks }: StepHooks & { mobile?: string } = {}): Promise<PermanentAddressValues> {
+  const picked: { address?: PermanentAddressValues } = {};
+  await saveEach(
+    page,
+    [
+      ['personal', () => fillPersonalDetails(page, mobile === undefined ? personalDetails : { ...personalDetails, mobile })],
+      [
+        'address',
+        async () => {
+          picked.address = await fillPermanentAddress(page);
+        },
+      ],
+      ['workLocation', () => fillWorkLocation(page)],
+      ['workType', () => fillWorkType(page)],
+    ],
+    hooks,
+  );
+  if (!picked.address) throw new Error('the address step was not filled');
+  return picked.address;
+}
+
+/** Checks that the four data steps show the values `fillDataSteps` saved, saving each again; ends on the declaration. */
+export async function expectDataSteps(page: Page, address: PermanentAddressValues): Promise<void> {
+  await saveEach(page, [
+    ['personal', () => expectPersonalDetails(page)],
+    ['address', () => expectPermanentAddress(page, address)],
+    ['workLocation', () => expectWorkLocation(page)],
+    ['workType', () => expectWorkType(page)],
+  ]);
+}
+
+/** Ticks the declaration and has the provisional number issued; gives the number. */
+export async function generateProvisionalNumber(page: Page): Promise<string> {
+  await page.getByRole('checkbox', { name: /^I, hereby declare that the information provided/ }).click();
+  const generated = page.waitForResponse((r) => r.url().includes('/api/GenerateMWIN/'));
+  await button(page, /^Generate & Save Provisional Registration No/).click();
+  return (await (await generated).text()).replace(/^"|"$/g, '');
+}
+
+/** Fills and saves the bank step (its first bank and branch) and the family step; ends on the documents. */
+export async function fillBankAndFamily(page: Page, hooks: StepHooks = {}): Promise<{ bank: string; branch: string }> {
+  const picked: { bank?: { bank: string; branch: string } } = {};
+  await saveEach(
+    page,
+    [
+      [
+        'bank',
+        async () => {
+          picked.bank = await fillBankDetails(page);
+        },
+      ],
+      ['family', () => fillFamilyDetails(page)],
+    ],
+    hooks,
+  );
+  if (!picked.bank) throw new Error('the bank step was not filled');
+  return picked.bank;
 }

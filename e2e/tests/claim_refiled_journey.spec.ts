@@ -23,15 +23,10 @@ import {
   button,
   dateField,
   expectChosen,
-  fillBankDetails,
-  fillFamilyDetails,
-  fillPermanentAddress,
-  fillPersonalDetails,
-  fillWorkLocation,
-  fillWorkType,
-  personalDetails,
-  saveAndNext,
-  signUp,
+  fillBankAndFamily,
+  fillDataSteps,
+  generateProvisionalNumber,
+  openNewRegistration,
 } from '../support/wizard_steps';
 
 const fixtures = path.join(__dirname, '..', 'fixtures');
@@ -45,29 +40,13 @@ async function chooseFile(page: Page, label: string, file: Upload) {
 
 /** A new worker of the journey's own, registered through the wizard and submitted. */
 async function registerAndSubmit(page: Page, mobileNo: string) {
-  await signUp(page, mobileNo);
-  await signIn(page, mobileNo);
-  await expect(page).toHaveURL(/\/registrationPage$/);
-  await fillPersonalDetails(page, { ...personalDetails, mobile: mobileNo });
-  await saveAndNext(page);
-  await fillPermanentAddress(page);
-  await saveAndNext(page);
-  await fillWorkLocation(page);
-  await saveAndNext(page);
-  await fillWorkType(page);
-  await saveAndNext(page);
-  await page.getByRole('checkbox', { name: /^I, hereby declare that the information provided/ }).click();
-  const generated = page.waitForResponse((r) => r.url().includes('/api/GenerateMWIN/'));
-  await button(page, /^Generate & Save Provisional Registration No/).click();
-  await generated;
+  await openNewRegistration(page, mobileNo);
+  await fillDataSteps(page, { mobile: mobileNo });
+  await generateProvisionalNumber(page);
   await button(page, 'Save & Next').click();
   await expect(page.getByLabel('Step 6 of 10, current')).toBeVisible();
   await button(page, 'Save & Next').click();
-  await fillBankDetails(page);
-  await saveAndNext(page);
-  await fillFamilyDetails(page);
-  await saveAndNext(page);
-  await expect(page.getByLabel('Step 9 of 10, current')).toBeVisible();
+  await fillBankAndFamily(page);
   const papers: [string, Upload][] = [
     ['Photo', fixture('photo.jpg', 'image/jpeg')],
     ['Aadhar', fixture('aadhaar.pdf', 'application/pdf')],

@@ -7,16 +7,11 @@ import { expectAccessible } from '../support/accessibility';
 import { expect, screenshot, test, uniqueMobileNumber } from '../support/fixtures';
 import {
   button,
-  fillBankDetails,
-  fillFamilyDetails,
-  fillPermanentAddress,
-  fillPersonalDetails,
-  fillWorkLocation,
-  fillWorkType,
-  personalDetails,
-  saveAndNext,
+  fillBankAndFamily,
+  fillDataSteps,
+  generateProvisionalNumber,
+  openNewRegistration,
   signIn,
-  signUp,
 } from '../support/wizard_steps';
 import { storedDraft } from '../support/drafts';
 
@@ -54,17 +49,8 @@ async function resumeAtUpload(page: Page) {
 test('the declaration number and the chosen files survive a reload; sign-out asks whether to keep them', async ({ page }) => {
   test.setTimeout(240_000);
   const mobileNo = uniqueMobileNumber();
-  await signUp(page, mobileNo);
-  await signIn(page, mobileNo);
-  await expect(page).toHaveURL(/\/registrationPage$/);
-  await fillPersonalDetails(page, { ...personalDetails, mobile: mobileNo });
-  await saveAndNext(page);
-  await fillPermanentAddress(page);
-  await saveAndNext(page);
-  await fillWorkLocation(page);
-  await saveAndNext(page);
-  await fillWorkType(page);
-  await saveAndNext(page);
+  await openNewRegistration(page, mobileNo);
+  await fillDataSteps(page, { mobile: mobileNo });
 
   // The declaration: a number issued, then a reload before "Save & Next".
   const issued: string[] = [];
@@ -74,10 +60,7 @@ test('the declaration number and the chosen files survive a reload; sign-out ask
     if (r.url().includes('/api/GetMessageForGeneratingMWINP/')) texted.push(r.url());
   });
   await expect(page.getByLabel('Step 5 of 10, current')).toBeVisible();
-  await page.getByRole('checkbox', { name: /^I, hereby declare that the information provided/ }).click();
-  const generated = page.waitForResponse((r) => r.url().includes('/api/GenerateMWIN/'));
-  await button(page, /^Generate & Save Provisional Registration No/).click();
-  const mwin = (await (await generated).text()).replace(/^"|"$/g, '');
+  const mwin = await generateProvisionalNumber(page);
   await expect(page.getByText(mwin, { exact: true })).toBeVisible();
   await expect.poll(() => texted.length).toBe(1);
 
@@ -98,13 +81,9 @@ test('the declaration number and the chosen files survive a reload; sign-out ask
 
   await button(page, 'Save & Next').click();
   await expect(page.getByText('Data Saved successfully')).toBeVisible();
-  await fillBankDetails(page);
-  await saveAndNext(page);
-  await fillFamilyDetails(page);
-  await saveAndNext(page);
+  await fillBankAndFamily(page);
 
   // The documents: two files chosen, then a reload; their names come back, to be chosen again.
-  await expect(page.getByLabel('Step 9 of 10, current')).toBeVisible();
   await chooseFile(page, 'Photo', fixture('photo.jpg', 'image/jpeg'));
   await chooseFile(page, 'Aadhar', fixture('aadhaar.pdf', 'application/pdf'));
   await page.getByRole('checkbox', { name: 'I confirm that all documents are accurate and final.', exact: true }).click();

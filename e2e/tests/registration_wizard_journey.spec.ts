@@ -7,16 +7,12 @@ import { runBackOffice } from '../support/back_office';
 import { expect, screenshot, test, uniqueMobileNumber } from '../support/fixtures';
 import {
   button,
-  fillBankDetails,
-  fillFamilyDetails,
-  fillPermanentAddress,
-  fillPersonalDetails,
-  fillWorkLocation,
-  fillWorkType,
+  fillBankAndFamily,
+  fillDataSteps,
+  generateProvisionalNumber,
+  openNewRegistration,
   personalDetails,
-  saveAndNext,
   signIn,
-  signUp,
 } from '../support/wizard_steps';
 
 // The worker's papers: small pictures and PDFs of the project's own under e2e/fixtures.
@@ -66,29 +62,17 @@ test('a new worker completes all ten steps with real documents, submits, and is 
 }) => {
   test.setTimeout(240_000);
   const mobileNo = uniqueMobileNumber();
-  await signUp(page, mobileNo);
-  await signIn(page, mobileNo);
-  await expect(page).toHaveURL(/\/registrationPage$/);
+  await openNewRegistration(page, mobileNo);
 
   // Steps 0 to 3: the data of the worker.
-  await fillPersonalDetails(page, { ...personalDetails, mobile: mobileNo });
-  await saveAndNext(page);
-  await fillPermanentAddress(page);
-  await saveAndNext(page);
-  await fillWorkLocation(page);
-  await saveAndNext(page);
-  await fillWorkType(page);
-  await saveAndNext(page);
+  await fillDataSteps(page, { mobile: mobileNo });
 
   // Step 4: the declaration issues the number once.
   await expect(page.getByLabel('Step 5 of 10, current')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Disclaimer', exact: true })).toBeVisible();
   await expect(page.getByText('Data saved')).toHaveCount(0);
   await screenshot(page, 'declaration');
-  await page.getByRole('checkbox', { name: /^I, hereby declare that the information provided/ }).click();
-  const generated = page.waitForResponse((r) => r.url().includes('/api/GenerateMWIN/'));
-  await button(page, /^Generate & Save Provisional Registration No/).click();
-  const mwin = (await (await generated).text()).replace(/^"|"$/g, '');
+  const mwin = await generateProvisionalNumber(page);
   await expect(page.getByText('Your MWIN Number')).toBeVisible();
   await expect(page.getByText(mwin, { exact: true })).toBeVisible();
   await screenshot(page, 'declaration_mwin');
@@ -103,13 +87,9 @@ test('a new worker completes all ten steps with real documents, submits, and is 
   await expect(page.getByText('Data Saved successfully')).toBeVisible();
 
   // Steps 6 and 7: bank and family.
-  await fillBankDetails(page);
-  await saveAndNext(page);
-  await fillFamilyDetails(page);
-  await saveAndNext(page);
+  await fillBankAndFamily(page);
 
   // Step 8: the documents.
-  await expect(page.getByLabel('Step 9 of 10, current')).toBeVisible();
   await expect(page.getByRole('heading', { name: /^Upload Documents/ })).toBeVisible();
   await expect(page.getByText('Data saved')).toHaveCount(0);
   await screenshot(page, 'upload_empty');

@@ -5,22 +5,16 @@ import {
   addedMembers,
   button,
   chooseOption,
+  currentStep,
   expectChosen,
-  expectPermanentAddress,
-  expectPersonalDetails,
-  expectWorkLocation,
-  expectWorkType,
-  fillBankDetails,
-  fillFamilyDetails,
-  fillPermanentAddress,
-  fillPersonalDetails,
-  fillWorkLocation,
-  fillWorkType,
+  expectDataSteps,
+  fillBankAndFamily,
+  fillDataSteps,
   FAMILY_ANSWER,
-  saveAndNext,
+  openNewRegistration,
   signIn,
-  signUp,
   textField,
+  type WizardStep,
 } from '../support/wizard_steps';
 
 /** A picture with the first field message in view. */
@@ -45,70 +39,67 @@ async function logOut(page: Page) {
   await expect(page).toHaveURL(/\/login$/);
 }
 
+/** Each step's title, and the name its pictures begin with. */
+const STEP_SHOTS: Record<WizardStep, [string, string]> = {
+  personal: ['Personal Details', 'step0_personal'],
+  address: ['Permanent Address', 'step1_address'],
+  workLocation: ['Work Location Details', 'step2_work_location'],
+  workType: ['Type of Work/Job', 'step3_work_type'],
+  bank: ['Bank Details', 'step6_bank'],
+  family: ['Family Details (পারিবারিক বিবরণ)', 'step7_family'],
+};
+
+/** The filled step's picture from its title down. */
+async function shotFilled(page: Page, step: WizardStep) {
+  const [title, name] = STEP_SHOTS[step];
+  await shotTop(page, title, `${name}_filled`);
+}
+
 test('a new worker fills steps 0 to 3, leaves, signs in again and finds every value saved up to the declaration', async ({
   page,
 }) => {
   test.setTimeout(180_000);
   const mobileNo = uniqueMobileNumber();
-  await signUp(page, mobileNo);
-  await signIn(page, mobileNo);
-  await expect(page).toHaveURL(/\/registrationPage$/);
+  await openNewRegistration(page, mobileNo);
 
   const save = button(page, 'Save & Next');
 
-  // Step 0: the empty save marks what is missing.
-  await expect(save).toBeVisible();
-  await textField(page, 'Voter Card Number').fill('');
-  await save.click();
-  await expect(page.getByText('All field required').last()).toBeVisible();
-  await shotWithMessage(page, 'step0_personal_messages', 'Please select a religion');
-  await fillPersonalDetails(page);
-  await shotTop(page, 'Personal Details', 'step0_personal_filled');
-  await saveAndNext(page);
-
-  // Step 1.
-  await expect(page.getByLabel('Step 2 of 10, current')).toBeVisible();
-  await expect(save).toBeVisible();
-  await save.click();
-  await shotWithMessage(page, 'step1_address_messages', 'Required');
-  const address = await fillPermanentAddress(page);
-  await shotTop(page, 'Permanent Address', 'step1_address_filled');
-  await saveAndNext(page);
-
-  // Step 2.
-  await expect(page.getByLabel('Step 3 of 10, current')).toBeVisible();
-  await textField(page, 'Regd. Deed No.').fill('45a');
-  await save.click();
-  await expect(page.getByText('Please select a job address type', { exact: true })).toBeVisible();
-  await screenshot(page, 'step2_work_location_messages');
-  await fillWorkLocation(page);
-  await shotTop(page, 'Work Location Details', 'step2_work_location_filled');
-  await saveAndNext(page);
-
-  // Step 3: without a date the bar says so first.
-  await expect(page.getByLabel('Step 4 of 10, current')).toBeVisible();
-  await save.click();
-  await expect(page.getByText('Please select Tentative Migration Date')).toBeVisible();
-  await shotWithMessage(page, 'step3_work_type_messages', 'Please select a Work Type');
-  await fillWorkType(page);
-  await shotTop(page, 'Type of Work/Job', 'step3_work_type_filled');
-  await saveAndNext(page);
-  await expect(page.getByLabel('Step 5 of 10, current')).toBeVisible();
+  // Each step: the empty save marks what is missing, then the step is filled and saved.
+  const address = await fillDataSteps(page, {
+    before: {
+      personal: async () => {
+        await expect(save).toBeVisible();
+        await textField(page, 'Voter Card Number').fill('');
+        await save.click();
+        await expect(page.getByText('All field required').last()).toBeVisible();
+        await shotWithMessage(page, 'step0_personal_messages', 'Please select a religion');
+      },
+      address: async () => {
+        await expect(save).toBeVisible();
+        await save.click();
+        await shotWithMessage(page, 'step1_address_messages', 'Required');
+      },
+      workLocation: async () => {
+        await textField(page, 'Regd. Deed No.').fill('45a');
+        await save.click();
+        await expect(page.getByText('Please select a job address type', { exact: true })).toBeVisible();
+        await screenshot(page, 'step2_work_location_messages');
+      },
+      // Without a date the bar says so first.
+      workType: async () => {
+        await save.click();
+        await expect(page.getByText('Please select Tentative Migration Date')).toBeVisible();
+        await shotWithMessage(page, 'step3_work_type_messages', 'Please select a Work Type');
+      },
+    },
+    after: (step) => shotFilled(page, step),
+  });
 
   // Leave, come back: each step shows what was saved, and saving again leads to the declaration.
   await logOut(page);
   await signIn(page, mobileNo);
   await expect(page).toHaveURL(/\/registrationPage$/);
-  await expect(page.getByLabel('Step 1 of 10, current')).toBeVisible();
-  await expectPersonalDetails(page);
-  await saveAndNext(page);
-  await expectPermanentAddress(page, address);
-  await saveAndNext(page);
-  await expectWorkLocation(page);
-  await saveAndNext(page);
-  await expectWorkType(page);
-  await saveAndNext(page);
-  await expect(page.getByLabel('Step 5 of 10, current')).toBeVisible();
+  await expectDataSteps(page, address);
   await expect(page.getByRole('heading', { name: 'Disclaimer', exact: true })).toBeVisible();
 });
 
@@ -120,33 +111,33 @@ test('a provisional worker completes bank and family details', async ({ page }) 
 
   const save = button(page, 'Save & Next');
 
-  // Step 6.
-  await expect(page.getByLabel('Step 7 of 10, current')).toBeVisible();
-  await textField(page, 'Nominee Mobile').fill('12345');
-  await save.click();
-  // The notice names the wrong entry rather than claiming entries are missing.
-  await expect(page.getByText('Nominee Mobile: Please enter a valid phone number.').last()).toBeVisible();
-  await shotWithMessage(page, 'step6_bank_messages', 'Please enter a valid phone number.');
-  const { bank } = await fillBankDetails(page);
-  await shotTop(page, 'Bank Details', 'step6_bank_filled');
-  await saveAndNext(page);
-
-  // Step 7.
-  await expect(page.getByLabel('Step 8 of 10, current')).toBeVisible();
-  await chooseOption(page, FAMILY_ANSWER, 'Yes');
-  await button(page, /^Add\b/).click();
-  await shotWithMessage(page, 'step7_family_messages', 'Aadhar number is required');
-  await fillFamilyDetails(page);
-  await shotTop(page, 'Family Details (পারিবারিক বিবরণ)', 'step7_family_filled');
-  await addedMembers(page).scrollIntoViewIfNeeded();
-  await screenshot(page, 'step7_family_members');
-  await saveAndNext(page);
-  await expect(page.getByLabel('Step 9 of 10, current')).toBeVisible();
+  const { bank } = await fillBankAndFamily(page, {
+    before: {
+      bank: async () => {
+        await textField(page, 'Nominee Mobile').fill('12345');
+        await save.click();
+        // The notice names the wrong entry rather than claiming entries are missing.
+        await expect(page.getByText('Nominee Mobile: Please enter a valid phone number.').last()).toBeVisible();
+        await shotWithMessage(page, 'step6_bank_messages', 'Please enter a valid phone number.');
+      },
+      family: async () => {
+        await chooseOption(page, FAMILY_ANSWER, 'Yes');
+        await button(page, /^Add\b/).click();
+        await shotWithMessage(page, 'step7_family_messages', 'Aadhar number is required');
+      },
+    },
+    after: async (step) => {
+      await shotFilled(page, step);
+      if (step !== 'family') return;
+      await addedMembers(page).scrollIntoViewIfNeeded();
+      await screenshot(page, 'step7_family_members');
+    },
+  });
 
   // The saved bank and family are what the record now holds.
   await logOut(page);
   await signIn(page, demoAccounts.provisionalWorker);
-  await expect(page.getByLabel('Step 7 of 10, current')).toBeVisible();
+  await expect(currentStep(page, 7)).toBeVisible();
   await expectChosen(page, 'Bank Name', bank);
   await expect(textField(page, 'Account No')).toHaveValue('30001778800123');
   await expectChosen(page, 'Relationship', 'father');
