@@ -66,7 +66,7 @@ export function lastSegment(path: string): string {
  * escapes read ("%20" a blank). Android's document providers put a whole path into one escaped
  * segment ("primary%3ADownload%2Fa.pdf"), so the name is the last segment of that path too.
  */
-export function fileNameOf(address: string): string {
+export function nameFromAddress(address: string): string {
   const segment = lastSegment(address.split(/[?#]/)[0]);
   try {
     return lastSegment(decodeURIComponent(segment));
@@ -92,7 +92,7 @@ export interface PickedAsset {
  */
 export async function acceptAsset(asset: PickedAsset, measure: (uri: string) => Promise<number | null>): Promise<PickedFile | null> {
   const uri = asset.uri ?? '';
-  const name = asset.name || fileNameOf(uri);
+  const name = asset.name || nameFromAddress(uri);
   if (!isPickableName(name)) {
     showErrorSnackBar(NOT_A_DOCUMENT);
     return null;

@@ -4,7 +4,7 @@ import { textForm } from '../../../core/network/api/api_service';
 import { authTokenProvider } from '../../../core/network/api/auth_token_provider';
 import { ApiError } from '../../../core/network/api/error_handler';
 import { isTransportError } from '../../../core/network/api/transport_error';
-import { appendPickedFile, lastSegment, type PickedFile } from '../../../core/shared/helpers/file_picker';
+import { appendPickedFile, nameFromAddress, type PickedFile } from '../../../core/shared/helpers/file_picker';
 import { errorText } from '../../../core/network/api/result';
 import { errorToast, successToast } from '../../../core/shared/widgets/toast';
 import { claimRequestToJson, type UploadClaimParams } from './claim_request_model';
@@ -46,13 +46,7 @@ function endSessionOn401(e: unknown): boolean {
 /** The file name a part travels with: the last segment of the local path; in a browser, the file's own name. */
 export function uploadFileName(file: PickedFile): string {
   if (file.webFile || /^(blob|data):/i.test(file.uri)) return file.name;
-  const segment = lastSegment(file.uri.split(/[?#]/)[0]);
-  if (!segment) return file.name;
-  try {
-    return decodeURIComponent(segment);
-  } catch {
-    return segment;
-  }
+  return nameFromAddress(file.uri) || file.name;
 }
 
 /** The multipart body: "RequestJson" first, then one part per file in the map's order, as plain bytes. */

@@ -1,5 +1,5 @@
 import { currentSnackBar, hideSnackBar } from '../../widgets/snack_bar';
-import { acceptAsset, fileNameOf, NOT_A_DOCUMENT } from '../picked_file';
+import { acceptAsset, nameFromAddress, NOT_A_DOCUMENT } from '../picked_file';
 
 describe("a chosen file's name read from its address", () => {
   it.each([
@@ -14,7 +14,7 @@ describe("a chosen file's name read from its address", () => {
     ['file:///cache/deed.pdf', 'deed.pdf'],
     ['deed.pdf', 'deed.pdf'],
   ])('%s is "%s"', (address, name) => {
-    expect(fileNameOf(address)).toBe(name);
+    expect(nameFromAddress(address)).toBe(name);
   });
 });
 
